@@ -1,6 +1,93 @@
-import type { ComponentType } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Start-up comes with the session work; for now the entry registers an empty root.
+import { ApiClient } from './api/api_client';
+import { RootNavigator } from './navigation/root_navigator';
+import { AuthProvider } from './providers/auth_provider';
+import { AppProviders } from './providers/hooks';
+import { buildTheme } from './theme/theme';
+import { logUnhandled } from './utils/log';
+import { NoticeHost } from './widgets/common';
+import { DialogHost } from './widgets/dialogs';
+
+interface SabreloAppProps {
+  api: ApiClient;
+  auth: AuthProvider;
+}
+
+function _buildTheme() {
+  return buildTheme();
+}
+
+/** The root: publishes the session and the store, applies the theme, holds the gate. */
+export function SabreloApp({ api, auth }: SabreloAppProps) {
+  const theme = useMemo(_buildTheme, []);
+  return (
+    <SafeAreaProvider>
+      <AppProviders api={api} auth={auth}>
+        <PaperProvider theme={theme.paper}>
+          <NavigationContainer
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => 'Sabrelo' }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <DialogHost />
+          <NoticeHost />
+          <StatusBar style="dark" />
+        </PaperProvider>
+      </AppProviders>
+    </SafeAreaProvider>
+  );
+}
+
+interface Started {
+  api: ApiClient;
+  auth: AuthProvider;
+}
+
+/**
+ * Start-up, in order: the session objects are created and the stored session is restored before
+ * the root is shown. Weekday and month names come from the app's own pt-BR table, so no locale data
+ * has to be loaded first.
+ */
+export async function startUp(): Promise<Started> {
+  const api = new ApiClient();
+  const auth = new AuthProvider(api);
+  try {
+    await auth.loadSession();
+  } catch (e) {
+    // A device store that cannot be read must not leave a blank screen: start signed out.
+    logUnhandled('session restore', e);
+    auth.finishWithoutSession();
+  }
+  return { api, auth };
+}
+
+/** Shows nothing until start-up has finished, then the root. */
+function Boot({ starting }: { starting: Promise<Started> }) {
+  const [started, setStarted] = useState<Started | undefined>();
+  useEffect(() => {
+    let live = true;
+    starting.then(
+      (s) => live && setStarted(s),
+      (e) => logUnhandled('start-up', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [starting]);
+  return started ? <SabreloApp api={started.api} auth={started.auth} /> : null;
+}
+
 export function main(register: (component: ComponentType) => void): void {
-  register(() => null);
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'Sabrelo';
+  // The platform needs the root registered at once; start-up runs while it shows nothing.
+  const starting = startUp();
+  starting.catch(() => undefined);
+  register(() => <Boot starting={starting} />);
 }

@@ -1,0 +1,124 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '../navigation/types';
+import { useAuthProvider } from '../providers/hooks';
+import { useMountedRef } from '../utils/use_mounted_ref';
+import { SabreloMark, showErrorSnack } from '../widgets/common';
+import { AppButton, AppTextField } from '../widgets/form';
+import { validateEmail } from './validation';
+
+export function LoginScreen() {
+  const auth = useAuthProvider({ listen: false });
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+
+  const _submit = async () => {
+    const found = {
+      email: validateEmail(email),
+      password: password.length === 0 ? 'Informe sua senha.' : undefined,
+    };
+    setErrors(found);
+    if (found.email || found.password) return;
+    setBusy(true);
+    try {
+      await auth.login(email.trim(), password);
+    } catch (e) {
+      if (mounted.current) showErrorSnack(e);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardAvoidingView
+        style={styles.safe}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.mark}>
+              <SabreloMark size={72} />
+            </View>
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: theme.colors.primary }]}
+            >
+              Sabrelo
+            </Text>
+            <Text style={styles.tagline}>Seu almoço é por nossa conta.</Text>
+            <AppTextField
+              label="E-mail"
+              icon="email-outline"
+              value={email}
+              onChangeText={setEmail}
+              errorText={errors.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <AppTextField
+              label="Senha"
+              icon="lock-outline"
+              value={password}
+              onChangeText={setPassword}
+              errorText={errors.password}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void _submit()}
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  accessibilityLabel={passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
+                />
+              }
+            />
+            <View style={styles.gap} />
+            <AppButton label="Entrar" busy={busy} onPress={() => void _submit()} />
+            <Button
+              mode="text"
+              disabled={busy}
+              onPress={() => navigation.push('Register')}
+              style={styles.link}
+            >
+              Não tem conta? Cadastre-se
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420 },
+  mark: { alignItems: 'center', marginBottom: 12 },
+  title: {
+    textAlign: 'center',
+    fontSize: 34,
+    fontWeight: '900',
+    letterSpacing: -0.5,
+  },
+  tagline: { textAlign: 'center', fontSize: 15, color: '#757575', marginTop: 4, marginBottom: 32 },
+  gap: { height: 8 },
+  link: { marginTop: 12 },
+});

@@ -1,0 +1,134 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '../navigation/types';
+import { useAuthProvider } from '../providers/hooks';
+import { useMountedRef } from '../utils/use_mounted_ref';
+import { showErrorSnack } from '../widgets/common';
+import { AppButton, AppTextField } from '../widgets/form';
+import { validateEmail } from './validation';
+
+interface FieldErrors {
+  name?: string;
+  email?: string;
+  password?: string;
+}
+
+function validate(name: string, email: string, password: string): FieldErrors {
+  return {
+    name: name.trim().length < 2 ? 'Informe seu nome.' : undefined,
+    email: validateEmail(email),
+    // Lengths count UTF-16 code units, blanks included.
+    password: password.length < 6 ? 'A senha deve ter pelo menos 6 caracteres.' : undefined,
+  };
+}
+
+export function RegisterScreen() {
+  const auth = useAuthProvider({ listen: false });
+  const navigation = useNavigation<RootNavigation>();
+  const mounted = useMountedRef();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [referralCode, setReferralCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const _submit = async () => {
+    const found = validate(name, email, password);
+    setErrors(found);
+    if (found.name || found.email || found.password) return;
+    setBusy(true);
+    try {
+      await auth.register(name.trim(), email.trim(), password, referralCode);
+      // The gate already shows the shell at the root; close whatever is still above it.
+      if (mounted.current && navigation.canGoBack()) navigation.popToTop();
+    } catch (e) {
+      if (mounted.current) showErrorSnack(e);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.safe}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <Text style={styles.intro}>
+              Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia +
+              desconto de recorrência em visitas pagas.
+            </Text>
+            <AppTextField
+              label="Nome completo"
+              icon="account-outline"
+              value={name}
+              onChangeText={setName}
+              errorText={errors.name}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+            />
+            <AppTextField
+              label="E-mail"
+              icon="email-outline"
+              value={email}
+              onChangeText={setEmail}
+              errorText={errors.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <AppTextField
+              label="Senha"
+              icon="lock-outline"
+              value={password}
+              onChangeText={setPassword}
+              errorText={errors.password}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  accessibilityLabel={passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
+                />
+              }
+            />
+            <AppTextField
+              label="Código de indicação (opcional)"
+              icon="wallet-giftcard"
+              value={referralCode}
+              onChangeText={setReferralCode}
+              helperText="Foi indicado por um amigo? Informe o código dele aqui."
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+            <View style={styles.gap} />
+            <AppButton label="Criar conta" busy={busy} onPress={() => void _submit()} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420 },
+  intro: { fontSize: 14, lineHeight: 14 * 1.4, color: '#616161', marginBottom: 20 },
+  gap: { height: 8 },
+});
