@@ -1,12 +1,32 @@
 /** @type {import('jest').Config} */
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   // jest-expo's default list plus the ESM-only @material/material-color-utilities.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // The app's home zone; calendar tests that need daylight saving switch zones themselves.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/dist',
+    '\\.node\\.test\\.ts$',
+  ],
+};
+
+/** Plain Node, for units that talk to real sockets (React Native's test setup replaces fetch). */
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+};
+
+module.exports = {
+  // The app's home zone; calendar tests that need daylight saving run again under another zone.
   globalSetup: '<rootDir>/jest.global-setup.js',
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/dist/'],
+  projects: [app, node],
 };

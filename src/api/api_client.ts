@@ -65,7 +65,11 @@ export class ApiClient {
     return this.request('DELETE', path);
   }
 
-  private async request(method: string, path: string, body?: JsonObject): Promise<Json | undefined> {
+  private async request(
+    method: string,
+    path: string,
+    body?: JsonObject,
+  ): Promise<Json | undefined> {
     const response = await this._send(async () => {
       const uri = this._uri(path);
       const init: RequestInit = { method, headers: this._headers };
