@@ -1,0 +1,64 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { E2E_API_PORT } from './ports';
+
+/** The stand-in's developer controls (only served in development mode). */
+export const DEV_URL = `http://127.0.0.1:${E2E_API_PORT}/dev`;
+
+export const DEMO_PASSWORD = process.env.SABRELO_DEMO_PASSWORD ?? 'sabrelo123';
+
+/** Demo accounts of the stand-in's seed. */
+export const DEMO = {
+  /** Active subscriber with upcoming, past, cancelled and reviewable reservations. */
+  active: 'ana@sabrelo.dev',
+  /** Client without a subscription. */
+  noSubscription: 'bruno@sabrelo.dev',
+  /** Client whose first payment is still pending. */
+  pending: 'carla@sabrelo.dev',
+  /** A partner account: not a club member. */
+  partner: 'parceiro@sabrelo.dev',
+};
+
+async function dev(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
+  const res = await request.post(`${DEV_URL}${path}`, { data: data ?? {} });
+  expect(res.ok(), `POST /dev${path} answered ${res.status()}`).toBeTruthy();
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Wipes the stand-in's club and loads the seed again. */
+export async function resetClub(request: APIRequestContext): Promise<void> {
+  await dev(request, '/reset');
+  await request.delete(`${DEV_URL}/faults`);
+}
+
+/**
+ * Pins the browser's clock and the stand-in's to the same moment (a local São Paulo time such as
+ * "2026-12-16T12:00:00-03:00"). Call before the page loads.
+ */
+export async function pinClock(page: Page, request: APIRequestContext, iso: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(iso));
+  await dev(request, '/clock', { now: iso });
+}
+
+export async function unpinServerClock(request: APIRequestContext): Promise<void> {
+  await dev(request, '/clock', { now: null });
+}
+
+/** Makes a route of the stand-in misbehave; see the stand-in's fault switch. */
+export async function injectFault(request: APIRequestContext, fault: Record<string, unknown>) {
+  await dev(request, '/faults', fault);
+}
+
+export async function devControl(request: APIRequestContext, path: string, data?: unknown) {
+  return dev(request, path, data);
+}
+
+/** Signs in through the sign-in screen and waits for the shell. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('Descobrir').first()).toBeVisible();
+}
