@@ -1,0 +1,94 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../api/api_client';
+import type { RootStackParamList } from '../navigation/types';
+import { AuthProvider } from '../providers/auth_provider';
+import { ClientProvider } from '../providers/client_provider';
+import { AppProviders } from '../providers/hooks';
+import { buildTheme } from '../theme/theme';
+import { NoticeHost } from '../widgets/common';
+import { DialogHost } from '../widgets/dialogs';
+import { MemoryStorage } from './memory_storage';
+
+type TestStack = RootStackParamList & { Test: undefined };
+
+const Stack = createNativeStackNavigator<TestStack>();
+
+const OTHER_ROUTES = [
+  'Login',
+  'Register',
+  'Shell',
+  'RestaurantDetail',
+  'ReservationFlow',
+  'ReservationSuccess',
+  'Checkout',
+] as const;
+
+/** Stands in for every other page: shows which route was opened. */
+function RouteStub({ route }: { route: { name: string } }) {
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+export interface ProvidersOptions {
+  api?: ApiClient;
+  auth?: AuthProvider;
+  client?: ClientProvider;
+  /** Render `ui` as the whole app instead of inside a test page (for the root navigator). */
+  bare?: boolean;
+}
+
+export interface RenderWithProviders extends ReturnType<typeof render> {
+  api: ApiClient;
+  auth: AuthProvider;
+  client: ClientProvider;
+  navigation: NavigationContainerRefWithCurrent<TestStack>;
+}
+
+/**
+ * Renders `ui` as a page of a stack, inside Paper with the app's theme, safe area, the notice and
+ * dialog hosts and the two published objects. Pages it opens show "route:<name>".
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  { api, auth, client, bare, ...options }: ProvidersOptions & RenderOptions = {},
+): RenderWithProviders {
+  const theApi = api ?? new ApiClient({ baseUrl: () => 'http://127.0.0.1:9/api', timeoutMs: 50 });
+  const theAuth = auth ?? new AuthProvider(theApi, new MemoryStorage());
+  const theClient = client ?? new ClientProvider(theApi);
+  const navigation = createNavigationContainerRef<TestStack>();
+  const theme = buildTheme();
+  const screen = render(
+    <SafeAreaProvider>
+      <AppProviders api={theApi} auth={theAuth} client={theClient}>
+        <PaperProvider theme={theme.paper}>
+          <NavigationContainer ref={navigation} theme={theme.navigation}>
+            {bare ? (
+              ui
+            ) : (
+              <Stack.Navigator>
+                <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+                {OTHER_ROUTES.map((name) => (
+                  <Stack.Screen key={name} name={name} component={RouteStub} />
+                ))}
+              </Stack.Navigator>
+            )}
+          </NavigationContainer>
+          <DialogHost />
+          <NoticeHost />
+        </PaperProvider>
+      </AppProviders>
+    </SafeAreaProvider>,
+    options,
+  );
+  return { ...screen, api: theApi, auth: theAuth, client: theClient, navigation };
+}
