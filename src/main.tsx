@@ -25,7 +25,7 @@ function _buildTheme() {
 
 /** The root: publishes the session and the store, applies the theme, holds the gate. */
 export function SabreloApp({ api, auth }: SabreloAppProps) {
-  const theme = useMemo(_buildTheme, []);
+  const theme = useMemo(() => _buildTheme(), []);
   return (
     <SafeAreaProvider>
       <AppProviders api={api} auth={auth}>

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useRef, type ReactNode } from 'react';
+import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { ApiClient } from '../api/api_client';
 import type { AuthProvider } from './auth_provider';
@@ -24,15 +24,11 @@ interface AppProvidersProps {
 
 /** Publishes the session and the client store to every screen below it. */
 export function AppProviders({ api, auth, client, children }: AppProvidersProps) {
-  const store = useRef<ClientProvider | undefined>(client);
-  const published = useRef<Published>({
-    api,
-    auth,
-    client: () => (store.current ??= new ClientProvider(api)),
+  const [published] = useState<Published>(() => {
+    let store = client;
+    return { api, auth, client: () => (store ??= new ClientProvider(api)) };
   });
-  return (
-    <PublishedContext.Provider value={published.current}>{children}</PublishedContext.Provider>
-  );
+  return <PublishedContext.Provider value={published}>{children}</PublishedContext.Provider>;
 }
 
 function usePublished(): Published {
