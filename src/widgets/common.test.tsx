@@ -1,0 +1,214 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
+import { buildTheme } from '../theme/theme';
+import {
+  ErrorState,
+  NoticeHost,
+  RatingSelector,
+  RatingStars,
+  ReservationCodeView,
+  ReservationStatusChip,
+  TierBadge,
+  _codeScale,
+  hideCurrentSnack,
+  showErrorSnack,
+  showSuccessSnack,
+} from './common';
+
+const theme = buildTheme().paper;
+
+function renderInPaper(ui: ReactElement) {
+  return render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
+}
+
+function iconNames(): string[] {
+  return screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name);
+}
+
+function colorOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+describe('RatingStars', () => {
+  const full = 'star';
+  const half = 'star-half-full';
+  const none = 'star-outline';
+
+  it.each([
+    [0, [none, none, none, none, none]],
+    [5, [full, full, full, full, full]],
+    [4.0, [full, full, full, full, none]],
+    [0.5, [half, none, none, none, none]],
+    [3.2, [full, full, full, half, none]],
+    [3.9, [full, full, full, half, none]],
+  ])('%p', (rating, expected) => {
+    renderInPaper(<RatingStars rating={rating} size={16} />);
+    expect(iconNames()).toEqual(expected);
+  });
+});
+
+describe('RatingSelector', () => {
+  const stars = () =>
+    ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'].map(
+      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+    );
+
+  it('shows five unselected stars for value 0 and reports a tap without changing itself', () => {
+    const onChanged = jest.fn();
+    renderInPaper(<RatingSelector value={0} onChanged={onChanged} />);
+    expect(stars()).toEqual([false, false, false, false, false]);
+
+    fireEvent.press(screen.getByRole('button', { name: '3 estrelas' }));
+
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(3);
+    expect(stars()).toEqual([false, false, false, false, false]);
+  });
+
+  it('fills the stars up to the value the parent passes', () => {
+    renderInPaper(<RatingSelector value={3} onChanged={() => undefined} />);
+    expect(stars()).toEqual([true, true, true, false, false]);
+  });
+});
+
+describe('ReservationStatusChip', () => {
+  it.each([
+    ['CONFIRMED', true, 'Expirada', '#757575'],
+    ['CANCELLED', true, 'Expirada', '#757575'],
+    ['CONFIRMED', false, 'Confirmada', '#1565C0'],
+    ['CHECKED_IN', false, 'Check-in feito', '#BB5430'],
+    ['COMPLETED', false, 'Concluída', '#2E7D32'],
+    ['CANCELLED', false, 'Cancelada', '#757575'],
+    ['NO_SHOW', false, 'NO_SHOW', '#757575'],
+  ])('%s, expired %p → %s', (status, expired, label, color) => {
+    renderInPaper(<ReservationStatusChip status={status} expired={expired} />);
+    expect(colorOf(label)).toBe(color);
+  });
+});
+
+describe('TierBadge', () => {
+  it.each([
+    [1, '$ Casual', '#2E7D32', 'silverware-fork-knife'],
+    [2, '$$ Intermediário', '#1565C0', 'star-outline'],
+    [3, '$$$ Premium', '#7B1FA2', 'diamond-outline'],
+    [0, 'Tier 0', '#2E7D32', 'silverware-fork-knife'],
+    [7, 'Tier 7', '#2E7D32', 'silverware-fork-knife'],
+  ])('tier %i', (tier, label, color, icon) => {
+    renderInPaper(<TierBadge tier={tier} />);
+    expect(colorOf(label)).toBe(color);
+    expect(iconNames()).toEqual([icon]);
+  });
+});
+
+describe('ReservationCodeView', () => {
+  const fontSize = (code: string) =>
+    StyleSheet.flatten(screen.getByText(code).props.style).fontSize;
+  const layOut = (width: number) =>
+    fireEvent(screen.getByText('RSV-1').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } },
+    });
+
+  it('writes the code at 40 in the primary colour under its caption', () => {
+    renderInPaper(<ReservationCodeView code="RSV-1" />);
+    expect(screen.getByText('CÓDIGO DA RESERVA')).toBeTruthy();
+    expect(fontSize('RSV-1')).toBe(40);
+    expect(colorOf('RSV-1')).toBe(theme.colors.primary);
+  });
+
+  it('keeps a short code at full size in a wide box', () => {
+    renderInPaper(<ReservationCodeView code="RSV-1" />);
+    layOut(320);
+    expect(fontSize('RSV-1')).toBe(40);
+  });
+
+  it('shrinks a code that is wider than its box, on one line', () => {
+    renderInPaper(<ReservationCodeView code="RSV-1" />);
+    layOut(100);
+    expect(fontSize('RSV-1')).toBeLessThan(40);
+    expect(screen.getByText('RSV-1').props.numberOfLines).toBe(1);
+  });
+
+  it.each([
+    ['ABC123', undefined, 1],
+    ['ABC123', 1000, 1],
+    ['ABCDEFGHIJKLMNOPQRSTUVWXYZ', 300, 300 / (26 * 30)],
+  ])('scale of %s in %p', (code, width, scale) => {
+    expect(_codeScale(code, width)).toBeCloseTo(scale);
+  });
+});
+
+describe('ErrorState', () => {
+  it('shows the message and retries on "Tentar novamente"', () => {
+    const onRetry = jest.fn();
+    renderInPaper(<ErrorState message="Falhou." onRetry={onRetry} />);
+    expect(screen.getByText('Falhou.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('notices', () => {
+  afterEach(() => act(() => hideCurrentSnack()));
+
+  const noticeBackground = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+    return node && StyleSheet.flatten(node.props.style).backgroundColor;
+  };
+
+  it.each([
+    [
+      'an ApiException',
+      new ApiException('Sessão expirada. Entre novamente.'),
+      'Sessão expirada. Entre novamente.',
+    ],
+    ['any other Error', new TypeError('x is undefined'), GENERIC_FAILURE_TEXT],
+    ['a thrown text', 'boom', GENERIC_FAILURE_TEXT],
+  ])('showErrorSnack with %s', (_kind, error, text) => {
+    renderInPaper(<NoticeHost />);
+    act(() => showErrorSnack(error));
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(noticeBackground(text)).toBe(theme.colors.error);
+  });
+
+  it('keeps only the second of two notices shown in a row', () => {
+    renderInPaper(<NoticeHost />);
+    act(() => {
+      showErrorSnack(new ApiException('Primeira.'));
+      showErrorSnack(new ApiException('Segunda.'));
+    });
+    expect(screen.queryByText('Primeira.')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByText('Segunda.')).toBeTruthy();
+  });
+
+  it('shows a success notice on green, replacing an error notice', () => {
+    renderInPaper(<NoticeHost />);
+    act(() => showErrorSnack(new ApiException('Falhou.')));
+    act(() => showSuccessSnack('Reserva cancelada com sucesso.'));
+    expect(screen.queryByText('Falhou.')).toBeNull();
+    expect(noticeBackground('Reserva cancelada com sucesso.')).toBe('#388E3C');
+  });
+
+  it('goes away after its display time', () => {
+    jest.useFakeTimers();
+    try {
+      renderInPaper(<NoticeHost />);
+      act(() => showSuccessSnack('Feito.'));
+      // Fade in, the display time, fade out: each step is scheduled when the one before ends.
+      act(() => jest.advanceTimersByTime(500));
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByText('Feito.')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(8_000));
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByText('Feito.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
