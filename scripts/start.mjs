@@ -49,14 +49,19 @@ run('stand-in', process.execPath, [
   String(apiPort),
   ...extra,
 ]);
-run('app', process.execPath, ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(webPort)], {
-  EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_OFFLINE: '1',
-  // No interactive prompts, no browser launch.
-  CI: '1',
-  BROWSER: 'none',
-});
+run(
+  'app',
+  process.execPath,
+  ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(webPort)],
+  {
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    // No interactive prompts, no browser launch.
+    CI: '1',
+    BROWSER: 'none',
+  },
+);
 
 console.log(`Stand-in backend: ${apiBaseUrl}`);
 console.log(`App (web):        http://localhost:${webPort}`);

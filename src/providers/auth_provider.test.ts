@@ -78,7 +78,10 @@ describe('login and register', () => {
   it('stores the session, user text in member order, then notifies once', async () => {
     const { auth, api, sent, storage, notifications } = setUp(
       {},
-      { user: { role: 'CLIENT', email: ana.email, name: ana.name, id: 12, extra: 1 }, token: 'tok' },
+      {
+        user: { role: 'CLIENT', email: ana.email, name: ana.name, id: 12, extra: 1 },
+        token: 'tok',
+      },
     );
     const order: string[] = [];
     auth.addListener(() => order.push(`notify after ${storage.calls.length} calls`));
@@ -108,16 +111,21 @@ describe('login and register', () => {
     expect(again.api.token).toBe('tok');
   });
 
-  it.each(['PARTNER', 'client', '', undefined])('refuses the role %p and stores nothing', async (role) => {
-    const { auth, api, storage, notifications } = setUp({}, { user: { ...ana, role }, token: 'tok' });
-    const failure = auth.login('a@b', 'x');
-    await expect(failure).rejects.toBeInstanceOf(ApiException);
-    await expect(failure).rejects.toHaveProperty('message', CLIENT_ONLY_TEXT);
-    expect(storage.calls).toEqual([]);
-    expect(notifications()).toBe(0);
-    expect(api.token).toBeUndefined();
-    expect(auth.isSignedIn).toBe(false);
-  });
+  it.each(['PARTNER', 'client', '', undefined])(
+    'refuses the role %p and stores nothing',
+    async (role) => {
+      const { role: _ignored, ...withoutRole } = ana;
+      const user = role === undefined ? withoutRole : { ...ana, role };
+      const { auth, api, storage, notifications } = setUp({}, { user, token: 'tok' });
+      const failure = auth.login('a@b', 'x');
+      await expect(failure).rejects.toBeInstanceOf(ApiException);
+      await expect(failure).rejects.toHaveProperty('message', CLIENT_ONLY_TEXT);
+      expect(storage.calls).toEqual([]);
+      expect(notifications()).toBe(0);
+      expect(api.token).toBeUndefined();
+      expect(auth.isSignedIn).toBe(false);
+    },
+  );
 
   it.each<[string, Json]>([
     ['not an object', [1]],
@@ -177,7 +185,9 @@ describe('logout', () => {
 
 describe('session storage', () => {
   it('keeps the token in the secure store on phones and everything in the plain store on the web', async () => {
-    const SecureStore = jest.requireMock('expo-secure-store') as typeof import('../test/secure_store_mock');
+    const SecureStore = jest.requireMock(
+      'expo-secure-store',
+    ) as typeof import('../test/secure_store_mock');
     const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage').default;
     await AsyncStorage.clear();
 

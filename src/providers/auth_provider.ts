@@ -69,7 +69,12 @@ export class AuthProvider extends ChangeNotifier {
     await this._applyAuth(answer);
   }
 
-  async register(name: string, email: string, password: string, referralCode: string): Promise<void> {
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    referralCode: string,
+  ): Promise<void> {
     const body: JsonObject = { name, email, password };
     const code = referralCode.trim();
     if (code.length > 0) body.referralCode = code;

@@ -63,8 +63,8 @@ export function RegisterScreen() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Text style={styles.intro}>
-              Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia +
-              desconto de recorrência em visitas pagas.
+              Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia
+              + desconto de recorrência em visitas pagas.
             </Text>
             <AppTextField
               label="Nome completo"

@@ -2,10 +2,14 @@ import React, { type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 
+import { textFieldColors, themeStyles } from '../theme/theme';
+
 type TextInputProps = ComponentProps<typeof TextInput>;
 
-interface AppTextFieldProps
-  extends Omit<TextInputProps, 'label' | 'error' | 'mode' | 'left' | 'right'> {
+interface AppTextFieldProps extends Omit<
+  TextInputProps,
+  'label' | 'error' | 'mode' | 'left' | 'right'
+> {
   label: string;
   /** Shown under the field after a failed validation. */
   errorText?: string;
@@ -35,11 +39,11 @@ export function AppTextField({
         error={!!errorText}
         left={icon ? <TextInput.Icon icon={icon} /> : undefined}
         right={right}
-        outlineColor={FIELD_BORDER}
+        outlineColor={textFieldColors.outlineColor}
         activeOutlineColor={theme.colors.primary}
-        outlineStyle={styles.outline}
-        style={[styles.input, style]}
-        contentStyle={styles.content}
+        outlineStyle={themeStyles.textFieldOutline}
+        style={[themeStyles.textField, style]}
+        contentStyle={themeStyles.textFieldContent}
         dense={false}
         {...rest}
       />
@@ -82,9 +86,9 @@ export function AppButton({
       onPress={onPress}
       disabled={busy || disabled}
       icon={busy ? undefined : icon}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
+      style={themeStyles.button}
+      contentStyle={themeStyles.buttonContent}
+      labelStyle={themeStyles.buttonLabel}
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy || disabled, busy }}
     >
@@ -99,21 +103,7 @@ export function AppButton({
   );
 }
 
-const FIELD_BORDER = '#E0E0E0';
-
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  outline: { borderRadius: 12 },
-  input: { backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 16, paddingVertical: 14 },
-  button: { borderRadius: 12 },
-  buttonContent: { paddingHorizontal: 0, paddingVertical: 0 },
-  buttonLabel: {
-    fontSize: 15,
-    fontWeight: '700',
-    lineHeight: 20,
-    marginHorizontal: 20,
-    marginVertical: 14,
-  },
   spinnerBox: { width: 22, height: 22 },
 });
