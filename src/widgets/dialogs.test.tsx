@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildTheme } from '../theme/theme';
+import { confirm, DialogHost, type ConfirmOptions } from './dialogs';
+
+const theme = buildTheme().paper;
+
+const signOut: ConfirmOptions = {
+  title: 'Sair da conta?',
+  message: 'Você precisará entrar novamente para usar o Sabrelo.',
+  cancelLabel: 'Ficar',
+  confirmLabel: 'Sair',
+};
+
+function renderHost() {
+  return render(
+    <PaperProvider theme={theme}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+}
+
+/** Asks, and lets the dialog render; the answer is wrapped so that awaiting this does not wait for it. */
+async function ask(options: ConfirmOptions = signOut) {
+  let answer!: Promise<boolean | undefined>;
+  await act(async () => {
+    answer = confirm(options);
+  });
+  return { answer };
+}
+
+describe('confirm', () => {
+  it('shows the title, the message and both buttons', async () => {
+    renderHost();
+    void ask();
+    await screen.findByText('Sair da conta?');
+    expect(screen.getByText('Você precisará entrar novamente para usar o Sabrelo.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ficar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sair' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the filled button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })),
+      true,
+    ],
+    [
+      'the text button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Ficar' })),
+      false,
+    ],
+    [
+      'nothing for a tap outside',
+      () => fireEvent.press(screen.getByTestId('modal-backdrop')),
+      undefined,
+    ],
+  ])('answers %s', async (_how, act_, expected) => {
+    renderHost();
+    const { answer } = await ask();
+    await act(async () => act_());
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('answers only once, however many taps arrive', async () => {
+    renderHost();
+    const { answer } = await ask();
+    const settled = jest.fn();
+    answer.then(settled);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ficar' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    });
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(settled).toHaveBeenCalledWith(false);
+  });
+
+  it('dismisses a question still open when a new one is asked', async () => {
+    renderHost();
+    const { answer: first } = await ask();
+    const { answer: second } = await ask({
+      ...signOut,
+      title: 'Cancelar reserva?',
+      confirmLabel: 'Cancelar reserva',
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByText('Sair da conta?')).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar reserva' })),
+    );
+    await expect(second).resolves.toBe(true);
+  });
+
+  it('paints a destructive confirmation in the error colour', async () => {
+    renderHost();
+    void ask({ ...signOut, destructive: true });
+    const button = await screen.findByRole('button', { name: 'Sair' });
+    const painted = (node: typeof button | null): unknown[] =>
+      node ? [StyleSheet.flatten(node.props.style)?.backgroundColor, ...painted(node.parent)] : [];
+    expect(painted(button)).toContain(theme.colors.error);
+  });
+
+  it('gives no answer at once when no host is mounted', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await expect(confirm(signOut)).resolves.toBeUndefined();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
