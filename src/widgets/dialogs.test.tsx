@@ -44,12 +44,12 @@ describe('confirm', () => {
 
   it.each([
     [
-      'the filled button',
+      'true for the filled button',
       () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })),
       true,
     ],
     [
-      'the text button',
+      'false for the text button',
       () => fireEvent.press(screen.getByRole('button', { name: 'Ficar' })),
       false,
     ],
@@ -58,10 +58,10 @@ describe('confirm', () => {
       () => fireEvent.press(screen.getByTestId('modal-backdrop')),
       undefined,
     ],
-  ])('answers %s', async (_how, act_, expected) => {
+  ])('answers %s', async (_how, tap, expected) => {
     renderHost();
     const { answer } = await ask();
-    await act(async () => act_());
+    await act(async () => tap());
     await expect(answer).resolves.toBe(expected);
   });
 
