@@ -1,0 +1,135 @@
+/** Builds the stand-in backend: the club's API, the payer's pages and, in dev mode, the controls. */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { Clock } from './clock';
+import { Club } from './club';
+import { openDatabase } from './db';
+import { FaultSwitch, registerDev, registerFaultHook } from './dev';
+import { badRequest, errorBody, HttpError } from './errors';
+import { registerApi } from './routes';
+import { seed } from './seed';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  dbPath?: string;
+  /** Development mode: the "/dev" controls and the fault switch. */
+  dev?: boolean;
+  /** Wipe and re-seed on start (a fresh database is always seeded). */
+  reset?: boolean;
+  /** Pins the club clock (ISO 8601); unset means the real clock. */
+  now?: string;
+  timeZone?: string;
+  demoPassword?: string;
+  tokenTtlMs?: number;
+  cardConfirmDelayMs?: number;
+  /** Origin written into payment links, e.g. http://127.0.0.1:4010. */
+  publicBaseUrl?: string;
+  /** Allowed web origins; default any http://127.0.0.1:* and http://localhost:*. */
+  corsOrigins?: (string | RegExp)[];
+  bodyLimit?: number;
+  /** One line per request (method, route pattern, status, time): never headers or bodies. */
+  logRequests?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The club's rules and data, for tests and the CLI. */
+    club: Club;
+    faults: FaultSwitch;
+  }
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'sabrelo123';
+export const DEFAULT_CORS_ORIGINS = [
+  /^http:\/\/127\.0\.0\.1(:\d+)?$/,
+  /^http:\/\/localhost(:\d+)?$/,
+];
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = new Clock(options.timeZone ?? 'America/Sao_Paulo', options.now);
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const club = new Club(db, clock, {
+    cardConfirmDelayMs: options.cardConfirmDelayMs ?? 3000,
+    publicBaseUrl: (options.publicBaseUrl ?? 'http://127.0.0.1:4010').replace(/\/+$/, ''),
+    pixKey: 'pagamentos@sabrelo.dev',
+  });
+  const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const reseed = () => seed(club, password);
+  const empty = !db.prepare('SELECT 1 FROM microeconomies LIMIT 1').get();
+  if (empty || options.reset) reseed();
+
+  const bodyLimit = options.bodyLimit ?? 16 * 1024;
+  // Fastify's own logger stays off: requests are logged by the hook below, without their data.
+  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+  app.addHook('onClose', async () => db.close());
+
+  // An empty body is no body: the app sends the JSON content type on GET and DELETE too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = text as string;
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(badRequest('Corpo da requisição inválido: JSON malformado.'), undefined);
+    }
+  });
+
+  const allowed = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      const ok =
+        origin === undefined ||
+        allowed.some((a) => (typeof a === 'string' ? a === '*' || a === origin : a.test(origin)));
+      cb(null, ok);
+    },
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+    maxAge: 600,
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const route = request.routeOptions.url ?? '(no route)';
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${request.method} ${route} ${reply.statusCode} ${ms} ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    }
+    switch (error.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(413).send(errorBody(413, 'O corpo da requisição é grande demais.'));
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return reply
+          .code(415)
+          .send(errorBody(415, 'Envie o corpo em JSON (Content-Type: application/json).'));
+      case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return reply.code(400).send(errorBody(400, 'Corpo da requisição inválido.'));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(status, 'Requisição inválida.'));
+    }
+    // Only the failure itself is written: never the request's headers or body.
+    console.error(`[sabrelo-server] ${error.name}: ${error.message}\n${error.stack ?? ''}`);
+    return reply.code(500).send(errorBody(500, 'Ocorreu um erro no servidor. Tente novamente.'));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(errorBody(404, 'Recurso não encontrado.'));
+  });
+
+  const faults = new FaultSwitch();
+  app.decorate('club', club);
+  app.decorate('faults', faults);
+  if (options.dev) registerFaultHook(app, faults);
+  registerApi(app, club, { tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 3600_000 });
+  if (options.dev) registerDev(app, club, { faults, reseed });
+
+  return app;
+}
