@@ -188,7 +188,7 @@ describe('session storage', () => {
     const SecureStore = jest.requireMock(
       'expo-secure-store',
     ) as typeof import('../test/secure_store_mock');
-    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage').default;
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
     await AsyncStorage.clear();
 
     await createSessionStorage('android').setItem('sabrelo.token', 'phone-token');
