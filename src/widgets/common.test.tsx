@@ -14,7 +14,6 @@ import {
   ReservationCodeView,
   ReservationStatusChip,
   TierBadge,
-  _codeScale,
   hideCurrentSnack,
   showErrorSnack,
   showSuccessSnack,
@@ -106,39 +105,49 @@ describe('TierBadge', () => {
 });
 
 describe('ReservationCodeView', () => {
-  const fontSize = (code: string) =>
-    StyleSheet.flatten(screen.getByText(code).props.style).fontSize;
-  const layOut = (width: number) =>
-    fireEvent(screen.getByText('RSV-1').parent!.parent!, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } },
-    });
+  const code = 'SBR-8F3K2Q';
+  // The shown code is the last text of that content; an invisible copy measures it.
+  const shown = () => screen.getAllByText(code, { includeHiddenElements: true }).at(-1)!;
+  const fontSize = () => StyleSheet.flatten(shown().props.style).fontSize;
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } },
+  });
+  const layOut = ({ natural, box }: { natural: number; box: number }) => {
+    const [copy] = screen.getAllByText(code, { includeHiddenElements: true });
+    fireEvent(copy, 'layout', layout(natural));
+    fireEvent(shown().parent!, 'layout', layout(box));
+  };
 
-  it('writes the code at 40 in the primary colour under its caption', () => {
-    renderInPaper(<ReservationCodeView code="RSV-1" />);
+  it('writes the code at 40 in the primary colour, on one line, under its caption', () => {
+    renderInPaper(<ReservationCodeView code={code} />);
     expect(screen.getByText('CÓDIGO DA RESERVA')).toBeTruthy();
-    expect(fontSize('RSV-1')).toBe(40);
-    expect(colorOf('RSV-1')).toBe(theme.colors.primary);
+    expect(fontSize()).toBe(40);
+    expect(StyleSheet.flatten(shown().props.style).color).toBe(theme.colors.primary);
+    expect(shown().props.numberOfLines).toBe(1);
   });
 
-  it('keeps a short code at full size in a wide box', () => {
-    renderInPaper(<ReservationCodeView code="RSV-1" />);
-    layOut(320);
-    expect(fontSize('RSV-1')).toBe(40);
-  });
-
-  it('shrinks a code that is wider than its box, on one line', () => {
-    renderInPaper(<ReservationCodeView code="RSV-1" />);
-    layOut(100);
-    expect(fontSize('RSV-1')).toBeLessThan(40);
-    expect(screen.getByText('RSV-1').props.numberOfLines).toBe(1);
+  it('shows the code once to screen readers', () => {
+    renderInPaper(<ReservationCodeView code={code} />);
+    expect(screen.getAllByText(code)).toHaveLength(1);
   });
 
   it.each([
-    ['ABC123', undefined, 1],
-    ['ABC123', 1000, 1],
-    ['ABCDEFGHIJKLMNOPQRSTUVWXYZ', 300, 300 / (26 * 30)],
-  ])('scale of %s in %p', (code, width, scale) => {
-    expect(_codeScale(code, width)).toBeCloseTo(scale);
+    ['fits', 200, 320, 40],
+    ['fits exactly', 320, 320, 40],
+    ['is twice too wide', 640, 320, 40 * 0.5 * 0.98],
+  ])('keeps or shrinks a code that %s', (_case, natural, box, expected) => {
+    renderInPaper(<ReservationCodeView code={code} />);
+    layOut({ natural, box });
+    expect(fontSize()).toBeCloseTo(expected);
+  });
+
+  it('shrinks from an estimate before the code has been measured', () => {
+    renderInPaper(<ReservationCodeView code="ABCDEFGHIJKLMNOPQRSTUVWXYZ" />);
+    const [, text] = screen.getAllByText('ABCDEFGHIJKLMNOPQRSTUVWXYZ', {
+      includeHiddenElements: true,
+    });
+    fireEvent(text.parent!, 'layout', layout(300));
+    expect(StyleSheet.flatten(text.props.style).fontSize).toBeLessThan(40);
   });
 });
 

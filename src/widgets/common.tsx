@@ -153,30 +153,49 @@ function _statusLook(status: string, expired: boolean): { label: string; color: 
 
 const CODE_FONT_SIZE = 40;
 const CODE_LETTER_SPACING = 6;
-// Monospace glyphs advance 0.6 em in Courier, Menlo, Roboto Mono and DejaVu Sans Mono alike.
+// Monospace glyphs advance about 0.6 em; used until the code's own width has been measured.
 const MONOSPACE_ADVANCE = 0.6;
 
 /** The reservation code to give at check-in, large, shrunk to fit the box and never grown. */
 export function ReservationCodeView({ code }: { code: string }) {
   const theme = useTheme();
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  const scale = _codeScale(code, width);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const [available, setAvailable] = useState<number | undefined>(undefined);
+  const [natural, setNatural] = useState<number | undefined>(undefined);
+  const scale = _codeScale(
+    natural ?? code.length * (CODE_FONT_SIZE * MONOSPACE_ADVANCE + CODE_LETTER_SPACING),
+    available,
+  );
+  const color = { color: theme.colors.primary };
   return (
     <View style={styles.codeBox}>
       <PlainText style={styles.codeCaption}>CÓDIGO DA RESERVA</PlainText>
-      <View style={styles.codeLine} onLayout={onLayout}>
+      <View style={styles.codeLine} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+        {/* An invisible copy at full size in a very wide box gives the code's natural width. */}
+        <View
+          style={styles.codeMeasure}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <PlainText
+            style={[styles.code, styles.codeFull]}
+            onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          >
+            {code}
+          </PlainText>
+        </View>
         <PlainText
           numberOfLines={1}
-          // Native text can measure itself; the width estimate above also serves the web.
+          // Native text can also fit itself, should the measured copy have been clipped.
           adjustsFontSizeToFit
           minimumFontScale={0.1}
           style={[
             styles.code,
+            color,
             {
-              color: theme.colors.primary,
               fontSize: CODE_FONT_SIZE * scale,
-              lineHeight: CODE_FONT_SIZE * scale * 1.2,
+              lineHeight: CODE_FONT_SIZE * 1.2 * scale,
               letterSpacing: CODE_LETTER_SPACING * scale,
             },
           ]}
@@ -188,11 +207,11 @@ export function ReservationCodeView({ code }: { code: string }) {
   );
 }
 
-/** How much a code must shrink to fit `width`; 1 when it fits or the width is not known yet. */
-export function _codeScale(code: string, width: number | undefined): number {
-  if (!width || code.length === 0) return 1;
-  const natural = code.length * (CODE_FONT_SIZE * MONOSPACE_ADVANCE + CODE_LETTER_SPACING);
-  return Math.min(1, width / natural);
+/** How much a code `natural` wide must shrink to fit `available`; never more than 1. */
+export function _codeScale(natural: number, available: number | undefined): number {
+  if (!available || natural <= available) return 1;
+  // A hair smaller than exact, so that rounding never clips the last character.
+  return (available / natural) * 0.98;
 }
 
 /** The restaurant's tier as a small tinted, outlined pill with its icon and name. */
@@ -228,7 +247,7 @@ const PERFORATION_YS = [14.8, 19.6, 24.4, 29.2];
 /** The app's mark: a ticket with a plate and a perforation, `size` units square. */
 export function SabreloMark({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 44 44" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 44 44" style={styles.mark}>
       <Path d={TICKET_PATH} fill={SEED} />
       <Circle cx={18.5} cy={22} r={6.8} fill={MARK_PLATE} />
       <Circle cx={18.5} cy={22} r={2.6} fill={BACKGROUND} />
@@ -302,7 +321,6 @@ export function NoticeHost() {
         visible={notice.visible}
         onDismiss={onDismiss}
         style={{ backgroundColor: background }}
-        wrapperStyle={styles.snackWrapper}
       >
         <PlainText accessibilityRole="alert" style={[styles.snackText, { color: foreground }]}>
           {notice.text}
@@ -344,12 +362,25 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   codeCaption: { color: GREY_600, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
-  codeLine: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8 },
+  codeLine: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8, overflow: 'hidden' },
   code: {
     fontWeight: '900',
     textAlign: 'center',
     fontFamily: Platform.select({ ios: 'Courier', android: 'monospace', default: 'monospace' }),
   },
-  snackWrapper: { paddingBottom: 8 },
+  codeFull: {
+    fontSize: CODE_FONT_SIZE,
+    lineHeight: CODE_FONT_SIZE * 1.2,
+    letterSpacing: CODE_LETTER_SPACING,
+  },
+  codeMeasure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
+  mark: { flexShrink: 0 },
   snackText: { fontSize: 14, lineHeight: 20 },
 });
