@@ -1,12 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState, useSyncExternalStore, type ComponentProps } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text as PlainText,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Button, IconButton, Portal, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
