@@ -96,7 +96,8 @@ export const textFieldColors = {
 };
 
 export const themeStyles = StyleSheet.create({
-  /** White, flat, no outer margin, radius 16, 1-pixel #EEEEEE border. */
+  /** White, flat, no outer margin, radius 16, 1-pixel #EEEEEE border. On a View, or on a Paper
+   *  Card in mode="contained" (the default elevated mode adds a shadow that styles cannot remove). */
   card: {
     backgroundColor: WHITE,
     borderRadius: 16,

@@ -103,6 +103,13 @@ describe('confirm', () => {
     expect(painted(button)).toContain(theme.colors.error);
   });
 
+  it('dismisses the open question when its host goes away', async () => {
+    const { unmount } = renderHost();
+    const { answer } = await ask();
+    unmount();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
   it('gives no answer at once when no host is mounted', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -67,6 +67,14 @@ export function confirm(options: ConfirmOptions): Promise<boolean | undefined> {
 export function DialogHost() {
   const theme = useTheme();
   const request = useSyncExternalStore(_subscribe, () => _request);
+  // A host that goes away leaves nobody to answer: the open question counts as dismissed.
+  useEffect(
+    () => () => {
+      if (_request?.visible) _answer(_request.id, undefined);
+      _set(undefined);
+    },
+    [],
+  );
   if (!request) return null;
   const { id, options } = request;
   return (
