@@ -23,6 +23,8 @@ export interface ServerOptions {
   demoPassword?: string;
   tokenTtlMs?: number;
   cardConfirmDelayMs?: number;
+  /** The payment gateway's clock (tests only); real time by default. */
+  gatewayNow?: () => number;
   /** Origin written into payment links, e.g. http://127.0.0.1:4010. */
   publicBaseUrl?: string;
   /** Allowed web origins; default any http://127.0.0.1:* and http://localhost:*. */
@@ -53,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     cardConfirmDelayMs: options.cardConfirmDelayMs ?? 3000,
     publicBaseUrl: (options.publicBaseUrl ?? 'http://127.0.0.1:4010').replace(/\/+$/, ''),
     pixKey: 'pagamentos@sabrelo.dev',
+    gatewayNow: options.gatewayNow,
   });
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const reseed = () => seed(club, password);

@@ -36,6 +36,8 @@ export interface ClubOptions {
   /** Absolute origin of this server, for the payment page links. */
   publicBaseUrl: string;
   pixKey: string;
+  /** The gateway's own clock for card processing: real time, whatever the club clock says. */
+  gatewayNow?: () => number;
 }
 
 export interface UserRow {
@@ -169,6 +171,10 @@ export class Club {
     readonly clock: Clock,
     readonly options: ClubOptions,
   ) {}
+
+  private gatewayNow(): number {
+    return this.options.gatewayNow?.() ?? Date.now();
+  }
 
   private nowIso(): string {
     return this.clock.now().toISOString();
@@ -835,7 +841,7 @@ export class Club {
             : null,
           isPix ? this.localLabel(expires) : null,
           billingType === 'CREDIT_CARD' && opts.status === 'PENDING'
-            ? Date.now() + this.options.cardConfirmDelayMs
+            ? this.gatewayNow() + this.options.cardConfirmDelayMs
             : null,
           now.toISOString(),
         ).lastInsertRowid,
@@ -954,7 +960,7 @@ export class Club {
          WHERE s.user_id = ? AND p.status = 'PENDING' AND p.auto_confirm_at IS NOT NULL
          AND p.auto_confirm_at <= ?`,
       )
-      .all(userId, Date.now()) as { id: number }[];
+      .all(userId, this.gatewayNow()) as { id: number }[];
     for (const { id } of due) this.confirmPayment(id);
   }
 
