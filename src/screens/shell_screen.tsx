@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { CommonActions, useIsFocused } from '@react-navigation/native';
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -135,27 +135,19 @@ function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
  * hidden ones are made invisible here (visibility keeps their layout and scroll offsets, unlike
  * display: none); on phones the navigator detaches them itself. Screen readers skip them everywhere.
  */
-function _TabPage({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  return (
-    <View
-      style={[styles.page, !focused && Platform.OS === 'web' && _hiddenOnWeb]}
-      aria-hidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
-  );
-}
-
 function _keptAlive(Screen: React.ComponentType): React.ComponentType {
   // Switching tabs re-renders the navigator; the tab's own screen has no reason to follow.
   const Page = React.memo(Screen);
   function KeptAliveTab() {
+    const focused = useIsFocused();
     return (
-      <_TabPage>
+      <View
+        style={[styles.page, !focused && Platform.OS === 'web' && _hiddenOnWeb]}
+        aria-hidden={!focused}
+        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      >
         <Page />
-      </_TabPage>
+      </View>
     );
   }
   KeptAliveTab.displayName = `KeptAlive(${Screen.displayName ?? Screen.name})`;
