@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DateTime, sameDay } from '../../utils/date_time';
 import { useMountedRef } from '../../utils/use_mounted_ref';
@@ -49,36 +49,35 @@ export function useReservationFlow<R extends FlowRestaurant>(
   const [companions, setCompanions] = useState(0);
   const [submitting, setSubmitting] = useState(false);
 
-  // Answers arrive later; they are judged against the date chosen at that moment.
-  const selectedDateRef = useRef(rules.selectedDate);
-  selectedDateRef.current = rules.selectedDate;
-
-  const fetchRef = useRef(fetchRestaurantDetail);
-  fetchRef.current = fetchRestaurantDetail;
-
-  const _fetchRestaurantForDate = useCallback(
-    (date: DateTime) => {
-      fetchRef.current(restaurant.id, { date }).then(
-        (response) => {
-          if (!mounted.current) return;
-          if (!answerStillWanted(date, selectedDateRef.current)) return;
-          setRules((s) => {
-            // The chosen day may have changed between this check and the update.
-            if (!answerStillWanted(date, s.selectedDate)) return s;
-            const choice = followVisitType(s, response.passAvailableHere);
-            return { ...s, ...choice, fetchedRestaurant: response };
-          });
-        },
-        // A failed look-up leaves the screen on the data it already has.
-        () => undefined,
-      );
-    },
-    [restaurant.id, mounted],
-  );
+  const _fetchRestaurantForDate = (date: DateTime) => {
+    fetchRestaurantDetail(restaurant.id, { date }).then(
+      (response) => {
+        if (!mounted.current) return;
+        // Judged against the date chosen when the answer arrives, not when it was asked for.
+        setRules((s) => {
+          if (!answerStillWanted(date, s.selectedDate)) return s;
+          const choice = followVisitType(s, response.passAvailableHere);
+          return { ...s, ...choice, fetchedRestaurant: response };
+        });
+      },
+      // A failed look-up leaves the screen on the data it already has.
+      () => undefined,
+    );
+  };
 
   useEffect(() => {
     _fetchRestaurantForDate(dateOptions()[0]);
-  }, [_fetchRestaurantForDate]);
+    // Once, at the start of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dropPassedTime = () => {
+    setRules((s) =>
+      s.selectedTime !== undefined && !timeSlots(offer, s.selectedDate).includes(s.selectedTime)
+        ? { ...s, selectedTime: undefined }
+        : s,
+    );
+  };
 
   const _restaurant: R = rules.fetchedRestaurant ?? restaurant;
   const _timeSlots = timeSlots(offer, rules.selectedDate);
@@ -109,14 +108,6 @@ export function useReservationFlow<R extends FlowRestaurant>(
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rules.selectedDate, rules.selectedTime]);
-
-  const dropPassedTime = () => {
-    setRules((s) =>
-      s.selectedTime !== undefined && !timeSlots(offer, s.selectedDate).includes(s.selectedTime)
-        ? { ...s, selectedTime: undefined }
-        : s,
-    );
-  };
 
   const selectDate = (date: DateTime) => {
     if (!isSelectable(_restaurant, offer, date)) return;

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { DateTime } from '../../utils/date_time';
+import { formatDateChip } from '../../utils/formats';
+import { GREY_200, GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
+
+interface DateChipProps {
+  date: DateTime;
+  selectable: boolean;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One day of the date row; only selectable days take taps. */
+function DateChipView({ date, selectable, selected, onPress }: DateChipProps) {
+  const primary = useTheme().colors.primary;
+  const look = selected
+    ? { background: primary, text: WHITE, border: primary }
+    : selectable
+      ? { background: WHITE, text: GREY_800, border: GREY_300 }
+      : { background: GREY_200, text: GREY_500, border: GREY_300 };
+  const label = formatDateChip(date);
+  const availability = selectable ? 'Disponível' : 'Indisponível';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${availability}`}
+      accessibilityState={{ selected, disabled: !selectable }}
+      disabled={!selectable}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}
+    >
+      <Text style={[styles.date, { color: look.text }]}>{label}</Text>
+      <Text style={[styles.availability, { color: withAlpha(look.text, 0.85) }]}>
+        {availability}
+      </Text>
+    </Pressable>
+  );
+}
+
+// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
+export const _DateChip = DateChipView;
+
+const styles = StyleSheet.create({
+  chip: {
+    width: 92,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  date: { fontWeight: '700', fontSize: 13.5 },
+  availability: { fontSize: 11, marginTop: 2 },
+});

@@ -1,0 +1,250 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Offer, Restaurant } from '../../models/models';
+import type { RootNavigation } from '../../navigation/types';
+import { useClientProvider } from '../../providers/hooks';
+import { GREY_600 } from '../../theme/palette';
+import { themeStyles } from '../../theme/theme';
+import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { showErrorSnack } from '../../widgets/common';
+import { _DateChip } from './date_chip';
+import { _TimeDropdown } from './time_dropdown';
+import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
+import { _VisitTypeCard } from './visit_type_card';
+
+interface ReservationFlowScreenProps {
+  restaurant: Restaurant;
+  offer: Offer;
+}
+
+/** Books one offer: visit type, date, time and companions, then the reservation itself. */
+export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScreenProps) {
+  const client = useClientProvider({ listen: false });
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const flow = useReservationFlow(restaurant, offer, (id, { date }) =>
+    client.fetchRestaurantDetail(id, { date }),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Nova reserva' });
+  }, [navigation]);
+
+  const _submit = async () => {
+    const choice = flow.currentChoice();
+    if (choice === undefined) return;
+    flow.setSubmitting(true);
+    try {
+      const reservation = await client.createReservation({
+        companions: choice.companions,
+        date: formatIsoDate(choice.date),
+        offerId: offer.id,
+        time: choice.time,
+        visitType: choice.visitType,
+      });
+      if (!mounted.current) return;
+      // A replacement: going back from the code leads to the restaurant, not to this form.
+      navigation.replace('ReservationSuccess', { reservation });
+    } catch (error) {
+      if (mounted.current) showErrorSnack(error);
+    } finally {
+      if (mounted.current) flow.setSubmitting(false);
+    }
+  };
+
+  const r = flow._restaurant;
+  const discount = r.recurrenceDiscountPercent;
+  const dateChosen = flow._selectedDate !== undefined;
+  const hasSlots = flow._timeSlots.length > 0;
+  const placeholder = !dateChosen
+    ? 'Selecione a data primeiro'
+    : hasSlots
+      ? 'Selecione o horário'
+      : 'Sem horários disponíveis';
+  const n = flow._companions;
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Card mode="contained" style={themeStyles.card}>
+          <View style={styles.header}>
+            <MaterialCommunityIcons
+              name="silverware-fork-knife"
+              size={28}
+              color={theme.colors.primary}
+            />
+            <View style={styles.flex}>
+              <Text style={styles.bold}>{restaurant.name}</Text>
+              <Text style={styles.grey}>{offer.dishName}</Text>
+            </View>
+          </View>
+        </Card>
+
+        <_Step
+          title="1. Tipo de visita"
+          explanation={
+            flow._passAvailable
+              ? 'Use a refeição grátis da semana ou volte pagando com ' +
+                flow._recurrenceLabel +
+                '.'
+              : flow._passLimitLabel +
+                '. Volte quantas vezes quiser como visita paga — assinante tem ' +
+                flow._recurrenceLabel +
+                ', sempre.'
+          }
+        />
+        <View style={styles.cards} accessibilityRole="radiogroup">
+          <_VisitTypeCard
+            title="Refeição do passe"
+            subtitle={flow._passAvailable ? 'Grátis · 1 por semana' : flow._passLimitLabel}
+            icon="ticket-confirmation-outline"
+            selected={flow._visitType === 'PASS'}
+            enabled={flow._passAvailable}
+            onPress={() => flow.chooseVisitType('PASS')}
+          />
+          <_VisitTypeCard
+            title={
+              discount == null ? 'Visita com desconto' : 'Visita com ' + formatPercent(discount)
+            }
+            subtitle="Paga · desconto de recorrência"
+            icon="replay"
+            selected={flow._visitType === 'RECURRENCE'}
+            enabled
+            onPress={() => flow.chooseVisitType('RECURRENCE')}
+          />
+        </View>
+
+        <_Step
+          title="2. Escolha a data"
+          explanation="De hoje até 14 dias à frente, nos dias de atendimento do restaurante."
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.dates}
+        >
+          {flow._dateOptions.map((date) => (
+            <_DateChip
+              key={formatIsoDate(date)}
+              date={date}
+              selectable={flow._isSelectable(date)}
+              selected={flow.isSelectedDate(date)}
+              onPress={() => flow.selectDate(date)}
+            />
+          ))}
+        </ScrollView>
+
+        <_Step
+          title="3. Escolha o horário"
+          explanation={'Janela da oferta: ' + offer.startTime + ' – ' + offer.endTime + '.'}
+        />
+        <_TimeDropdown
+          // A new field for each date, so no earlier choice survives a date change.
+          key={flow._selectedDate ? formatIsoDate(flow._selectedDate) : 'none'}
+          slots={flow._timeSlots}
+          value={flow._selectedTime}
+          placeholder={placeholder}
+          enabled={dateChosen && hasSlots}
+          onChange={flow.selectTime}
+        />
+        {dateChosen && !hasSlots ? (
+          <Text style={[styles.errorLine, { color: theme.colors.error }]}>
+            Todos os horários de hoje já passaram. Escolha outra data.
+          </Text>
+        ) : null}
+
+        <_Step
+          title="4. Acompanhantes"
+          explanation="Quantas pessoas vão com você? Acompanhantes pagam a conta normalmente e ajudam o restaurante parceiro — é assim que o clube se mantém bom para todos."
+        />
+        <Card mode="contained" style={themeStyles.card}>
+          <View style={styles.stepper}>
+            <MaterialCommunityIcons
+              name="account-group-outline"
+              size={24}
+              color={theme.colors.primary}
+            />
+            <Text style={[styles.flex, styles.companionsLabel]}>
+              {n === 0 ? 'Vou sozinho(a)' : `${n} acompanhante${n === 1 ? '' : 's'}`}
+            </Text>
+            <IconButton
+              icon="minus-circle-outline"
+              accessibilityLabel="Menos"
+              disabled={n < 1}
+              onPress={flow.removeCompanion}
+            />
+            <Text style={styles.count}>{n}</Text>
+            <IconButton
+              icon="plus-circle-outline"
+              accessibilityLabel="Mais"
+              disabled={n >= MAX_COMPANIONS}
+              onPress={flow.addCompanion}
+            />
+          </View>
+        </Card>
+
+        {flow._selectedDate !== undefined && flow._selectedTime !== undefined ? (
+          <Text style={[styles.grey, styles.summary]}>
+            {(flow._visitType === 'RECURRENCE'
+              ? 'Visita com ' + flow._recurrenceLabel + ' para '
+              : 'Refeição do passe para ') +
+              formatDateLong(flow._selectedDate) +
+              ' às ' +
+              flow._selectedTime +
+              '.'}
+          </Text>
+        ) : null}
+
+        <Button
+          mode="contained"
+          icon={flow._submitting ? undefined : 'check-circle'}
+          loading={flow._submitting}
+          disabled={
+            flow._selectedDate === undefined || flow._selectedTime === undefined || flow._submitting
+          }
+          onPress={_submit}
+          style={[themeStyles.button, styles.confirm]}
+          contentStyle={themeStyles.buttonContent}
+          labelStyle={themeStyles.buttonLabel}
+        >
+          {flow._submitting ? 'Reservando...' : 'Confirmar reserva'}
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _Step({ title, explanation }: { title: string; explanation: string }) {
+  return (
+    <View style={styles.step}>
+      <Text style={styles.stepTitle}>{title}</Text>
+      <Text style={styles.grey}>{explanation}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  body: { padding: 20, paddingBottom: 32 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700', fontSize: 16 },
+  grey: { color: GREY_600, fontSize: 13.5, lineHeight: 19 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  step: { marginTop: 24, marginBottom: 12, gap: 4 },
+  stepTitle: { fontWeight: '700', fontSize: 16 },
+  cards: { flexDirection: 'row', gap: 12 },
+  dates: { gap: 8, paddingVertical: 2 },
+  errorLine: { marginTop: 8, fontSize: 13 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingRight: 4 },
+  companionsLabel: { fontSize: 15 },
+  count: { fontSize: 22, fontWeight: '800', minWidth: 28, textAlign: 'center' },
+  summary: { textAlign: 'center', marginTop: 20 },
+  confirm: { marginTop: 16 },
+});

@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
+
+interface VisitTypeCardProps {
+  title: string;
+  subtitle: string;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  selected: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+/** One of the two visit types; its colours show whether it is chosen and whether it can be. */
+function VisitTypeCardView({
+  title,
+  subtitle,
+  icon,
+  selected,
+  enabled,
+  onPress,
+}: VisitTypeCardProps) {
+  const primary = useTheme().colors.primary;
+  const foreground = !enabled ? GREY_500 : selected ? primary : GREY_800;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ selected, checked: selected, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.card,
+        selected
+          ? { backgroundColor: withAlpha(primary, 0.08), borderColor: primary, borderWidth: 2 }
+          : { backgroundColor: WHITE, borderColor: GREY_300, borderWidth: 1 },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={foreground} />
+      <Text style={[styles.title, { color: foreground }]}>{title}</Text>
+      <Text style={[styles.subtitle, { color: withAlpha(foreground, 0.8) }]}>{subtitle}</Text>
+    </Pressable>
+  );
+}
+
+// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
+export const _VisitTypeCard = VisitTypeCardView;
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 14, padding: 14, gap: 6 },
+  title: { fontWeight: '700', fontSize: 14.5 },
+  subtitle: { fontSize: 12 },
+});

@@ -1,7 +1,0 @@
-import React from 'react';
-import { View } from 'react-native';
-
-// Placeholder until this screen is built.
-export function ReservationsScreen() {
-  return <View style={{ flex: 1 }} />;
-}

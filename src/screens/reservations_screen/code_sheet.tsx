@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Reservation } from '../../models/models';
+import { GREY_600 } from '../../theme/palette';
+import { formatReservationDate } from '../../utils/formats';
+import { ReservationCodeView } from '../../widgets/common';
+
+/** The check-in code shown again from a reservation card. */
+export function _CodeSheet({ reservation }: { reservation: Reservation }) {
+  return (
+    <View style={styles.body}>
+      <Text style={styles.name}>{reservation.restaurantName}</Text>
+      <Text style={styles.grey}>
+        {formatReservationDate(reservation.date) + ' às ' + reservation.time}
+      </Text>
+      <View style={styles.code}>
+        <ReservationCodeView code={reservation.code} />
+      </View>
+      <Text style={[styles.grey, styles.centred]}>
+        Informe este código no restaurante para o check-in.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24, gap: 6 },
+  name: { fontWeight: '700', fontSize: 17 },
+  grey: { color: GREY_600 },
+  code: { marginVertical: 12 },
+  centred: { textAlign: 'center' },
+});

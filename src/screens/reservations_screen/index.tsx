@@ -1,0 +1,112 @@
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { useClientProvider } from '../../providers/hooks';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { EmptyState, ErrorState } from '../../widgets/common';
+import { _ReservationCard } from './reservation_card';
+import { splitSections } from './sections';
+
+/** The member's reservations, upcoming first, each with what the backend allows on it. */
+export function ReservationsScreen() {
+  const client = useClientProvider();
+  const mounted = useMountedRef();
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = () => {
+    client.loadReservations().catch((error: unknown) => logUnhandled('loadReservations', error));
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await client.loadReservations();
+    } catch (error) {
+      logUnhandled('loadReservations', error);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  // Error and empty states sit in a tall scrollable box so that pulling down still reloads.
+  const tallBox = { height: height * 0.7 };
+
+  const _buildBody = () => {
+    const { reservations, isLoadingReservations, reservationsError } = client;
+    if (isLoadingReservations && reservations === undefined) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator />
+        </View>
+      );
+    }
+    if (reservationsError !== undefined && reservations === undefined) {
+      return (
+        <ScrollView refreshControl={refreshControl}>
+          <View style={tallBox}>
+            <ErrorState message={reservationsError} onRetry={reload} />
+          </View>
+        </ScrollView>
+      );
+    }
+    const list = reservations ?? [];
+    if (list.length === 0) {
+      return (
+        <ScrollView refreshControl={refreshControl}>
+          <View style={tallBox}>
+            <EmptyState
+              icon="receipt"
+              title="Você ainda não tem reservas"
+              message="Explore os restaurantes na aba Descobrir e use seu benefício da semana!"
+            />
+          </View>
+        </ScrollView>
+      );
+    }
+    const { upcoming, history } = splitSections(list);
+    return (
+      <ScrollView
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        contentContainerStyle={[styles.list, { minHeight: height }]}
+      >
+        {upcoming.length > 0 ? _sectionTitle('Próximas') : null}
+        {upcoming.map((r) => (
+          <_ReservationCard key={r.id} reservation={r} />
+        ))}
+        {history.length > 0 ? _sectionTitle('Histórico') : null}
+        {history.map((r) => (
+          <_ReservationCard key={r.id} reservation={r} />
+        ))}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="small" statusBarHeight={undefined}>
+        <Appbar.Content title="Minhas Reservas" />
+      </Appbar.Header>
+      {_buildBody()}
+    </View>
+  );
+}
+
+function _sectionTitle(title: string) {
+  return (
+    <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32 },
+  sectionTitle: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
+});

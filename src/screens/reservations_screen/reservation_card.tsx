@@ -1,0 +1,165 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
+
+import type { Reservation } from '../../models/models';
+import { useClientProvider } from '../../providers/hooks';
+import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
+import { themeStyles } from '../../theme/theme';
+import { formatPercent, formatReservationDate } from '../../utils/formats';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { ReservationStatusChip, showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { confirm } from '../../widgets/dialogs';
+import { _CodeSheet } from './code_sheet';
+import { _ReviewSheet } from './review_sheet';
+
+type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** One reservation with the actions the backend allows on it. */
+function ReservationCardView({ reservation }: { reservation: Reservation }) {
+  const client = useClientProvider({ listen: false });
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const [sheet, setSheet] = useState<'code' | 'review' | undefined>(undefined);
+
+  const r = reservation;
+  const canShowCode = r.status === 'CONFIRMED' && !r.isExpired;
+  const _hasActions = canShowCode || r.canCancel || r.canReview;
+  const when = formatReservationDate(r.date) + ' às ' + r.time;
+
+  const _confirmCancel = async () => {
+    const consequence =
+      r.visitType === 'RECURRENCE'
+        ? 'A reserva da visita será desfeita.'
+        : 'A vaga e o seu benefício da semana serão liberados.';
+    const answer = await confirm({
+      title: 'Cancelar reserva?',
+      message: 'Cancelar a reserva em ' + r.restaurantName + ' de ' + when + '? ' + consequence,
+      cancelLabel: 'Manter reserva',
+      confirmLabel: 'Cancelar reserva',
+      destructive: true,
+    });
+    if (answer !== true || !mounted.current) return;
+    try {
+      await client.cancelReservation(r.id);
+      if (mounted.current) showSuccessSnack('Reserva cancelada com sucesso.');
+    } catch (error) {
+      if (mounted.current) showErrorSnack(error);
+    }
+  };
+
+  return (
+    <Card mode="contained" style={[themeStyles.card, styles.card]}>
+      <View style={styles.content}>
+        <View style={styles.top}>
+          <View style={styles.flex}>
+            <Text style={styles.name}>{r.restaurantName}</Text>
+            <Text style={styles.grey}>{r.dishName}</Text>
+          </View>
+          <ReservationStatusChip status={r.status} expired={r.isExpired} />
+        </View>
+        <View style={styles.line}>
+          <_Line icon="calendar-outline" color={GREY_600} text={when} />
+          <_Line
+            icon="account-group-outline"
+            color={GREY_600}
+            text={
+              r.companions === 0
+                ? 'Sem acompanhantes'
+                : `${r.companions} acompanhante${r.companions === 1 ? '' : 's'}`
+            }
+          />
+        </View>
+        {r.isRecurrence ? (
+          <_Line
+            icon="replay"
+            color={RECURRENCE}
+            text={
+              r.discountPercent == null
+                ? 'Visita com desconto'
+                : 'Visita com ' + formatPercent(r.discountPercent) + ' de desconto'
+            }
+          />
+        ) : null}
+        {r.usedBonusCredit ? (
+          <_Line icon="gift-outline" color={BONUS} text="Crédito bônus utilizado" />
+        ) : null}
+        {r.reviewed ? (
+          <_Line icon="check-circle-outline" color={SUCCESS_GREEN} text="Avaliada" />
+        ) : null}
+        {_hasActions ? (
+          <View style={styles.actions}>
+            {canShowCode ? (
+              <Button mode="outlined" icon="form-textbox-password" onPress={() => setSheet('code')}>
+                Ver código
+              </Button>
+            ) : null}
+            {r.canCancel ? (
+              <Button
+                mode="outlined"
+                icon="close"
+                textColor={theme.colors.error}
+                style={{ borderColor: theme.colors.error }}
+                onPress={() => {
+                  void _confirmCancel();
+                }}
+              >
+                Cancelar
+              </Button>
+            ) : null}
+            {r.canReview ? (
+              <Button mode="contained" icon="star" onPress={() => setSheet('review')}>
+                Avaliar
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      <BottomSheet
+        visible={sheet === 'code'}
+        onDismiss={() => setSheet(undefined)}
+        accessibilityLabel="Código da reserva"
+      >
+        <_CodeSheet reservation={r} />
+      </BottomSheet>
+      <BottomSheet
+        visible={sheet === 'review'}
+        onDismiss={() => setSheet(undefined)}
+        accessibilityLabel="Avaliar"
+      >
+        <_ReviewSheet
+          reservation={r}
+          open={sheet === 'review'}
+          onClose={() => setSheet(undefined)}
+        />
+      </BottomSheet>
+    </Card>
+  );
+}
+
+function _Line({ icon, color, text }: { icon: Icon; color: string; text: string }) {
+  return (
+    <View style={styles.lineItem}>
+      <MaterialCommunityIcons name={icon} size={16} color={color} />
+      <Text style={[styles.lineText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
+export const _ReservationCard = ReservationCardView;
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12 },
+  content: { padding: 16, gap: 8 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  flex: { flex: 1 },
+  name: { fontWeight: '700', fontSize: 16 },
+  grey: { color: GREY_600 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  lineItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: { fontSize: 13.5 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+});

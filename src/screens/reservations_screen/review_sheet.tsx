@@ -1,0 +1,94 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Reservation } from '../../models/models';
+import { GREY_600 } from '../../theme/palette';
+import { useClientProvider } from '../../providers/hooks';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { RatingSelector, showErrorSnack } from '../../widgets/common';
+import { AppButton, AppTextField } from '../../widgets/form';
+
+export const MAX_COMMENT_LENGTH = 500;
+
+interface ReviewSheetProps {
+  reservation: Reservation;
+  /** Whether the sheet holding this form is showing (it stays mounted while it slides away). */
+  open: boolean;
+  /** Closes the sheet that holds this form. */
+  onClose: () => void;
+}
+
+/** Stars and an optional comment for one visit; closes itself once the review is sent. */
+function ReviewSheetView({ reservation, open, onClose }: ReviewSheetProps) {
+  const client = useClientProvider({ listen: false });
+  const mounted = useMountedRef();
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
+  const shown = () => mounted.current && openRef.current;
+  const [_rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [_submitting, setSubmitting] = useState(false);
+
+  const _submit = async () => {
+    if (_rating === 0) return;
+    setSubmitting(true);
+    try {
+      await client.submitReview({ comment, rating: _rating, reservationId: reservation.id });
+      if (!shown()) return;
+      onClose();
+    } catch (error) {
+      // The sheet stays open with the stars and the comment as they were.
+      if (shown()) showErrorSnack(error);
+    } finally {
+      if (shown()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text style={[styles.title, styles.centred]}>{'Avaliar ' + reservation.restaurantName}</Text>
+      <Text style={[styles.grey, styles.centred]}>{reservation.dishName}</Text>
+      <RatingSelector value={_rating} onChanged={setRating} />
+      {_rating === 0 ? (
+        <Text style={[styles.hint, styles.centred]}>Toque nas estrelas para dar sua nota.</Text>
+      ) : null}
+      <AppTextField
+        label="Comentário (opcional)"
+        value={comment}
+        onChangeText={setComment}
+        multiline
+        numberOfLines={3}
+        maxLength={MAX_COMMENT_LENGTH}
+        // Lengths count UTF-16 code units, as the field's own limit does.
+        helperText={`${comment.length}/${MAX_COMMENT_LENGTH}`}
+        style={styles.field}
+      />
+      <View style={styles.button}>
+        <AppButton
+          label="Enviar avaliação"
+          busy={_submitting}
+          disabled={_rating < 1}
+          onPress={() => {
+            void _submit();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
+export const _ReviewSheet = ReviewSheetView;
+
+const styles = StyleSheet.create({
+  body: { gap: 8, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
+  title: { fontWeight: '700', fontSize: 17 },
+  grey: { color: GREY_600 },
+  centred: { textAlign: 'center' },
+  hint: { color: GREY_600, fontSize: 12 },
+  field: { minHeight: 96 },
+  button: { marginTop: 8 },
+});
