@@ -1,0 +1,319 @@
+import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
+import {
+  CheckoutInfo,
+  ClientMe,
+  MalformedDataError,
+  Plan,
+  ReferralInfo,
+  Reservation,
+  Restaurant,
+} from '../models/models';
+import { DateTime, sameDay } from '../utils/date_time';
+import { formatIsoDate } from '../utils/formats';
+import { logUnhandled } from '../utils/log';
+import { ChangeNotifier } from './change_notifier';
+
+/** How many later days the catalog looks at when a day has no offers. */
+const LOOK_AHEAD_DAYS = 6;
+
+function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: unknown) => T): T[] {
+  if (!Array.isArray(answer)) {
+    throw new MalformedDataError(
+      `${what}: expected an array, got ${answer === null ? 'null' : typeof answer}`,
+    );
+  }
+  return answer.map(fromJson);
+}
+
+/**
+ * The one store of the signed-in client's account, catalog and reservations, and the operations
+ * that read or change them on the backend. Loads notify at their start and at their end; the
+ * operations hand their results to the caller and start the reloads that follow a change.
+ */
+export class ClientProvider extends ChangeNotifier {
+  private readonly _api: ApiClient;
+
+  private _me: ClientMe | undefined;
+  private _isLoadingMe = false;
+  private _restaurants: readonly Restaurant[] | undefined;
+  private _isLoadingRestaurants = false;
+  private _restaurantsError: string | undefined;
+  private _catalogDate: DateTime;
+  private _catalogShifted = false;
+  private _reservations: readonly Reservation[] | undefined;
+  private _isLoadingReservations = false;
+  private _reservationsError: string | undefined;
+
+  /**
+   * Bumped by `clear`. A load remembers the value it started with and stores nothing when it ends
+   * under another one, so an answer for the previous client never lands in the next one's store.
+   */
+  private _generation = 0;
+
+  constructor(api: ApiClient) {
+    super();
+    this._api = api;
+    this._catalogDate = this._today();
+  }
+
+  get me(): ClientMe | undefined {
+    return this._me;
+  }
+  get isLoadingMe(): boolean {
+    return this._isLoadingMe;
+  }
+  get restaurants(): readonly Restaurant[] | undefined {
+    return this._restaurants;
+  }
+  get isLoadingRestaurants(): boolean {
+    return this._isLoadingRestaurants;
+  }
+  get restaurantsError(): string | undefined {
+    return this._restaurantsError;
+  }
+  /** Local midnight of the day whose catalog `restaurants` holds. */
+  get catalogDate(): DateTime {
+    return this._catalogDate;
+  }
+  /** The catalog was moved to a later day because the earlier ones had no offers. */
+  get catalogShifted(): boolean {
+    return this._catalogShifted;
+  }
+  get reservations(): readonly Reservation[] | undefined {
+    return this._reservations;
+  }
+  get isLoadingReservations(): boolean {
+    return this._isLoadingReservations;
+  }
+  get reservationsError(): string | undefined {
+    return this._reservationsError;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Loads
+
+  /** The account summary. An `ApiException` is dropped; any other failure reaches the caller. */
+  async loadMe(): Promise<void> {
+    const generation = this._generation;
+    this._isLoadingMe = true;
+    this.notifyListeners();
+    try {
+      const me = ClientMe.fromJson(await this._api.get('/client/me'));
+      if (generation === this._generation) this._me = me;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    } finally {
+      this._isLoadingMe = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * The catalog of today, or of the first of the next six days that has an offer, asked for one day
+   * after another. Days are calendar days: local midnight of each, so that a day with 23 or 25
+   * hours never makes the search ask for the wrong date.
+   */
+  async loadRestaurants(): Promise<void> {
+    const generation = this._generation;
+    this._isLoadingRestaurants = true;
+    this._restaurantsError = undefined;
+    this.notifyListeners();
+    try {
+      const today = this._today();
+      let list = await this._fetchCatalog(today);
+      let chosen = today;
+      for (let i = 1; i <= LOOK_AHEAD_DAYS && list.every(this._noOffers); i++) {
+        const day = DateTime.local(today.year, today.month, today.day + i);
+        const next = await this._fetchCatalog(day);
+        if (!next.every(this._noOffers)) {
+          list = next;
+          chosen = day;
+        }
+      }
+      if (generation === this._generation) {
+        this._catalogDate = chosen;
+        this._catalogShifted = !ClientProvider._sameDay(chosen, today);
+        this._restaurants = list;
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (generation === this._generation) this._restaurantsError = e.message;
+    } finally {
+      this._isLoadingRestaurants = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The client's reservations, in the backend's order. */
+  async loadReservations(): Promise<void> {
+    const generation = this._generation;
+    this._isLoadingReservations = true;
+    this._reservationsError = undefined;
+    this.notifyListeners();
+    try {
+      const answer = await this._api.get('/client/reservations');
+      const list = _readList(answer, 'reservations', Reservation.fromJson);
+      if (generation === this._generation) this._reservations = list;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (generation === this._generation) this._reservationsError = e.message;
+    } finally {
+      this._isLoadingReservations = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Starts the three reloads after a change, without waiting. Each has set its flag and notified
+   * before this returns; their failures are logged, never raised.
+   */
+  refreshAfterMutation(): void {
+    this._start('account reload', this.loadMe());
+    this._start('catalog reload', this.loadRestaurants());
+    this._start('reservations reload', this.loadReservations());
+  }
+
+  /**
+   * Forgets the signed-in client's data (sign-out). Loads still in flight reset their flags when
+   * they end but keep their answers to themselves. The catalog's day stays as it was.
+   */
+  clear(): void {
+    this._generation++;
+    this._me = undefined;
+    this._restaurants = undefined;
+    this._restaurantsError = undefined;
+    this._reservations = undefined;
+    this._reservationsError = undefined;
+    this._isLoadingMe = false;
+    this._isLoadingRestaurants = false;
+    this._isLoadingReservations = false;
+    this.notifyListeners();
+  }
+
+  private async _fetchCatalog(date: DateTime): Promise<Restaurant[]> {
+    const answer = await this._api.get(`/client/restaurants?date=${formatIsoDate(date)}`);
+    return _readList(answer, 'catalog', Restaurant.fromJson);
+  }
+
+  /** Today's local calendar date at 00:00. */
+  private _today(): DateTime {
+    return DateTime.today();
+  }
+
+  private _noOffers(restaurant: Restaurant): boolean {
+    return restaurant.offers.length === 0;
+  }
+
+  /** Same year, month and day, each read in the moment's own clock. */
+  static _sameDay(a: DateTime, b: DateTime): boolean {
+    return sameDay(a, b);
+  }
+
+  private _start(where: string, load: Promise<void>): void {
+    load.catch((e: unknown) => logUnhandled(where, e));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Operations: they catch nothing, and reload only after a change that succeeded.
+
+  /**
+   * One restaurant with its description, address and reviews, for `date`; without one, for the
+   * catalog's day when the catalog was moved, else with no day at all.
+   */
+  async fetchRestaurantDetail(id: number, { date }: { date?: DateTime } = {}): Promise<Restaurant> {
+    const day = date ?? (this._catalogShifted ? this._catalogDate : undefined);
+    const query = day === undefined ? '' : `?date=${formatIsoDate(day)}`;
+    return Restaurant.fromJson(await this._api.get(`/client/restaurants/${id}${query}`));
+  }
+
+  async createReservation({
+    companions,
+    date,
+    offerId,
+    time,
+    visitType,
+  }: {
+    companions: number;
+    date: string;
+    offerId: number;
+    time: string;
+    visitType: string;
+  }): Promise<Reservation> {
+    const answer = await this._api.post('/client/reservations', {
+      offerId,
+      date,
+      time,
+      companions,
+      visitType,
+    });
+    const reservation = Reservation.fromJson(answer);
+    this.refreshAfterMutation();
+    return reservation;
+  }
+
+  async cancelReservation(id: number): Promise<void> {
+    await this._api.delete(`/client/reservations/${id}`);
+    this.refreshAfterMutation();
+  }
+
+  /** A blank comment is left out of the body; a comment is sent trimmed. */
+  async submitReview({
+    comment,
+    rating,
+    reservationId,
+  }: {
+    comment: string;
+    rating: number;
+    reservationId: number;
+  }): Promise<void> {
+    const body: JsonObject = { reservationId, rating };
+    const trimmed = comment.trim();
+    if (trimmed.length > 0) body.comment = trimmed;
+    await this._api.post('/client/reviews', body);
+    this.refreshAfterMutation();
+  }
+
+  async fetchPlans(): Promise<Plan[]> {
+    return _readList(await this._api.get('/client/plans'), 'plans', Plan.fromJson);
+  }
+
+  async fetchReferral(): Promise<ReferralInfo> {
+    return ReferralInfo.fromJson(await this._api.get('/client/referral'));
+  }
+
+  /**
+   * Subscribes to a plan. The body is "planId", "billingType", then "cpfCnpj" when not blank
+   * (trimmed), then "card" when given, unchanged. Completes once the account has been reloaded.
+   */
+  async subscribe({
+    billingType,
+    card,
+    cpfCnpj,
+    planId,
+  }: {
+    billingType: string;
+    card?: JsonObject;
+    cpfCnpj: string;
+    planId: number;
+  }): Promise<CheckoutInfo> {
+    const body: JsonObject = { planId, billingType };
+    const document = cpfCnpj.trim();
+    if (document.length > 0) body.cpfCnpj = document;
+    if (card !== undefined) body.card = card;
+    const checkout = CheckoutInfo.fromJson(await this._api.post('/client/subscription', body));
+    await this.loadMe();
+    this._start('catalog reload', this.loadRestaurants());
+    return checkout;
+  }
+
+  async fetchCheckout(): Promise<CheckoutInfo> {
+    return CheckoutInfo.fromJson(await this._api.get('/client/subscription/checkout'));
+  }
+
+  /** Completes once the account has been reloaded; the catalog reload is only started. */
+  async cancelSubscription(): Promise<void> {
+    await this._api.delete('/client/subscription');
+    await this.loadMe();
+    this._start('catalog reload', this.loadRestaurants());
+  }
+}
