@@ -1,7 +1,440 @@
-import React from 'react';
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Avatar, Button, Text, useTheme } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function RestaurantDetailScreen() {
-  return <View style={{ flex: 1 }} />;
+import { ApiException } from '../api/api_client';
+import type { Offer, Restaurant, RestaurantReview } from '../models/models';
+import type { RootNavigation } from '../navigation/types';
+import { useClientProvider } from '../providers/hooks';
+import {
+  BACKGROUND,
+  GREY_100,
+  GREY_500,
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  WHITE,
+  withAlpha,
+} from '../theme/palette';
+import { themeStyles } from '../theme/theme';
+import { formatDateShort, formatPercent } from '../utils/formats';
+import { logUnhandled } from '../utils/log';
+import { useMountedRef } from '../utils/use_mounted_ref';
+import { EmptyState, ErrorState, RatingStars, TierBadge } from '../widgets/common';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface RestaurantDetailScreenProps {
+  restaurantId: number;
 }
+
+/**
+ * One partner restaurant in full. It fetches the restaurant itself and keeps the result in its own
+ * state: the store is looked up only to act, so its notifications do not touch this page.
+ */
+export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenProps) {
+  const client = useClientProvider({ listen: false });
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<_RestaurantDetailScreenState>(_initialState);
+  const [pulling, setPulling] = useState(false);
+
+  // Steps 2 to 5 of a load; the state at creation is already what step 1 leaves.
+  async function _fetch(): Promise<void> {
+    try {
+      const detail = await client.fetchRestaurantDetail(restaurantId);
+      if (mounted.current) setState((s) => ({ ...s, _detail: detail }));
+    } catch (e) {
+      if (mounted.current) setState((s) => ({ ...s, _error: _failureText(e) }));
+    } finally {
+      if (mounted.current) setState((s) => ({ ...s, _loading: false }));
+    }
+  }
+
+  /** Fetches the restaurant again; what was shown stays on screen meanwhile. */
+  async function _load(): Promise<void> {
+    setState((s) => ({ ...s, _loading: true, _error: undefined }));
+    await _fetch();
+  }
+
+  useEffect(() => {
+    _fetch().catch((e: unknown) => logUnhandled('restaurant detail', e));
+    // Once per page: the restaurant shown is fixed when the page is pushed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const title = state._detail ? state._detail.name : 'Restaurante';
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  return _buildBody(state, {
+    primary: theme.colors.primary,
+    pulling,
+    onPull: () => {
+      setPulling(true);
+      _load()
+        .catch((e: unknown) => logUnhandled('restaurant detail', e))
+        .finally(() => {
+          if (mounted.current) setPulling(false);
+        });
+    },
+    onRetry: () => {
+      _load().catch((e: unknown) => logUnhandled('restaurant detail', e));
+    },
+    onReserve: (restaurant, offer) => navigation.push('ReservationFlow', { restaurant, offer }),
+  });
+}
+
+interface _RestaurantDetailScreenState {
+  /** The restaurant last fetched. */
+  _detail: Restaurant | undefined;
+  /** A fetch is running. */
+  _loading: boolean;
+  /** The text of the last failed fetch. */
+  _error: string | undefined;
+}
+
+const _initialState: _RestaurantDetailScreenState = {
+  _detail: undefined,
+  _loading: true,
+  _error: undefined,
+};
+
+interface _BodyActions {
+  primary: string;
+  pulling: boolean;
+  onPull: () => void;
+  onRetry: () => void;
+  onReserve: (restaurant: Restaurant, offer: Offer) => void;
+}
+
+function _buildBody(
+  { _detail, _loading, _error }: _RestaurantDetailScreenState,
+  actions: _BodyActions,
+) {
+  if (_loading && !_detail) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      </View>
+    );
+  }
+  if (_error != null && !_detail) {
+    return (
+      <View style={styles.screen}>
+        <ErrorState message={_error} onRetry={actions.onRetry} />
+      </View>
+    );
+  }
+  return _detailList(_detail as Restaurant, actions);
+}
+
+/** An ApiException's ready sentence; anything else by its own description. */
+function _failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return String(error);
+}
+
+function _detailList(
+  restaurant: Restaurant,
+  { primary, pulling, onPull, onReserve }: _BodyActions,
+) {
+  const locked = !restaurant.accessibleByPlan;
+  const count = restaurant.reviewCount;
+  const discount = restaurant.recurrenceDiscountPercent;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={onPull}
+          colors={[primary]}
+          tintColor={primary}
+        />
+      }
+    >
+      <View style={styles.headRow}>
+        <View style={styles.headText}>
+          <Text style={styles.name} accessibilityRole="header">
+            {restaurant.name}
+          </Text>
+          <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
+        </View>
+        <TierBadge tier={restaurant.tier} />
+      </View>
+
+      <View style={styles.ratingRow}>
+        <RatingStars rating={restaurant.avgRating} size={18} />
+        <Text style={styles.rowText}>
+          {count < 1
+            ? 'Sem avaliações ainda'
+            : `${restaurant.avgRating.toFixed(1)} · ${count} avaliaç${count === 1 ? 'ão' : 'ões'}`}
+        </Text>
+        <View style={styles.spacer} />
+        <MaterialCommunityIcons name="walk" size={16} color={GREY_700} />
+        <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
+      </View>
+
+      {restaurant.description ? (
+        <Text style={styles.description}>{restaurant.description}</Text>
+      ) : null}
+
+      {restaurant.address ? (
+        <View style={styles.addressRow}>
+          <MaterialCommunityIcons name="map-marker" size={16} color={GREY_700} />
+          <Text style={styles.address}>{restaurant.address}</Text>
+        </View>
+      ) : null}
+
+      {locked ? (
+        <View style={styles.lockedNotice}>
+          <MaterialCommunityIcons name="lock" size={18} color={AMBER_TEXT} />
+          <Text style={styles.lockedText}>
+            {'Assine o Sabrelo para reservar: 1 refeição grátis por semana em todos os parceiros + ' +
+              (discount != null ? `${formatPercent(discount)} de ` : '') +
+              'desconto em visitas pagas.'}
+          </Text>
+        </View>
+      ) : null}
+
+      {restaurant.passRule ? _passRuleBanner(restaurant) : null}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Ofertas do dia
+      </Text>
+      {restaurant.offers.length === 0 ? (
+        <EmptyState
+          icon="silverware-variant"
+          title="Sem ofertas disponíveis"
+          message="Este restaurante não tem ofertas ativas no momento."
+        />
+      ) : (
+        restaurant.offers.map((offer, index) => (
+          <_OfferCard
+            key={`${offer.id}:${index}`}
+            restaurant={restaurant}
+            offer={offer}
+            locked={locked}
+            onReserve={() => onReserve(restaurant, offer)}
+          />
+        ))
+      )}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Avaliações
+      </Text>
+      {restaurant.reviews.length === 0 ? (
+        <EmptyState
+          icon="message-star-outline"
+          title="Nenhuma avaliação ainda"
+          message="Seja o primeiro a avaliar depois da sua visita!"
+        />
+      ) : (
+        restaurant.reviews.map((review, index) => (
+          <_ReviewTile key={index} review={review} primary={primary} />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+function _passRuleBanner(restaurant: Restaurant) {
+  const rule = restaurant.passRule;
+  if (!rule) return null;
+  const limit = `${rule.limitCount}×/${rule.periodLabel}`;
+  const periodPhrase = rule.period === 'MONTH' ? 'neste mês' : 'nesta semana';
+  const uses = restaurant.passUsesInPeriod;
+  const text = restaurant.passAvailableHere
+    ? `O passe vale até ${limit} neste restaurante — você já usou ${uses} vez${uses === 1 ? '' : 'es'} ${periodPhrase}.`
+    : `Limite do passe atingido aqui (${limit}). Volte quantas vezes quiser como visita paga — com ${formatPercent(rule.discountPercent)} de desconto.`;
+  return (
+    <View style={styles.passBanner}>
+      <MaterialCommunityIcons name="history" size={18} color={PASS_BLUE} />
+      <Text style={styles.passText}>{text}</Text>
+    </View>
+  );
+}
+
+const _weekdayAbbreviations: Readonly<Record<string, string>> = {
+  MONDAY: 'Seg',
+  TUESDAY: 'Ter',
+  WEDNESDAY: 'Qua',
+  THURSDAY: 'Qui',
+  FRIDAY: 'Sex',
+  SATURDAY: 'Sáb',
+  SUNDAY: 'Dom',
+};
+
+/** The offer's weekdays abbreviated; a name outside the table is shown as it came. */
+export function _weekdays(days: readonly string[]): string {
+  return days
+    .map((day) =>
+      Object.prototype.hasOwnProperty.call(_weekdayAbbreviations, day)
+        ? _weekdayAbbreviations[day]
+        : day,
+    )
+    .join(' · ');
+}
+
+function _OfferCard({
+  restaurant,
+  offer,
+  locked,
+  onReserve,
+}: {
+  restaurant: Restaurant;
+  offer: Offer;
+  locked: boolean;
+  onReserve: () => void;
+}) {
+  const seats = offer.remainingToday;
+  const s = seats === 1 ? '' : 's';
+  return (
+    <View style={styles.card} accessibilityLabel={`Oferta ${offer.dishName} de ${restaurant.name}`}>
+      <Text style={styles.dish}>{offer.dishName}</Text>
+      {offer.description ? <Text style={styles.offerDescription}>{offer.description}</Text> : null}
+      <View style={styles.chipRow}>
+        {offer.includesDrink
+          ? _chip('glass-cocktail', 'Inclui bebida')
+          : _chip('glass-cocktail-off', 'Sem bebida')}
+        {_chip('ice-cream', offer.includesDessert ? 'Inclui sobremesa' : 'Sem sobremesa')}
+        {_chip('clock-outline', `${offer.startTime} – ${offer.endTime}`)}
+        {_chip('calendar-month', _weekdays(offer.daysOfWeek))}
+        {_chip('seat', seats < 1 ? 'Sem vagas hoje' : `${seats} vaga${s} restante${s} hoje`)}
+      </View>
+      {locked ? (
+        <Button
+          mode="contained"
+          icon="lock"
+          disabled
+          // Paper greys a disabled button out by itself; the locked form has its own fixed grey.
+          style={[themeStyles.button, styles.reserve, styles.reserveLocked]}
+          contentStyle={themeStyles.buttonContent}
+          labelStyle={[themeStyles.buttonLabel, styles.reserveLockedLabel]}
+        >
+          Indisponível no seu plano
+        </Button>
+      ) : (
+        <Button
+          mode="contained"
+          icon="calendar-check"
+          onPress={onReserve}
+          style={[themeStyles.button, styles.reserve]}
+          contentStyle={themeStyles.buttonContent}
+          labelStyle={themeStyles.buttonLabel}
+        >
+          RESERVAR
+        </Button>
+      )}
+    </View>
+  );
+}
+
+function _chip(icon: IconName, text: string) {
+  return (
+    <View key={icon} style={styles.chip}>
+      <MaterialCommunityIcons name={icon} size={13} color={GREY_700} />
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
+function _ReviewTile({ review, primary }: { review: RestaurantReview; primary: string }) {
+  const initial = review.userName.length > 0 ? review.userName.charAt(0).toUpperCase() : '?';
+  return (
+    <View style={styles.card}>
+      <View style={styles.reviewHead}>
+        <Avatar.Text
+          size={30}
+          label={initial}
+          color={primary}
+          style={{ backgroundColor: withAlpha(primary, 0.15) }}
+          labelStyle={styles.avatarLabel}
+        />
+        <Text style={styles.reviewer} numberOfLines={1}>
+          {review.userName}
+        </Text>
+        <RatingStars rating={review.rating} size={14} />
+      </View>
+      {review.comment ? <Text style={styles.comment}>{review.comment}</Text> : null}
+      {review.createdAt ? (
+        <Text style={styles.reviewDate}>{formatDateShort(review.createdAt)}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const PASS_BLUE = '#1565C0';
+const AMBER_TEXT = '#FF6F00';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BACKGROUND,
+  },
+  content: { padding: 16, paddingBottom: 32, gap: 12, flexGrow: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headText: { flex: 1 },
+  name: { fontSize: 24, fontWeight: '900' },
+  cuisine: { color: GREY_600, fontSize: 15, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowText: { color: GREY_700, fontSize: 13 },
+  spacer: { flex: 1 },
+  description: { color: GREY_800, fontSize: 14.5, lineHeight: 14.5 * 1.45 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  address: { color: GREY_700, fontSize: 13.5, flex: 1 },
+  lockedNotice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FFE082',
+    backgroundColor: '#FFF8E1',
+  },
+  lockedText: { color: AMBER_TEXT, fontSize: 13.5, lineHeight: 13.5 * 1.35, flex: 1 },
+  passBanner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withAlpha(PASS_BLUE, 0.08),
+  },
+  passText: { color: PASS_BLUE, fontSize: 13, flex: 1 },
+  heading: { fontSize: 18, fontWeight: '800', marginTop: 8 },
+  card: { ...themeStyles.card, padding: 14, gap: 8 },
+  dish: { fontSize: 16.5, fontWeight: '800' },
+  offerDescription: { color: GREY_700, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 8,
+    backgroundColor: GREY_100,
+  },
+  chipText: { color: GREY_800, fontSize: 12 },
+  reserve: { marginTop: 4 },
+  reserveLocked: { backgroundColor: GREY_500 },
+  reserveLockedLabel: { color: WHITE },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatarLabel: { fontSize: 13, fontWeight: '800' },
+  reviewer: { fontSize: 13.5, fontWeight: '700', flex: 1 },
+  comment: { color: GREY_800, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
+  reviewDate: { color: GREY_500, fontSize: 11.5 },
+});

@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import {
+  ApiException,
+  CONNECTION_FAILURE_TEXT,
+  type Json,
+  type JsonObject,
+} from '../api/api_client';
+import { ClientProvider } from '../providers/client_provider';
+import { renderWithProviders } from '../test/render';
+import { deferred, scriptedApiClient } from '../test/scripted_api';
+import { RestaurantDetailScreen, _weekdays } from './restaurant_detail_screen';
+
+function offerJson(over: JsonObject = {}): JsonObject {
+  return {
+    id: 10,
+    dishName: 'Risoto de cogumelos',
+    description: 'Arbóreo com funghi secchi',
+    includesDrink: true,
+    includesDessert: false,
+    daysOfWeek: ['MONDAY', 'WEDNESDAY', 'FRIDAY'],
+    startTime: '12:00',
+    endTime: '15:00',
+    remainingToday: 3,
+    ...over,
+  };
+}
+
+function detailJson(over: JsonObject = {}): JsonObject {
+  return {
+    id: 42,
+    name: 'Cantina Nonna',
+    cuisine: 'Italiana',
+    tier: 3,
+    walkMinutes: 7,
+    avgRating: 4.5,
+    reviewCount: 12,
+    accessibleByPlan: true,
+    passAvailableHere: true,
+    recurrenceDiscountPercent: 10,
+    description: 'Massas frescas feitas na casa.',
+    address: 'Rua Aspicuelta, 100',
+    offers: [offerJson()],
+    reviews: [
+      { id: 1, userName: 'bruna', rating: 5, comment: 'Ótimo!', createdAt: '2025-03-07T12:30:00' },
+    ],
+    ...over,
+  };
+}
+
+type Answer = Json | Error | (() => Promise<Json | undefined>);
+
+function renderDetail(...answers: Answer[]) {
+  const scripted = scriptedApiClient(...answers);
+  const client = new ClientProvider(scripted.api);
+  const rendered = renderWithProviders(<RestaurantDetailScreen restaurantId={42} />, { client });
+  return { ...rendered, ...scripted };
+}
+
+function titleOf(navigation: { getCurrentOptions(): object | undefined }): unknown {
+  return (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+}
+
+async function shown(over: JsonObject = {}) {
+  const rendered = renderDetail(detailJson(over));
+  await screen.findByText('Ofertas do dia');
+  return rendered;
+}
+
+describe('RestaurantDetailScreen body', () => {
+  it('shows "Restaurante" and a spinner during the first fetch, then the restaurant', async () => {
+    const answer = deferred<Json | undefined>();
+    const { sent, navigation } = renderDetail(() => answer.promise);
+
+    expect(titleOf(navigation)).toBe('Restaurante');
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    // The catalog is today's: no day is asked for.
+    expect(sent).toEqual([{ method: 'GET', path: '/client/restaurants/42' }]);
+
+    await act(async () => answer.resolve(detailJson()));
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(titleOf(navigation)).toBe('Cantina Nonna');
+    expect(screen.getByText('Cantina Nonna')).toBeTruthy();
+    for (const text of [
+      'Italiana',
+      '$$$ Premium',
+      '4.5 · 12 avaliações',
+      '7 min a pé',
+      'Massas frescas feitas na casa.',
+      'Rua Aspicuelta, 100',
+      'Risoto de cogumelos',
+      'Avaliações',
+      'Ótimo!',
+      '07/03/2025',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['an ApiException', new ApiException(CONNECTION_FAILURE_TEXT), CONNECTION_FAILURE_TEXT],
+    ['any other failure', new TypeError('bad answer'), 'TypeError: bad answer'],
+  ])(
+    'a first fetch failing with %s shows its text; retry fetches again',
+    async (_, error, text) => {
+      const { sent, navigation } = renderDetail(error, detailJson());
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(titleOf(navigation)).toBe('Restaurante');
+
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      expect(await screen.findByText('Ofertas do dia')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  it('asks for the day of a moved catalog', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime());
+    const scripted = scriptedApiClient([detailJson({ offers: [] })], [detailJson()], detailJson());
+    const client = new ClientProvider(scripted.api);
+    await client.loadRestaurants();
+    now.mockRestore();
+    renderWithProviders(<RestaurantDetailScreen restaurantId={42} />, { client });
+    await screen.findByText('Ofertas do dia');
+    expect(scripted.sent[2].path).toBe('/client/restaurants/42?date=2025-03-08');
+  });
+
+  it('does not follow the store: a catalog reload changes nothing on the page', async () => {
+    const { client, answers, sent } = await (async () => {
+      const r = renderDetail(detailJson(), [detailJson({ name: 'Outro nome' })]);
+      await screen.findByText('Ofertas do dia');
+      return r;
+    })();
+    await act(() => client.loadRestaurants());
+    expect(sent).toHaveLength(2);
+    expect(answers).toHaveLength(0);
+    expect(screen.getByText('Cantina Nonna')).toBeTruthy();
+    expect(screen.queryByText('Outro nome')).toBeNull();
+  });
+
+  it('keeps the restaurant during a reload and after a failed one', async () => {
+    const reload = deferred<Json | undefined>();
+    const { UNSAFE_getByType } = renderDetail(detailJson(), () => reload.promise);
+    await screen.findByText('Ofertas do dia');
+
+    const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
+    act(() => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByText('Ofertas do dia')).toBeTruthy();
+
+    await act(async () => reload.reject(new ApiException(CONNECTION_FAILURE_TEXT)));
+    expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('Ofertas do dia')).toBeTruthy();
+    expect(screen.queryByText(CONNECTION_FAILURE_TEXT)).toBeNull();
+  });
+
+  it('a fetch that ends after the page has gone changes nothing', async () => {
+    const answer = deferred<Json | undefined>();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = renderDetail(() => answer.promise);
+    unmount();
+    await act(async () => answer.resolve(detailJson()));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('rating row and empty lists', () => {
+  it.each([
+    [0, 'Sem avaliações ainda'],
+    [1, '4.5 · 1 avaliação'],
+    [12, '4.5 · 12 avaliações'],
+  ])('%p reviews read %p', async (reviewCount, text) => {
+    await shown({ reviewCount });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('says "Sem avaliações ainda" while review cards show', async () => {
+    await shown({ reviewCount: 0 });
+    expect(screen.getByText('Sem avaliações ainda')).toBeTruthy();
+    expect(screen.getByText('Ótimo!')).toBeTruthy();
+  });
+
+  it('shows the empty views without offers and reviews, and no description or address', async () => {
+    await shown({ offers: [], reviews: [], description: '', address: null });
+    for (const text of [
+      'Sem ofertas disponíveis',
+      'Este restaurante não tem ofertas ativas no momento.',
+      'Nenhuma avaliação ainda',
+      'Seja o primeiro a avaliar depois da sua visita!',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Rua Aspicuelta, 100')).toBeNull();
+    expect(screen.queryByText('Massas frescas feitas na casa.')).toBeNull();
+  });
+});
+
+describe('locked notice', () => {
+  const lead =
+    'Assine o Sabrelo para reservar: 1 refeição grátis por semana em todos os parceiros + ';
+
+  it.each([
+    ['a discount', 10, `${lead}10% de desconto em visitas pagas.`],
+    ['a fractional discount', 12.5, `${lead}12,5% de desconto em visitas pagas.`],
+    ['no discount', null, `${lead}desconto em visitas pagas.`],
+  ])('with %s', async (_, recurrenceDiscountPercent, text) => {
+    await shown({ accessibleByPlan: false, recurrenceDiscountPercent });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('is absent for a covered restaurant', async () => {
+    await shown();
+    expect(screen.queryByText(/Assine o Sabrelo para reservar/)).toBeNull();
+  });
+
+  it('disables every offer button and still shows the pass rule', async () => {
+    await shown({
+      accessibleByPlan: false,
+      offers: [offerJson(), offerJson({ id: 11, dishName: 'Lasanha' })],
+      passRule: { limitCount: 1, period: 'WEEK', discountPercent: 10 },
+    });
+    const buttons = screen.getAllByRole('button', { name: /Indisponível no seu plano/ });
+    expect(buttons).toHaveLength(2);
+    for (const button of buttons) expect(button).toBeDisabled();
+    expect(screen.queryByText('RESERVAR')).toBeNull();
+    expect(screen.getByText(/O passe vale até 1×\/semana/)).toBeTruthy();
+  });
+});
+
+describe('_passRuleBanner', () => {
+  it.each([
+    ['MONTH', true, 1, 'O passe vale até 2×/mês neste restaurante — você já usou 1 vez neste mês.'],
+    [
+      'WEEK',
+      true,
+      0,
+      'O passe vale até 2×/semana neste restaurante — você já usou 0 vezes nesta semana.',
+    ],
+    [
+      'month',
+      true,
+      2,
+      'O passe vale até 2×/semana neste restaurante — você já usou 2 vezes nesta semana.',
+    ],
+    [
+      'MONTH',
+      false,
+      2,
+      'Limite do passe atingido aqui (2×/mês). Volte quantas vezes quiser como visita paga — com 15% de desconto.',
+    ],
+  ])('period %p, available %p, %p uses', async (period, passAvailableHere, uses, text) => {
+    await shown({
+      passRule: { limitCount: 2, period, discountPercent: 15 },
+      passAvailableHere,
+      passUsesInPeriod: uses,
+    });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('is absent without a rule', async () => {
+    await shown();
+    expect(screen.queryByText(/O passe vale até|Limite do passe/)).toBeNull();
+  });
+});
+
+describe('_OfferCard', () => {
+  it('shows the five chips', async () => {
+    await shown({
+      offers: [offerJson({ includesDrink: false, includesDessert: true, remainingToday: 1 })],
+    });
+    for (const text of [
+      'Arbóreo com funghi secchi',
+      'Sem bebida',
+      'Inclui sobremesa',
+      '12:00 – 15:00',
+      'Seg · Qua · Sex',
+      '1 vaga restante hoje',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [3, '3 vagas restantes hoje'],
+    [1, '1 vaga restante hoje'],
+    [0, 'Sem vagas hoje'],
+    [-1, 'Sem vagas hoje'],
+  ])('%p seats read %p, and RESERVAR stays enabled', async (remainingToday, text) => {
+    await shown({ offers: [offerJson({ remainingToday })] });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /RESERVAR/ })).toBeEnabled();
+  });
+
+  it('RESERVAR opens the reservation flow with this restaurant and offer', async () => {
+    const { navigation } = await shown({
+      offers: [offerJson(), offerJson({ id: 11, dishName: 'Lasanha' })],
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: /RESERVAR/ })[1]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ReservationFlow'));
+    const params = navigation.getCurrentRoute()?.params as {
+      restaurant: { id: number; name: string };
+      offer: { id: number; dishName: string };
+    };
+    expect(params.restaurant.id).toBe(42);
+    expect(params.offer).toMatchObject({ id: 11, dishName: 'Lasanha' });
+  });
+
+  it.each<[string[], string]>([
+    [['MONDAY', 'WEDNESDAY', 'FRIDAY'], 'Seg · Qua · Sex'],
+    [['TUESDAY', 'THURSDAY', 'SATURDAY', 'SUNDAY'], 'Ter · Qui · Sáb · Dom'],
+    [['MONDAY', 'HOLIDAY', 'monday'], 'Seg · HOLIDAY · monday'],
+    [['toString', '1'], 'toString · 1'],
+    [[], ''],
+  ])('weekdays %p read %p', (days, text) => {
+    expect(_weekdays(days)).toBe(text);
+  });
+});
+
+describe('_ReviewTile', () => {
+  it.each([
+    ['bruna', 'B'],
+    ['élio', 'É'],
+    ['', '?'],
+  ])('the avatar of %p shows %p', async (userName, initial) => {
+    await shown({ reviews: [{ userName, rating: 4 }] });
+    expect(screen.getByText(initial)).toBeTruthy();
+  });
+
+  it('leaves out a missing comment and date', async () => {
+    await shown({ reviews: [{ userName: 'bruna', rating: 4, comment: '', createdAt: 'ontem' }] });
+    expect(screen.getByText('bruna')).toBeTruthy();
+    expect(screen.queryByText(/\d\d\/\d\d\/\d{4}/)).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ClientProvider } from '../providers/client_provider';
+import { renderWithProviders } from '../test/render';
+import { scriptedApiClient } from '../test/scripted_api';
+import { ShellScreen } from './shell_screen';
+
+// Each tab screen counts how often it is created and shows its name.
+const mockMounts: Record<string, number> = {};
+
+function mockFakeTab(name: string) {
+  return function FakeTab() {
+    React.useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text>{`tab:${name}`}</Text>;
+  };
+}
+
+jest.mock('./discover_screen', () => ({ DiscoverScreen: mockFakeTab('discover') }));
+jest.mock('./reservations_screen', () => ({ ReservationsScreen: mockFakeTab('reservations') }));
+jest.mock('./profile_screen', () => ({ ProfileScreen: mockFakeTab('profile') }));
+
+beforeEach(() => {
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+});
+
+// Paper gives the bar's items the button role on iOS, the platform tests run as.
+const tab = (name: string) => screen.getByRole('button', { name });
+
+function renderShell() {
+  // The loads stay in flight: the shell does not look at their outcome.
+  const pending = () => new Promise<undefined>(() => undefined);
+  const scripted = scriptedApiClient(pending, pending, pending);
+  const client = new ClientProvider(scripted.api);
+  const rendered = renderWithProviders(<ShellScreen />, { client });
+  // Paper's bar takes touches only once it has been measured.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return { ...rendered, ...scripted };
+}
+
+describe('ShellScreen', () => {
+  it('starts the three loads once, in order, without waiting for any', async () => {
+    const { client, sent } = renderShell();
+    expect(sent.map((r) => r.path)).toEqual([
+      '/client/me',
+      expect.stringMatching(/^\/client\/restaurants\?date=\d{4}-\d\d-\d\d$/),
+      '/client/reservations',
+    ]);
+    expect(client.isLoadingMe && client.isLoadingRestaurants && client.isLoadingReservations).toBe(
+      true,
+    );
+    await act(async () => undefined);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('creates the three tabs with the shell and keeps them while switching', async () => {
+    const { sent } = renderShell();
+    await act(async () => undefined);
+    expect(mockMounts).toEqual({ discover: 1, reservations: 1, profile: 1 });
+    expect(screen.getByText('tab:discover')).toBeTruthy();
+
+    fireEvent.press(tab('Minhas Reservas'));
+    fireEvent.press(tab('Perfil'));
+    fireEvent.press(tab('Descobrir'));
+    fireEvent.press(tab('Descobrir'));
+    await act(async () => undefined);
+
+    expect(mockMounts).toEqual({ discover: 1, reservations: 1, profile: 1 });
+    expect(sent).toHaveLength(3);
+  });
+
+  it('shows only the selected tab to assistive technology', async () => {
+    renderShell();
+    await act(async () => undefined);
+    expect(screen.getByText('tab:discover')).toBeOnTheScreen();
+    expect(screen.queryByText('tab:reservations')).toBeNull();
+    expect(tab('Descobrir')).toBeSelected();
+
+    fireEvent.press(tab('Minhas Reservas'));
+    expect(await screen.findByText('tab:reservations')).toBeOnTheScreen();
+    expect(screen.queryByText('tab:discover')).toBeNull();
+    expect(screen.getByText('tab:discover', { includeHiddenElements: true })).toBeTruthy();
+    expect(tab('Minhas Reservas')).toBeSelected();
+  });
+});
