@@ -146,8 +146,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           explanation={'Janela da oferta: ' + offer.startTime + ' – ' + offer.endTime + '.'}
         />
         <_TimeDropdown
-          // A new field for each date, so no earlier choice survives a date change.
-          key={flow._selectedDate ? formatIsoDate(flow._selectedDate) : 'none'}
+          // Shows the state's time, which a new date clears, so no earlier choice survives it.
           slots={flow._timeSlots}
           value={flow._selectedTime}
           placeholder={placeholder}

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiException, type Json, type JsonObject } from '../../api/api_client';
+import { Restaurant } from '../../models/models';
+import { ClientProvider } from '../../providers/client_provider';
+import { renderWithProviders } from '../../test/render';
+import { deferred, scriptedApiClient } from '../../test/scripted_api';
+import { ReservationFlowScreen } from './index';
+
+// Monday 10 March 2025, 10:00 local.
+const NOW = new Date(2025, 2, 10, 10, 0);
+
+const restaurantJson = (over: JsonObject = {}): JsonObject => ({
+  id: 42,
+  name: 'Cantina Aurora',
+  passAvailableHere: true,
+  recurrenceDiscountPercent: 15,
+  passRule: { limitCount: 1, period: 'WEEK', discountPercent: 15 },
+  effectiveDays: [],
+  offers: [
+    {
+      id: 9,
+      dishName: 'Risoto de cogumelos',
+      daysOfWeek: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'FRIDAY'],
+      startTime: '11:00',
+      endTime: '14:00',
+    },
+  ],
+  ...over,
+});
+
+const reservationJson: JsonObject = {
+  id: 501,
+  code: 'AB12CD',
+  status: 'CONFIRMED',
+  restaurantName: 'Cantina Aurora',
+  dishName: 'Risoto de cogumelos',
+  date: '2025-03-11',
+  time: '12:00',
+  companions: 2,
+  visitType: 'PASS',
+};
+
+/**
+ * Opens the flow with the restaurant as the detail screen had it. Re-fetches of the restaurant
+ * are held until `answerDetail` settles them; every other request takes the scripted answers.
+ */
+function open(start: JsonObject = restaurantJson(), ...answers: (Json | Error)[]) {
+  const restaurant = Restaurant.fromJson(start);
+  const { api, sent } = scriptedApiClient();
+  const held: { path: string; answer: ReturnType<typeof deferred<Json>> }[] = [];
+  const queue = [...answers];
+  const answer = (path: string) => {
+    if (path.startsWith('/client/restaurants/')) {
+      const d = deferred<Json>();
+      held.push({ path, answer: d });
+      return d.promise;
+    }
+    const next = queue.shift();
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  api.get = (path) => {
+    sent.push({ method: 'GET', path });
+    return answer(path);
+  };
+  api.post = (path, body) => {
+    sent.push({ method: 'POST', path, body });
+    return answer(path);
+  };
+  const client = new ClientProvider(api);
+  const view = renderWithProviders(
+    <ReservationFlowScreen restaurant={restaurant} offer={restaurant.offers[0]} />,
+    { api, client },
+  );
+  const answerDetail = async (date: string, json: JsonObject) => {
+    const h = held.find((x) => x.path.endsWith(`?date=${date}`));
+    if (!h) throw new Error(`no look-up for ${date}`);
+    await act(async () => h.answer.resolve(json));
+  };
+  return { ...view, sent, answerDetail };
+}
+
+const confirmButton = () => screen.getByRole('button', { name: /Confirmar reserva|Reservando/ });
+const pickTime = (time: string) => {
+  fireEvent.press(screen.getByText('Selecione o horário'));
+  fireEvent.press(screen.getByText(time));
+  // Let the menu finish closing.
+  act(() => jest.advanceTimersByTime(500));
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('opens with nothing chosen: time field waits for a date, no summary, confirm disabled', () => {
+  const { sent } = open();
+  expect(screen.getByText('Selecione a data primeiro')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Horário: Selecione a data primeiro' })).toBeDisabled();
+  expect(confirmButton()).toBeDisabled();
+  expect(screen.queryByText(/ para .* às /)).toBeNull();
+  expect(sent[0]).toEqual({ method: 'GET', path: '/client/restaurants/42?date=2025-03-10' });
+  expect(
+    screen.getByText('Use a refeição grátis da semana ou volte pagando com 15% de desconto.'),
+  ).toBeTruthy();
+});
+
+it('shows the days the offer runs on as available', () => {
+  open();
+  expect(screen.getByRole('button', { name: 'Seg., 10/03, Disponível' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Qui., 13/03, Indisponível' })).toBeDisabled();
+});
+
+it('books the chosen date, time, companions and visit type, then shows the code', async () => {
+  const { sent, navigation } = open(restaurantJson(), reservationJson);
+  fireEvent.press(screen.getByText('Ter., 11/03'));
+  pickTime('12:00');
+  fireEvent.press(screen.getByLabelText('Mais'));
+  fireEvent.press(screen.getByLabelText('Mais'));
+  expect(screen.getByText('2 acompanhantes')).toBeTruthy();
+  expect(
+    screen.getByText('Refeição do passe para Terça-feira, 11 de março às 12:00.'),
+  ).toBeTruthy();
+
+  await act(async () => fireEvent.press(confirmButton()));
+
+  expect(sent.find((r) => r.method === 'POST')).toEqual({
+    method: 'POST',
+    path: '/client/reservations',
+    body: { offerId: 9, date: '2025-03-11', time: '12:00', companions: 2, visitType: 'PASS' },
+  });
+  await waitFor(() => expect(screen.getByText('route:ReservationSuccess')).toBeTruthy());
+  const route = navigation.getCurrentRoute();
+  expect(route?.name).toBe('ReservationSuccess');
+  expect((route?.params as { reservation: { code: string } }).reservation.code).toBe('AB12CD');
+  // Replaced, not pushed: the form is no longer on the stack.
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['ReservationSuccess']);
+});
+
+it('a failed booking shows the message and keeps every choice', async () => {
+  const { sent } = open(restaurantJson(), new ApiException('Oferta esgotada para esta data.'));
+  fireEvent.press(screen.getByText('Qua., 12/03'));
+  pickTime('13:30');
+  fireEvent.press(screen.getByLabelText('Visita com 15%'));
+  await act(async () => fireEvent.press(confirmButton()));
+
+  expect(await screen.findByText('Oferta esgotada para esta data.')).toBeTruthy();
+  expect(confirmButton()).toBeEnabled();
+  expect(screen.getByText('Confirmar reserva')).toBeTruthy();
+  expect(
+    screen.getByText('Visita com 15% de desconto para Quarta-feira, 12 de março às 13:30.'),
+  ).toBeTruthy();
+  expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  expect(sent.filter((r) => r.method === 'POST')[0].body?.visitType).toBe('RECURRENCE');
+});
+
+it('a new date clears the chosen time', () => {
+  open();
+  fireEvent.press(screen.getByText('Ter., 11/03'));
+  pickTime('12:00');
+  fireEvent.press(screen.getByText('Qua., 12/03'));
+  expect(screen.getByText('Selecione o horário')).toBeTruthy();
+  expect(confirmButton()).toBeDisabled();
+});
+
+it('today after the window: no slots, the error line, confirm disabled', () => {
+  jest.setSystemTime(new Date(2025, 2, 10, 14, 0));
+  open();
+  fireEvent.press(screen.getByText('Seg., 10/03'));
+  expect(screen.getByText('Sem horários disponíveis')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Horário: Sem horários disponíveis' })).toBeDisabled();
+  expect(
+    screen.getByText('Todos os horários de hoje já passaram. Escolha outra data.'),
+  ).toBeTruthy();
+  expect(confirmButton()).toBeDisabled();
+});
+
+it('a day without the pass greys the pass card and speaks of the discount', async () => {
+  const { answerDetail } = open();
+  fireEvent.press(screen.getByText('Ter., 11/03'));
+  await answerDetail('2025-03-11', restaurantJson({ passAvailableHere: false }));
+  pickTime('11:30');
+
+  const passCard = screen.getByRole('radio', { name: 'Refeição do passe' });
+  expect(passCard).toBeDisabled();
+  expect(screen.getAllByText('Limite do passe atingido aqui (1×/semana)').length).toBe(1);
+  expect(
+    screen.getByText(
+      'Limite do passe atingido aqui (1×/semana). Volte quantas vezes quiser como visita paga — assinante tem 15% de desconto, sempre.',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(passCard);
+  expect(
+    screen.getByText('Visita com 15% de desconto para Terça-feira, 11 de março às 11:30.'),
+  ).toBeTruthy();
+});
+
+it('companions: alone at 0, minus disabled at 0 and plus at 10', () => {
+  open();
+  expect(screen.getByText('Vou sozinho(a)')).toBeTruthy();
+  expect(screen.getByLabelText('Menos')).toBeDisabled();
+  fireEvent.press(screen.getByLabelText('Mais'));
+  expect(screen.getByText('1 acompanhante')).toBeTruthy();
+  for (let i = 0; i < 9; i++) fireEvent.press(screen.getByLabelText('Mais'));
+  expect(screen.getByText('10 acompanhantes')).toBeTruthy();
+  expect(screen.getByLabelText('Mais')).toBeDisabled();
+});

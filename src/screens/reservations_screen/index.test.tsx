@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiException, type Json, type JsonObject } from '../../api/api_client';
+import { ClientProvider } from '../../providers/client_provider';
+import { renderWithProviders } from '../../test/render';
+import { scriptedApiClient } from '../../test/scripted_api';
+import { ReservationsScreen } from './index';
+
+// Monday 10 March 2025, 10:00 local.
+const NOW = new Date(2025, 2, 10, 10, 0);
+
+let nextId = 1;
+const reservation = (over: JsonObject = {}): JsonObject => ({
+  id: nextId++,
+  code: 'ZX81QW',
+  status: 'CONFIRMED',
+  restaurantName: 'Cantina Aurora',
+  dishName: 'Risoto de cogumelos',
+  date: '2025-03-12',
+  time: '12:30',
+  companions: 0,
+  visitType: 'PASS',
+  canCancel: false,
+  canReview: false,
+  reviewed: false,
+  ...over,
+});
+
+/** The screen over a store whose reservations were loaded from `list`; later requests take `answers`. */
+async function show(list: Json | Error, ...answers: (Json | Error | undefined)[]) {
+  const { api, sent } = scriptedApiClient(list, ...answers);
+  const client = new ClientProvider(api);
+  await client.loadReservations().catch(() => undefined);
+  const view = renderWithProviders(<ReservationsScreen />, { api, client });
+  return { ...view, sent };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const names = () => screen.getAllByText(/^(Próximas|Histórico|R\d)$/).map((e) => e.props.children);
+
+describe('the list', () => {
+  it('puts upcoming ones first, earliest first, and the rest latest first', async () => {
+    await show([
+      reservation({ restaurantName: 'R1', date: '2025-03-13' }),
+      reservation({ restaurantName: 'R2', date: '2025-03-01', status: 'COMPLETED' }),
+      reservation({ restaurantName: 'R3', date: '2025-03-11' }),
+      reservation({ restaurantName: 'R4', date: '2025-03-03', status: 'CANCELLED' }),
+      reservation({ restaurantName: 'R5', date: '2025-03-09' }),
+    ]);
+    expect(screen.getByText('Minhas Reservas')).toBeTruthy();
+    expect(names()).toEqual(['Próximas', 'R3', 'R1', 'Histórico', 'R5', 'R4', 'R2']);
+  });
+
+  it.each([
+    [
+      'only past ones',
+      [reservation({ date: '2025-03-01', status: 'COMPLETED' })],
+      null,
+      'Histórico',
+    ],
+    ['only upcoming ones', [reservation()], 'Próximas', null],
+  ])('leaves out an empty section: %s', async (_, list, present, alsoPresent) => {
+    await show(list);
+    expect(screen.queryByText('Próximas')?.props.children ?? null).toBe(present);
+    expect(screen.queryByText('Histórico')?.props.children ?? null).toBe(alsoPresent);
+  });
+
+  it('shows an expired confirmed reservation in the history without its code', async () => {
+    await show([reservation({ date: '2025-03-10', time: '09:59', canCancel: true })]);
+    expect(screen.getByText('Histórico')).toBeTruthy();
+    expect(screen.getByText('Expirada')).toBeTruthy();
+    expect(screen.queryByText('Ver código')).toBeNull();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+  });
+
+  it.each([
+    [{ status: 'CONFIRMED' }, ['Ver código']],
+    [{ status: 'CONFIRMED', canCancel: true }, ['Ver código', 'Cancelar']],
+    [{ status: 'COMPLETED', date: '2025-03-01', canReview: true }, ['Avaliar']],
+    [{ status: 'COMPLETED', date: '2025-03-01', reviewed: true }, []],
+  ])('buttons for %j', async (over, buttons) => {
+    await show([reservation(over)]);
+    const all = ['Ver código', 'Cancelar', 'Avaliar'].filter((b) => screen.queryByText(b));
+    expect(all).toEqual(buttons);
+  });
+
+  it('writes the lines of a card', async () => {
+    await show([
+      reservation({ companions: 1, visitType: 'RECURRENCE', discountPercent: 12.5 }),
+      reservation({ companions: 4, visitType: 'RECURRENCE', usedBonusCredit: true }),
+      reservation({ status: 'COMPLETED', date: '2025-03-01', reviewed: true }),
+    ]);
+    expect(screen.getAllByText('12/03/2025 às 12:30')).toHaveLength(2);
+    expect(screen.getByText('1 acompanhante')).toBeTruthy();
+    expect(screen.getByText('4 acompanhantes')).toBeTruthy();
+    expect(screen.getByText('Sem acompanhantes')).toBeTruthy();
+    expect(screen.getByText('Visita com 12,5% de desconto')).toBeTruthy();
+    expect(screen.getByText('Visita com desconto')).toBeTruthy();
+    expect(screen.getByText('Crédito bônus utilizado')).toBeTruthy();
+    expect(screen.getByText('Avaliada')).toBeTruthy();
+  });
+
+  it('shows the code again in a sheet', async () => {
+    await show([reservation()]);
+    fireEvent.press(screen.getByText('Ver código'));
+    expect(await screen.findByText('ZX81QW')).toBeTruthy();
+    expect(screen.getByText('Informe este código no restaurante para o check-in.')).toBeTruthy();
+  });
+});
+
+describe('the body without a list', () => {
+  it('a first load that failed: the message and a retry that reloads', async () => {
+    const { sent } = await show(new ApiException('Servidor indisponível.'), []);
+    expect(screen.getByText('Servidor indisponível.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    expect(sent.filter((r) => r.path === '/client/reservations')).toHaveLength(2);
+    expect(await screen.findByText('Você ainda não tem reservas')).toBeTruthy();
+  });
+
+  it.each([
+    ['the empty state', [] as Json],
+    ['the error state', new ApiException('Servidor indisponível.')],
+  ])('pull-to-refresh reloads from %s', async (_, first) => {
+    const { sent, UNSAFE_getByType } = await show(first, [reservation({ restaurantName: 'R9' })]);
+    const { RefreshControl } = jest.requireActual('react-native');
+    await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(sent.filter((r) => r.path === '/client/reservations')).toHaveLength(2);
+    expect(screen.getByText('R9')).toBeTruthy();
+  });
+
+  it('the empty state', async () => {
+    await show([]);
+    expect(screen.getByText('Você ainda não tem reservas')).toBeTruthy();
+    expect(
+      screen.getByText('Explore os restaurantes na aba Descobrir e use seu benefício da semana!'),
+    ).toBeTruthy();
+  });
+});
+
+describe('cancelling', () => {
+  it.each([
+    ['PASS', 'A vaga e o seu benefício da semana serão liberados.'],
+    ['RECURRENCE', 'A reserva da visita será desfeita.'],
+  ])('asks first for a %s visit', async (visitType, consequence) => {
+    await show([reservation({ visitType, canCancel: true })]);
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(await screen.findByText('Cancelar reserva?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Cancelar a reserva em Cantina Aurora de 12/03/2025 às 12:30? ${consequence}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('"Manter reserva" sends nothing', async () => {
+    const { sent } = await show([reservation({ canCancel: true })]);
+    fireEvent.press(screen.getByText('Cancelar'));
+    await act(async () => fireEvent.press(await screen.findByText('Manter reserva')));
+    expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+  });
+
+  it('sends the cancellation and says so', async () => {
+    const r = reservation({ canCancel: true });
+    const { sent } = await show([r], undefined, {}, [], []);
+    fireEvent.press(screen.getByText('Cancelar'));
+    await act(async () => fireEvent.press(await screen.findByText('Cancelar reserva')));
+    expect(sent.find((x) => x.method === 'DELETE')?.path).toBe(`/client/reservations/${r.id}`);
+    expect(await screen.findByText('Reserva cancelada com sucesso.')).toBeTruthy();
+  });
+
+  it('shows a failed cancellation and keeps the card', async () => {
+    await show(
+      [reservation({ canCancel: true })],
+      new ApiException('Prazo de cancelamento encerrado.'),
+    );
+    fireEvent.press(screen.getByText('Cancelar'));
+    await act(async () => fireEvent.press(await screen.findByText('Cancelar reserva')));
+    expect(await screen.findByText('Prazo de cancelamento encerrado.')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+  });
+});
+
+describe('the review sheet', () => {
+  const openReview = async (...answers: (Json | Error | undefined)[]) => {
+    const r = reservation({ status: 'COMPLETED', date: '2025-03-01', canReview: true });
+    const view = await show([r], ...answers);
+    fireEvent.press(screen.getByText('Avaliar'));
+    await screen.findByText('Avaliar Cantina Aurora');
+    return { ...view, id: r.id as number };
+  };
+  const sendButton = () => screen.getByRole('button', { name: 'Enviar avaliação' });
+
+  it('waits for a star before it can be sent', async () => {
+    await openReview();
+    expect(screen.getByText('Toque nas estrelas para dar sua nota.')).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('3 estrelas'));
+    expect(screen.queryByText('Toque nas estrelas para dar sua nota.')).toBeNull();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('refuses a 501st character', async () => {
+    await openReview();
+    expect(screen.getByLabelText('Comentário (opcional)').props.maxLength).toBe(500);
+  });
+
+  it('sends stars and comment and closes', async () => {
+    const { sent, id } = await openReview(undefined, {}, [], []);
+    fireEvent.press(screen.getByLabelText('4 estrelas'));
+    fireEvent.changeText(screen.getByLabelText('Comentário (opcional)'), '  Ótimo risoto  ');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(sent.find((x) => x.method === 'POST')).toEqual({
+      method: 'POST',
+      path: '/client/reviews',
+      body: { reservationId: id, rating: 4, comment: 'Ótimo risoto' },
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull());
+  });
+
+  it('keeps the stars and the comment when sending fails', async () => {
+    await openReview(new ApiException('Avaliação já enviada.'));
+    fireEvent.press(screen.getByLabelText('2 estrelas'));
+    fireEvent.changeText(screen.getByLabelText('Comentário (opcional)'), 'Demorou');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(await screen.findByText('Avaliação já enviada.')).toBeTruthy();
+    expect(screen.getByText('Avaliar Cantina Aurora')).toBeTruthy();
+    expect(screen.getByLabelText('Comentário (opcional)').props.value).toBe('Demorou');
+    expect(screen.queryByText('Toque nas estrelas para dar sua nota.')).toBeNull();
+    expect(sendButton()).toBeEnabled();
+  });
+});
