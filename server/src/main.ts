@@ -26,6 +26,12 @@ function intSetting(name: string, text: string | undefined, fallback: number): n
 }
 
 async function main() {
+  // A closed output (piped into head, a parent gone) must not take the server down with it.
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code !== 'EPIPE') throw e;
+    });
+  }
   let args;
   try {
     args = parseArgs({
