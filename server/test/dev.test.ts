@@ -123,7 +123,7 @@ describe('fault switch', () => {
     assert.deepEqual([html.statusCode, html.body], [500, '<html>erro</html>']);
   });
 
-  for (const [name, spec, status, body] of [
+  for (const [name, setup, status, body] of [
     ['a 401 with an empty body', { status: 401 }, 401, ''],
     ['a 2xx with an empty body', { status: 204 }, 204, ''],
     ['a 2xx that is not JSON', { status: 200, rawBody: '   ' }, 200, '   '],
@@ -136,7 +136,7 @@ describe('fault switch', () => {
     ['an error body that is an array', { status: 500, body: ['a', 'b'] }, 500, '["a","b"]'],
   ] as const) {
     it(`can answer ${name}`, async () => {
-      await fault({ route: '/client/me', ...spec });
+      await fault({ route: '/client/me', ...setup });
       const res = await ana.get('/client/me');
       assert.deepEqual([res.statusCode, res.body], [status, body]);
     });
@@ -200,13 +200,13 @@ describe('fault switch', () => {
     assert.equal(res.headers['access-control-allow-origin'], origin);
   });
 
-  for (const [name, spec] of [
+  for (const [name, setup] of [
     ['no route', { status: 500 }],
     ['a status out of range', { route: '/client/me', status: 42 }],
     ['a negative delay', { route: '/client/me', delayMs: -1 }],
   ] as const) {
     it(`refuses a fault with ${name}`, async () => {
-      assert.equal((await fault(spec)).statusCode, 400);
+      assert.equal((await fault(setup)).statusCode, 400);
     });
   }
 });
