@@ -2,6 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { E2E_API_PORT, E2E_WEB_PORT } from './e2e/ports';
+import { waitForOurTurn } from './e2e/run_lock';
+
+// Workers load this file too; only the runner itself takes the turn.
+if (!process.env.TEST_WORKER_INDEX) waitForOurTurn();
 
 function chromiumPath(): string {
   return execFileSync('node', ['scripts/find_chromium.mjs'], { encoding: 'utf8' }).trim();

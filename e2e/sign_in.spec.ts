@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO, DEMO_PASSWORD, injectFault, resetClub, signIn } from './support';
+import { DEMO, DEMO_PASSWORD, injectFault, resetClub, signIn, visible } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetClub(request);
@@ -29,10 +29,10 @@ test('pressing Entrar with empty fields shows both messages', async ({ page }) =
 
 test('signing in opens the shell, and a reload restores the session', async ({ page }) => {
   await signIn(page, DEMO.active);
-  await expect(page.getByText('Minhas Reservas').first()).toBeVisible();
-  await expect(page.getByText('Perfil').first()).toBeVisible();
+  await expect(visible(page.getByText('Minhas Reservas', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('Perfil', { exact: true }))).toBeVisible();
   await page.reload();
-  await expect(page.getByText('Descobrir').first()).toBeVisible();
+  await expect(visible(page.getByText('Descobrir', { exact: true }))).toBeVisible();
   await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
 });
 
@@ -64,11 +64,11 @@ test('the registration screen validates and registers', async ({ page }) => {
   await expect(page.getByText('Informe seu e-mail.')).toBeVisible();
   await expect(page.getByText('A senha deve ter pelo menos 6 caracteres.')).toBeVisible();
 
-  await page.getByLabel('Nome completo').fill('Dora Nunes');
-  await page.getByLabel('E-mail').fill('dora@example.com');
-  await page.getByLabel('Senha', { exact: true }).fill('segredo1');
+  await visible(page.getByLabel('Nome completo')).fill('Dora Nunes');
+  await visible(page.getByLabel('E-mail')).fill('dora@example.com');
+  await visible(page.getByLabel('Senha', { exact: true })).fill('segredo1');
   await page.getByRole('button', { name: 'Criar conta' }).click();
-  await expect(page.getByText('Descobrir').first()).toBeVisible();
+  await expect(visible(page.getByText('Descobrir', { exact: true }))).toBeVisible();
   // Nothing to go back to: the sign-in and registration pages are gone.
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Criar conta' })).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { E2E_API_PORT } from './ports';
 
@@ -54,11 +54,16 @@ export async function devControl(request: APIRequestContext, path: string, data?
   return dev(request, path, data);
 }
 
+/** Only the matches on screen: pages under the top one and hidden tabs stay in the document. */
+export function visible(locator: Locator): Locator {
+  return locator.locator('visible=true');
+}
+
 /** Signs in through the sign-in screen and waits for the shell. */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Senha', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('Descobrir').first()).toBeVisible();
+  await expect(visible(page.getByText('Descobrir', { exact: true })).first()).toBeVisible();
 }

@@ -36,7 +36,7 @@ npm test --silent -w server 2>&1 | tee "$logs/server.txt"
 
 step "Native bundle (Android, Hermes bytecode)"
 rm -rf dist-android
-npx expo export --platform android --output-dir dist-android >"$logs/export-android.txt" 2>&1 ||
+npx expo export --clear --platform android --output-dir dist-android >"$logs/export-android.txt" 2>&1 ||
   { cat "$logs/export-android.txt"; exit 1; }
 if ! find dist-android -name '*.hbc' | grep -q .; then
   echo "no Hermes bytecode in the Android export" && exit 1
@@ -46,7 +46,7 @@ find dist-android -name '*.hbc' -printf '%p %s bytes\n'
 step "Web export for the browser tests"
 rm -rf dist-e2e
 EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:4410/api \
-  npx expo export --platform web --output-dir dist-e2e >"$logs/export-web.txt" 2>&1 ||
+  npx expo export --clear --platform web --output-dir dist-e2e >"$logs/export-web.txt" 2>&1 ||
   { cat "$logs/export-web.txt"; exit 1; }
 du -sh dist-e2e
 
