@@ -26,15 +26,19 @@ async function dev(request: APIRequestContext, path: string, data?: unknown): Pr
   return text ? JSON.parse(text) : undefined;
 }
 
-/** Wipes the stand-in's club and loads the seed again. */
-export async function resetClub(request: APIRequestContext): Promise<void> {
-  await dev(request, '/reset');
+/**
+ * Wipes the stand-in's club and loads the seed again. The seed's reservations are placed around
+ * the stand-in's "now": a test that pins the clock passes the same moment here, so the seed and
+ * the clock agree.
+ */
+export async function resetClub(request: APIRequestContext, now?: string): Promise<void> {
+  await dev(request, '/reset', now ? { now } : {});
   await request.delete(`${DEV_URL}/faults`);
 }
 
 /**
  * Pins the browser's clock and the stand-in's to the same moment (a local São Paulo time such as
- * "2026-12-16T12:00:00-03:00"). Call before the page loads.
+ * "2026-12-16T12:00:00-03:00"). Call before the page loads, after `resetClub(request, iso)`.
  */
 export async function pinClock(page: Page, request: APIRequestContext, iso: string): Promise<void> {
   await page.clock.setFixedTime(new Date(iso));
