@@ -27,7 +27,8 @@ function DateChipView({ date, selectable, selected, onPress }: DateChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${availability}`}
-      accessibilityState={{ selected, disabled: !selectable }}
+      aria-selected={selected}
+      aria-disabled={!selectable}
       disabled={!selectable}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { FIELD_BORDER, GREY_100, GREY_500, WHITE } from '../../theme/palette';
 
@@ -18,42 +18,57 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const colour = enabled ? theme.colors.onSurface : GREY_500;
+  const expanded = open && enabled;
   return (
-    <Menu
-      visible={open && enabled}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Horário: ${value ?? placeholder}`}
-          accessibilityState={{ disabled: !enabled, expanded: open }}
-          disabled={!enabled}
-          onPress={() => setOpen(true)}
-          style={[styles.field, !enabled && styles.disabled]}
-        >
-          <MaterialCommunityIcons name="clock-outline" size={20} color={colour} />
-          <View style={styles.valueBox}>
-            <Text style={[styles.value, { color: value ? colour : GREY_500 }]}>
-              {value ?? placeholder}
-            </Text>
-          </View>
-          <MaterialCommunityIcons name="menu-down" size={24} color={colour} />
-        </Pressable>
-      }
-    >
-      {slots.map((slot) => (
-        <Menu.Item
-          key={slot}
-          title={slot}
-          onPress={() => {
-            setOpen(false);
-            onChange(slot);
-          }}
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Horário: ${value ?? placeholder}`}
+        aria-expanded={expanded}
+        aria-disabled={!enabled}
+        disabled={!enabled}
+        onPress={() => setOpen((o) => !o)}
+        style={[
+          styles.field,
+          !enabled && styles.disabled,
+          expanded && { borderColor: theme.colors.primary },
+        ]}
+      >
+        <MaterialCommunityIcons name="clock-outline" size={20} color={colour} />
+        <View style={styles.valueBox}>
+          <Text style={[styles.value, { color: value ? colour : GREY_500 }]}>
+            {value ?? placeholder}
+          </Text>
+        </View>
+        <MaterialCommunityIcons
+          name={expanded ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colour}
         />
-      ))}
-    </Menu>
+      </Pressable>
+      {expanded ? (
+        // Listed in place under the field: no overlay to measure, so it opens alike everywhere.
+        <View style={styles.list} role="menu">
+          {slots.map((slot) => (
+            <Pressable
+              key={slot}
+              role="menuitem"
+              accessibilityLabel={slot}
+              onPress={() => {
+                setOpen(false);
+                onChange(slot);
+              }}
+              style={({ pressed }) => [
+                styles.item,
+                (pressed || slot === value) && styles.itemActive,
+              ]}
+            >
+              <Text style={styles.itemText}>{slot}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -75,5 +90,15 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: GREY_100 },
   valueBox: { flex: 1 },
   value: { fontSize: 16 },
-  menu: { maxHeight: 320 },
+  list: {
+    marginTop: 4,
+    backgroundColor: WHITE,
+    borderColor: FIELD_BORDER,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 4,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemActive: { backgroundColor: GREY_100 },
+  itemText: { fontSize: 16 },
 });

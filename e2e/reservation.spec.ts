@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { DEMO, devControl, resetClub, signIn } from './support';
+
+// Wednesday 16 December 2026 at noon, São Paulo.
+const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
+const PHONE = { width: 390, height: 844 };
+
+test.beforeEach(async ({ page, request }) => {
+  await page.setViewportSize(PHONE);
+  // The browser's clock starts at the pinned moment and then runs: a frozen clock would also
+  // freeze the menu's and the sheets' animations, which are timed by it.
+  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
+  await devControl(request, '/clock', { now: WEDNESDAY_NOON });
+  await resetClub(request);
+  await signIn(page, DEMO.active);
+});
+
+/** From the discover list to the flow of `dish` at `restaurant`. */
+async function openFlow(page: Page, restaurant: string, dish: string) {
+  await page.getByText(restaurant, { exact: true }).first().click();
+  await expect(page.getByText('Ofertas do dia')).toBeVisible();
+  const offer = page
+    .locator('div')
+    .filter({ hasText: dish })
+    .filter({ has: page.getByRole('button', { name: /RESERVAR/ }) })
+    .last();
+  await offer.getByRole('button', { name: /RESERVAR/ }).click();
+  await expect(page.getByText('1. Tipo de visita')).toBeVisible();
+}
+
+async function chooseDateAndTime(page: Page, chip: string, time: string) {
+  await page.getByRole('button', { name: `${chip}, Disponível` }).click();
+  await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
+  await page.getByRole('menuitem', { name: time }).click();
+}
+
+/** The reservation code shown on the success screen. */
+async function shownCode(page: Page): Promise<string> {
+  const caption = page.getByText('CÓDIGO DA RESERVA');
+  await expect(caption).toBeVisible();
+  const box = page.locator('div').filter({ has: caption }).last();
+  const lines = (await box.innerText())
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+  const code = lines[lines.length - 1];
+  expect(code).toMatch(/^[A-Z0-9-]{4,}$/);
+  return code;
+}
+
+/** The card of the reservation on `when` (as the list writes date and time). */
+function card(page: Page, when: string, button: string): Locator {
+  return page
+    .locator('div')
+    .filter({ hasText: when })
+    .filter({ has: page.getByRole('button', { name: button }) })
+    .last();
+}
+
+test('a pass meal: booked, listed, its code shown again, then cancelled', async ({ page }) => {
+  await openFlow(page, 'Cantina da Nonna', 'Lasanha à bolonhesa');
+  await expect(
+    page.getByRole('button', { name: 'Horário: Selecione a data primeiro' }),
+  ).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Confirmar reserva' })).toBeDisabled();
+  await expect(page.getByRole('radio', { name: 'Refeição do passe' })).toBeChecked();
+
+  await chooseDateAndTime(page, 'Qui., 17/12', '12:30');
+  await page.getByRole('button', { name: 'Mais', exact: true }).click();
+  await expect(
+    page.getByText('Refeição do passe para Quinta-feira, 17 de dezembro às 12:30.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Confirmar reserva' }).click();
+
+  await expect(page.getByText('Reserva confirmada!')).toBeVisible();
+  await expect(page.getByText('Cantina da Nonna · Lasanha à bolonhesa')).toBeVisible();
+  await expect(page.getByText('17/12/2026 às 12:30 · 1 acompanhante')).toBeVisible();
+  const code = await shownCode(page);
+  await page.getByRole('button', { name: 'Concluir' }).click();
+
+  await expect(page.getByText('Restaurantes parceiros')).toBeVisible();
+  await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+  const booked = card(page, '17/12/2026 às 12:30', 'Ver código');
+  await expect(booked).toBeVisible();
+  await expect(page.getByText('Próximas')).toBeVisible();
+
+  await booked.getByRole('button', { name: 'Ver código' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Código da reserva' });
+  await expect(sheet.getByText(code, { exact: true })).toBeVisible();
+  await expect(
+    sheet.getByText('Informe este código no restaurante para o check-in.'),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await booked.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByText('Cancelar reserva?')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Cancelar a reserva em Cantina da Nonna de 17/12/2026 às 12:30? A vaga e o seu benefício da semana serão liberados.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar reserva' }).click();
+  await expect(page.getByText('Reserva cancelada com sucesso.')).toBeVisible();
+  // The refresh brings the reservation back as cancelled, in the history, without actions.
+  const cancelled = page
+    .locator('div')
+    .filter({ hasText: '17/12/2026 às 12:30' })
+    .filter({ hasText: 'Cancelada' })
+    .last();
+  await expect(cancelled).toBeVisible();
+  await expect(card(page, '17/12/2026 às 12:30', 'Ver código')).toHaveCount(0);
+});
+
+test('a paid return visit: booked with its discount, completed, then reviewed', async ({
+  page,
+  request,
+}) => {
+  await openFlow(page, 'Sushi Kaze', 'Combinado Kaze (16 peças)');
+  await page.getByRole('radio', { name: 'Visita com 20%' }).click();
+  await chooseDateAndTime(page, 'Sex., 18/12', '13:00');
+  await expect(
+    page.getByText('Visita com 20% de desconto para Sexta-feira, 18 de dezembro às 13:00.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Confirmar reserva' }).click();
+
+  await expect(page.getByText('Reserva confirmada!')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Visita de recorrência: informe o código no check-in e ganhe 20% de desconto na conta. Bom apetite de novo!',
+    ),
+  ).toBeVisible();
+  const code = await shownCode(page);
+  await page.getByRole('button', { name: 'Concluir' }).click();
+  await expect(page.getByText('Restaurantes parceiros')).toBeVisible();
+
+  // The restaurant confirms the visit; a fresh start of the app loads the list again.
+  await devControl(request, '/reservations/complete', { email: DEMO.active, code });
+  await page.reload();
+  await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+  const visited = card(page, '18/12/2026 às 13:00', 'Avaliar');
+  await expect(visited).toBeVisible();
+  await expect(visited.getByText('Visita com 20% de desconto')).toBeVisible();
+  await visited.getByRole('button', { name: 'Avaliar' }).click();
+
+  const sheet = page.getByRole('dialog', { name: 'Avaliar' });
+  await expect(sheet.getByText('Avaliar Sushi Kaze')).toBeVisible();
+  await expect(sheet.getByText('Toque nas estrelas para dar sua nota.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Enviar avaliação' })).toBeDisabled();
+  await sheet.getByRole('button', { name: '3 estrelas' }).click();
+  await sheet.getByLabel('Comentário (opcional)').fill('Peixe fresco e atendimento rápido.');
+  await sheet.getByRole('button', { name: 'Enviar avaliação' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const reviewed = page
+    .locator('div')
+    .filter({ hasText: '18/12/2026 às 13:00' })
+    .filter({ hasText: 'Avaliada' })
+    .last();
+  await expect(reviewed).toBeVisible();
+  await expect(card(page, '18/12/2026 às 13:00', 'Avaliar')).toHaveCount(0);
+});
