@@ -29,10 +29,10 @@ test('pressing Entrar with empty fields shows both messages', async ({ page }) =
 
 test('signing in opens the shell, and a reload restores the session', async ({ page }) => {
   await signIn(page, DEMO.active);
-  await expect(visible(page.getByText('Minhas Reservas', { exact: true }))).toBeVisible();
-  await expect(visible(page.getByText('Perfil', { exact: true }))).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Minhas Reservas' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
   await page.reload();
-  await expect(visible(page.getByText('Descobrir', { exact: true }))).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Descobrir' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
 });
 
@@ -41,7 +41,7 @@ test('a wrong password shows the backend message', async ({ page }) => {
   await page.getByLabel('E-mail').fill(DEMO.active);
   await page.getByLabel('Senha', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.locator('[role="alert"], [aria-live]').getByText(/.+/).first()).toBeVisible();
+  await expect(page.getByRole('alert').getByText('E-mail ou senha incorretos.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
 });
 
@@ -68,7 +68,7 @@ test('the registration screen validates and registers', async ({ page }) => {
   await visible(page.getByLabel('E-mail')).fill('dora@example.com');
   await visible(page.getByLabel('Senha', { exact: true })).fill('segredo1');
   await page.getByRole('button', { name: 'Criar conta' }).click();
-  await expect(visible(page.getByText('Descobrir', { exact: true }))).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Descobrir' })).toBeVisible();
   // Nothing to go back to: the sign-in and registration pages are gone.
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Criar conta' })).toHaveCount(0);

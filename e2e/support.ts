@@ -69,5 +69,5 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Senha', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(visible(page.getByText('Descobrir', { exact: true })).first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Descobrir' })).toBeVisible();
 }
