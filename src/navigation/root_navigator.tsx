@@ -42,13 +42,20 @@ export function RootNavigator() {
     >
       {auth.isSignedIn ? (
         <Stack.Group>
-          <Stack.Screen name="Shell" component={ShellScreen} options={{ headerShown: false, title: 'Sabrelo' }} />
+          <Stack.Screen
+            name="Shell"
+            component={ShellScreen}
+            options={{ headerShown: false, title: 'Sabrelo' }}
+          />
           <Stack.Screen name="RestaurantDetail" options={{ title: '' }}>
             {({ route }) => <RestaurantDetailScreen restaurantId={route.params.restaurantId} />}
           </Stack.Screen>
           <Stack.Screen name="ReservationFlow" options={{ title: '' }}>
             {({ route }) => (
-              <ReservationFlowScreen restaurant={route.params.restaurant} offer={route.params.offer} />
+              <ReservationFlowScreen
+                restaurant={route.params.restaurant}
+                offer={route.params.offer}
+              />
             )}
           </Stack.Screen>
           <Stack.Screen name="ReservationSuccess" options={{ title: '', headerBackVisible: false }}>
@@ -60,8 +67,16 @@ export function RootNavigator() {
         </Stack.Group>
       ) : (
         <Stack.Group>
-          <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: 'Sabrelo' }} />
-          <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Criar conta' }} />
+          <Stack.Screen
+            name="Login"
+            component={LoginScreen}
+            options={{ headerShown: false, title: 'Sabrelo' }}
+          />
+          <Stack.Screen
+            name="Register"
+            component={RegisterScreen}
+            options={{ title: 'Criar conta' }}
+          />
         </Stack.Group>
       )}
     </Stack.Navigator>
