@@ -11,6 +11,9 @@ import { showErrorSnack } from '../widgets/common';
 import { AppButton, AppTextField } from '../widgets/form';
 import { validateEmail } from './validation';
 
+const INTRO =
+  'Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia + desconto de recorrência em visitas pagas.';
+
 interface FieldErrors {
   name?: string;
   email?: string;
@@ -62,10 +65,7 @@ export function RegisterScreen() {
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <Text style={styles.intro}>
-              Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia
-              + desconto de recorrência em visitas pagas.
-            </Text>
+            <Text style={styles.intro}>{INTRO}</Text>
             <AppTextField
               label="Nome completo"
               icon="account-outline"
