@@ -41,7 +41,8 @@ export async function resetClub(request: APIRequestContext, now?: string): Promi
  * "2026-12-16T12:00:00-03:00"). Call before the page loads, after `resetClub(request, iso)`.
  */
 export async function pinClock(page: Page, request: APIRequestContext, iso: string): Promise<void> {
-  await page.clock.setFixedTime(new Date(iso));
+  // Time runs on from that moment: a frozen clock would also freeze the app's animations.
+  await page.clock.install({ time: new Date(iso) });
   await dev(request, '/clock', { now: iso });
 }
 
