@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { SabreloMark, showErrorSnack } from '../widgets/common';
-import { AppButton, AppTextField } from '../widgets/form';
+import { AppButton, EmailField, PasswordField } from '../widgets/form';
 import { validateEmail } from './validation';
 
 export function LoginScreen() {
@@ -57,38 +57,17 @@ export function LoginScreen() {
               Sabrelo
             </Text>
             <Text style={styles.tagline}>Seu almoço é por nossa conta.</Text>
-            <AppTextField
-              label="E-mail"
-              icon="email-outline"
-              value={email}
-              onChangeText={setEmail}
-              errorText={errors.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <AppTextField
-              label="Senha"
-              icon="lock-outline"
+            <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+            <PasswordField
               value={password}
               onChangeText={setPassword}
               errorText={errors.password}
-              secureTextEntry={passwordHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
+              hidden={passwordHidden}
+              onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={() => void _submit()}
-              right={
-                <TextInput.Icon
-                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  accessibilityLabel={passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
-                />
-              }
             />
             <View style={styles.gap} />
             <AppButton label="Entrar" busy={busy} onPress={() => void _submit()} />

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { showErrorSnack } from '../widgets/common';
-import { AppButton, AppTextField } from '../widgets/form';
+import { AppButton, AppTextField, EmailField, PasswordField } from '../widgets/form';
 import { validateEmail } from './validation';
 
 const INTRO =
@@ -76,36 +76,15 @@ export function RegisterScreen() {
               autoComplete="name"
               textContentType="name"
             />
-            <AppTextField
-              label="E-mail"
-              icon="email-outline"
-              value={email}
-              onChangeText={setEmail}
-              errorText={errors.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <AppTextField
-              label="Senha"
-              icon="lock-outline"
+            <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+            <PasswordField
               value={password}
               onChangeText={setPassword}
               errorText={errors.password}
-              secureTextEntry={passwordHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
+              hidden={passwordHidden}
+              onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
               autoComplete="new-password"
               textContentType="newPassword"
-              right={
-                <TextInput.Icon
-                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  accessibilityLabel={passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
-                />
-              }
             />
             <AppTextField
               label="Código de indicação (opcional)"

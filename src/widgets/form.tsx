@@ -60,6 +60,50 @@ export function AppTextField({
   );
 }
 
+type FieldProps = Omit<AppTextFieldProps, 'label' | 'icon'>;
+
+/** The e-mail field of the sign-in and registration forms. */
+export function EmailField(props: FieldProps) {
+  return (
+    <AppTextField
+      label="E-mail"
+      icon="email-outline"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
+interface PasswordFieldProps extends FieldProps {
+  hidden: boolean;
+  onToggleHidden: () => void;
+}
+
+/** A password field whose end button shows or hides what was typed. */
+export function PasswordField({ hidden, onToggleHidden, ...props }: PasswordFieldProps) {
+  return (
+    <AppTextField
+      label="Senha"
+      icon="lock-outline"
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+          onPress={onToggleHidden}
+          accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+        />
+      }
+      {...props}
+    />
+  );
+}
+
 interface AppButtonProps {
   label: string;
   onPress: () => void;
