@@ -159,3 +159,20 @@ it('reads every integer key as an integer, whatever number arrives', () => {
     }),
   );
 });
+
+// Every key of the wire contract is read, dropped ones included: a value of a kind no rule of that
+// key takes makes the record unreadable.
+describe.each(readers)('%s reads every key of its table', (name, fromJson, _, keys) => {
+  const base = name === 'CheckoutInfo' ? { subscription: {} } : {};
+  it.each(keys.split(' '))('%s', (key) => {
+    const unreadable = [5, 'x', true].some((wrong) => {
+      try {
+        fromJson({ ...base, [key]: wrong });
+        return false;
+      } catch (e) {
+        return e instanceof MalformedDataError;
+      }
+    });
+    expect(unreadable).toBe(true);
+  });
+});
