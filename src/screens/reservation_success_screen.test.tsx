@@ -69,6 +69,15 @@ it.each([
   expect(screen.getByText(BONUS_NOTICE)).toBeTruthy();
 });
 
+it('a pass meal paid with a bonus credit shows only the bonus notice, with a gift', () => {
+  const { UNSAFE_getAllByProps } = renderWithProviders(
+    <ReservationSuccessScreen reservation={reservation({ usedBonusCredit: true })} />,
+  );
+  expect(screen.getByText(BONUS_NOTICE)).toBeTruthy();
+  expect(UNSAFE_getAllByProps({ name: 'gift' }).length).toBeGreaterThan(0);
+  expect(screen.queryByText(RECURRENCE_NOTICE)).toBeNull();
+});
+
 it('"Concluir" goes back to the first page of the stack', async () => {
   const { navigation } = renderWithProviders(
     <ReservationSuccessScreen reservation={reservation()} />,

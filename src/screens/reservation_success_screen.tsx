@@ -56,7 +56,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
           </_Notice>
         ) : null}
         {reservation.usedBonusCredit ? (
-          <_Notice color={BONUS} icon="gift-outline">
+          <_Notice color={BONUS} icon="gift">
             Um crédito bônus foi usado nesta reserva, já que o benefício da semana estava utilizado.
           </_Notice>
         ) : null}

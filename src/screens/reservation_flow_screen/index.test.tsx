@@ -199,7 +199,10 @@ it('a day without the pass greys the pass card and speaks of the discount', asyn
 });
 
 it('companions: alone at 0, minus disabled at 0 and plus at 10', () => {
-  open();
+  const { UNSAFE_getAllByProps } = open();
+  expect(UNSAFE_getAllByProps({ name: 'minus-circle' }).length).toBeGreaterThan(0);
+  expect(UNSAFE_getAllByProps({ name: 'plus-circle' }).length).toBeGreaterThan(0);
+  expect(UNSAFE_getAllByProps({ name: 'account-group' }).length).toBeGreaterThan(0);
   expect(screen.getByText('Vou sozinho(a)')).toBeTruthy();
   expect(screen.getByLabelText('Menos')).toBeDisabled();
   fireEvent.press(screen.getByLabelText('Mais'));

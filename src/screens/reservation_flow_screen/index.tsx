@@ -165,23 +165,19 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
         />
         <Card mode="contained" style={themeStyles.card}>
           <View style={styles.stepper}>
-            <MaterialCommunityIcons
-              name="account-group-outline"
-              size={24}
-              color={theme.colors.primary}
-            />
+            <MaterialCommunityIcons name="account-group" size={24} color={theme.colors.primary} />
             <Text style={[styles.flex, styles.companionsLabel]}>
               {n === 0 ? 'Vou sozinho(a)' : `${n} acompanhante${n === 1 ? '' : 's'}`}
             </Text>
             <IconButton
-              icon="minus-circle-outline"
+              icon="minus-circle"
               accessibilityLabel="Menos"
               disabled={n < 1}
               onPress={flow.removeCompanion}
             />
             <Text style={styles.count}>{n}</Text>
             <IconButton
-              icon="plus-circle-outline"
+              icon="plus-circle"
               accessibilityLabel="Mais"
               disabled={n >= MAX_COMPANIONS}
               onPress={flow.addCompanion}

@@ -107,6 +107,20 @@ describe('the list', () => {
     expect(screen.getByText('Avaliada')).toBeTruthy();
   });
 
+  it.each([
+    ['calendar', '12/03/2025 às 12:30'],
+    ['account-group', 'Sem acompanhantes'],
+    ['replay', 'Visita com desconto'],
+    ['gift', 'Crédito bônus utilizado'],
+    ['check-circle', 'Avaliada'],
+  ])('draws the %s icon beside %p', async (icon, text) => {
+    const { UNSAFE_getAllByProps } = await show([
+      reservation({ visitType: 'RECURRENCE', usedBonusCredit: true, reviewed: true }),
+    ]);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(UNSAFE_getAllByProps({ name: icon }).length).toBeGreaterThan(0);
+  });
+
   it('shows the code again in a sheet', async () => {
     await show([reservation()]);
     fireEvent.press(screen.getByText('Ver código'));

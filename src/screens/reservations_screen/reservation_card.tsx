@@ -61,9 +61,9 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>
         <View style={styles.line}>
-          <_Line icon="calendar-outline" color={GREY_600} text={when} />
+          <_Line icon="calendar" color={GREY_600} text={when} />
           <_Line
-            icon="account-group-outline"
+            icon="account-group"
             color={GREY_600}
             text={
               r.companions === 0
@@ -84,11 +84,9 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           />
         ) : null}
         {r.usedBonusCredit ? (
-          <_Line icon="gift-outline" color={BONUS} text="Crédito bônus utilizado" />
+          <_Line icon="gift" color={BONUS} text="Crédito bônus utilizado" />
         ) : null}
-        {r.reviewed ? (
-          <_Line icon="check-circle-outline" color={SUCCESS_GREEN} text="Avaliada" />
-        ) : null}
+        {r.reviewed ? <_Line icon="check-circle" color={SUCCESS_GREEN} text="Avaliada" /> : null}
         {_hasActions ? (
           <View style={styles.actions}>
             {canShowCode ? (
