@@ -278,6 +278,18 @@ describe('_RestaurantCard', () => {
   });
 
   it.each([
+    [true, true, 'Inclui bebida', 'Inclui sobremesa'],
+    [false, false, 'Sem bebida', 'Sem sobremesa'],
+  ])(
+    'drink %p and dessert %p read %p and %p',
+    async (includesDrink, includesDessert, drink, dessert) => {
+      await card({ offers: [offerJson({ includesDrink, includesDessert })] });
+      expect(screen.getByText(drink)).toBeTruthy();
+      expect(screen.getByText(dessert)).toBeTruthy();
+    },
+  );
+
+  it.each([
     [3, '3 vagas'],
     [1, '1 vaga'],
     [0, 'Sem vagas'],
@@ -310,6 +322,16 @@ describe('_RestaurantCard', () => {
   ])('tags an exhausted pass with %s', async (_, passRule, text) => {
     await card({ passAvailableHere: false, passRule });
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('tags a locked restaurant with an exhausted pass twice', async () => {
+    await card({
+      accessibleByPlan: false,
+      passAvailableHere: false,
+      passRule: { limitCount: 2, period: 'MONTH', discountPercent: 15 },
+    });
+    expect(screen.getByText('Assine o Sabrelo para reservar')).toBeTruthy();
+    expect(screen.getByText('Passe esgotado aqui (2×/mês) — volte com 15% off')).toBeTruthy();
   });
 
   it('has no visible tag for an exhausted pass without a rule', async () => {

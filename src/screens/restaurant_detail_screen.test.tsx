@@ -284,6 +284,19 @@ describe('_OfferCard', () => {
   });
 
   it.each([
+    [true, true, 'Inclui bebida', 'Inclui sobremesa'],
+    [false, false, 'Sem bebida', 'Sem sobremesa'],
+  ])(
+    'drink %p and dessert %p read %p and %p; an empty description is left out',
+    async (includesDrink, includesDessert, drink, dessert) => {
+      await shown({ offers: [offerJson({ includesDrink, includesDessert, description: '' })] });
+      expect(screen.getByText(drink)).toBeTruthy();
+      expect(screen.getByText(dessert)).toBeTruthy();
+      expect(screen.queryByText('Arbóreo com funghi secchi')).toBeNull();
+    },
+  );
+
+  it.each([
     [3, '3 vagas restantes hoje'],
     [1, '1 vaga restante hoje'],
     [0, 'Sem vagas hoje'],

@@ -1,5 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ClientProvider } from '../providers/client_provider';
 import { renderWithProviders } from '../test/render';
@@ -87,4 +89,30 @@ describe('ShellScreen', () => {
     expect(screen.getByText('tab:discover', { includeHiddenElements: true })).toBeTruthy();
     expect(tab('Minhas Reservas')).toBeSelected();
   });
+
+  it.each([
+    ['Descobrir', ['compass', 'receipt-text-outline', 'account-outline']],
+    ['Minhas Reservas', ['compass-outline', 'receipt-text', 'account-outline']],
+    ['Perfil', ['compass-outline', 'receipt-text-outline', 'account']],
+  ])('with %p selected shows its filled icon and the others outlined', async (label, icons) => {
+    renderShell();
+    await act(async () => undefined);
+    fireEvent.press(tab(label));
+    await act(async () => undefined);
+    expect(visibleIcons()).toEqual(icons);
+  });
 });
+
+/** Icons in the bar, without the ones faded out (the bar keeps both forms and cross-fades them). */
+function visibleIcons(): string[] {
+  return screen
+    .UNSAFE_getAllByType(MaterialCommunityIcons)
+    .filter((icon) => {
+      let node = icon.parent;
+      while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) {
+        node = node.parent;
+      }
+      return !node || StyleSheet.flatten(node.props.style).opacity !== 0;
+    })
+    .map((icon) => icon.props.name as string);
+}
