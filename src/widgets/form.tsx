@@ -1,6 +1,7 @@
-import React, { type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import React, { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
 
 import { textFieldColors, themeStyles } from '../theme/theme';
 
@@ -29,7 +30,6 @@ export function AppTextField({
   style,
   ...rest
 }: AppTextFieldProps) {
-  const theme = useTheme();
   return (
     <View style={styles.field}>
       <TextInput
@@ -40,7 +40,7 @@ export function AppTextField({
         left={icon ? <TextInput.Icon icon={icon} /> : undefined}
         right={right}
         outlineColor={textFieldColors.outlineColor}
-        activeOutlineColor={theme.colors.primary}
+        activeOutlineColor={textFieldColors.activeOutlineColor}
         outlineStyle={themeStyles.textFieldOutline}
         style={[themeStyles.textField, style]}
         contentStyle={themeStyles.textFieldContent}
@@ -62,7 +62,7 @@ export function AppTextField({
 
 type FieldProps = Omit<AppTextFieldProps, 'label' | 'icon'>;
 
-/** The e-mail field of the sign-in and registration forms. */
+/** The e-mail field of the sign-in and registration forms; autofill hints are the caller's. */
 export function EmailField(props: FieldProps) {
   return (
     <AppTextField
@@ -71,8 +71,6 @@ export function EmailField(props: FieldProps) {
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="email"
-      textContentType="emailAddress"
       {...props}
     />
   );
@@ -136,18 +134,54 @@ export function AppButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy || disabled, busy }}
     >
-      {busy ? (
-        <View style={styles.spinnerBox}>
-          <ActivityIndicator size={22} color={spinnerColor} />
-        </View>
-      ) : (
-        label
-      )}
+      {busy ? <BusySpinner color={spinnerColor} /> : label}
     </Button>
+  );
+}
+
+const SPINNER_SIZE = 22;
+const SPINNER_STROKE = 2.5;
+
+/** The busy button's spinner: a turning three-quarter ring, 22 square with a 2.5 stroke. */
+function BusySpinner({ color }: { color: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      style={[styles.spinner, { transform: [{ rotate }] }]}
+    >
+      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+        <Circle
+          cx={SPINNER_SIZE / 2}
+          cy={SPINNER_SIZE / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={SPINNER_STROKE}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.75} ${circumference}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  spinnerBox: { width: 22, height: 22 },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
 });
