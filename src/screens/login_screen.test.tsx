@@ -101,6 +101,25 @@ describe('LoginScreen', () => {
     await act(async () => answer.resolve({ user: client, token: 't' }));
   });
 
+  it('sends from the password field’s submit key too, even while a sign-in is in flight', async () => {
+    const answer = deferred<Json>();
+    const { sent } = setUp(() => answer.promise, { user: client, token: 't' });
+    fill('ana@sabrelo.dev', 'secret');
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled());
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await act(async () => answer.resolve({ user: client, token: 't' }));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['E-mail', { keyboardType: 'email-address', autoComplete: 'email' }],
+    ['Senha', { autoComplete: 'current-password', textContentType: 'password' }],
+  ])('gives the %s field its keyboard and autofill hint', (label, props) => {
+    setUp();
+    expect(screen.getByLabelText(label).props).toMatchObject(props);
+  });
+
   it('flips the password visibility', () => {
     setUp();
     const field = screen.getByLabelText('Senha');

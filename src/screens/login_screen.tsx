@@ -57,7 +57,13 @@ export function LoginScreen() {
               Sabrelo
             </Text>
             <Text style={styles.tagline}>Seu almoço é por nossa conta.</Text>
-            <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+            <EmailField
+              value={email}
+              onChangeText={setEmail}
+              errorText={errors.email}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
             <PasswordField
               value={password}
               onChangeText={setPassword}

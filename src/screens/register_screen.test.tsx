@@ -41,6 +41,19 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Foi indicado por um amigo? Informe o código dele aqui.')).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['Nome completo', { autoCapitalize: 'words' }],
+    ['E-mail', { keyboardType: 'email-address' }],
+    ['Senha', { secureTextEntry: true }],
+    ['Código de indicação (opcional)', { autoCapitalize: 'characters' }],
+  ])('gives the %s field its keyboard and no autofill hint', (label, props) => {
+    setUp();
+    const field = screen.getByLabelText(label).props;
+    expect(field).toMatchObject(props);
+    expect(field.autoComplete).toBeUndefined();
+    expect(field.textContentType).toBeUndefined();
+  });
+
   it.each<[string, Parameters<typeof fill>[0], string[], string[]]>([
     [
       'everything empty',

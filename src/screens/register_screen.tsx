@@ -73,8 +73,6 @@ export function RegisterScreen() {
               onChangeText={setName}
               errorText={errors.name}
               autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
             />
             <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
             <PasswordField
@@ -83,8 +81,6 @@ export function RegisterScreen() {
               errorText={errors.password}
               hidden={passwordHidden}
               onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-              autoComplete="new-password"
-              textContentType="newPassword"
             />
             <AppTextField
               label="Código de indicação (opcional)"
@@ -106,7 +102,7 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420 },
   intro: { fontSize: 14, lineHeight: 14 * 1.4, color: '#616161', marginBottom: 20 },
   gap: { height: 8 },
