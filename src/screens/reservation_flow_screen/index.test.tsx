@@ -46,7 +46,7 @@ const reservationJson: JsonObject = {
  * Opens the flow with the restaurant as the detail screen had it. Re-fetches of the restaurant
  * are held until `answerDetail` settles them; every other request takes the scripted answers.
  */
-function open(start: JsonObject = restaurantJson(), ...answers: (Json | Error)[]) {
+function open(start: JsonObject = restaurantJson(), ...answers: (Json | Error | Promise<Json>)[]) {
   const restaurant = Restaurant.fromJson(start);
   const { api, sent } = scriptedApiClient();
   const held: { path: string; answer: ReturnType<typeof deferred<Json>> }[] = [];
@@ -155,6 +155,54 @@ it('a failed booking shows the message and keeps every choice', async () => {
   ).toBeTruthy();
   expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   expect(sent.filter((r) => r.method === 'POST')[0].body?.visitType).toBe('RECURRENCE');
+});
+
+it.each([
+  [
+    'the pass and a 15% discount',
+    {},
+    'Use a refeição grátis da semana ou volte pagando com 15% de desconto.',
+    'Grátis · 1 por semana',
+    'Visita com 15%',
+    'Refeição do passe para Terça-feira, 11 de março às 12:00.',
+  ],
+  [
+    'the pass used up, no rule and no discount',
+    { passAvailableHere: false, passRule: null, recurrenceDiscountPercent: null },
+    'Limite do passe atingido aqui. Volte quantas vezes quiser como visita paga — assinante tem desconto, sempre.',
+    'Limite do passe atingido aqui',
+    'Visita com desconto',
+    'Visita com desconto para Terça-feira, 11 de março às 12:00.',
+  ],
+])('texts with %s', (_, over, explanation, passSubtitle, recurrenceTitle, summary) => {
+  open(restaurantJson(over));
+  expect(screen.getByText(explanation)).toBeTruthy();
+  expect(screen.getByText(passSubtitle)).toBeTruthy();
+  expect(screen.getByRole('radio', { name: recurrenceTitle })).toBeTruthy();
+  expect(screen.getByText('Paga · desconto de recorrência')).toBeTruthy();
+  expect(screen.getByText('Janela da oferta: 11:00 – 14:00.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Ter., 11/03'));
+  pickTime('12:00');
+  expect(screen.getByText(summary)).toBeTruthy();
+});
+
+it('while booking the button reads "Reservando..." and takes no second tap', async () => {
+  const created = deferred<Json>();
+  const { sent } = open(restaurantJson(), created.promise);
+  fireEvent.press(screen.getByText('Ter., 11/03'));
+  pickTime('12:00');
+  // The press's own promise is the booking still waiting: not awaited here.
+  await act(async () => {
+    fireEvent.press(confirmButton());
+  });
+  expect(screen.getByText('Reservando...')).toBeTruthy();
+  expect(confirmButton()).toBeDisabled();
+  await act(async () => {
+    fireEvent.press(confirmButton());
+  });
+  expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  await act(async () => created.resolve(reservationJson));
+  await waitFor(() => expect(screen.getByText('route:ReservationSuccess')).toBeTruthy());
 });
 
 it('a new date clears the chosen time', () => {
