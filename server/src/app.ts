@@ -1,6 +1,11 @@
 /** Builds the stand-in backend: the club's API, the payer's pages and, in dev mode, the controls. */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { Clock } from './clock';
 import { Club } from './club';
@@ -64,7 +69,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
   // Fastify's own logger stays off: requests are logged by the hook below, without their data.
-  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    forceCloseConnections: true,
+    // Refusals made before routing (a broken percent-escape, an overlong path part) answer like
+    // every other refusal, instead of Fastify's own English body.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const status = error.statusCode ?? 500;
+      const message =
+        status < 500
+          ? 'Endereço da requisição inválido.'
+          : 'Ocorreu um erro no servidor. Tente novamente.';
+      reply.code(status).send(errorBody(status, message));
+    },
+  });
   app.addHook('onClose', async () => db.close());
 
   // An empty body is no body: the app sends the JSON content type on GET and DELETE too.

@@ -143,7 +143,8 @@ export function registerApi(app: FastifyInstance, club: Club, opts: RouteOptions
   app.register(
     async (client) => {
       // Every client route: a valid, unexpired token of a CLIENT, and only that client's rows.
-      client.addHook('preHandler', async (request) => {
+      // Checked as the request arrives, so nobody signed out gets a body read or judged.
+      client.addHook('onRequest', async (request) => {
         const token = bearerToken(request.headers.authorization);
         if (!token) throw new HttpError(401, 'Entre na sua conta para continuar.');
         const check = checkToken(club.db, token, club.clock.now().getTime());

@@ -72,6 +72,27 @@ describe('every client route', () => {
   }
 });
 
+describe('a request without a valid token', () => {
+  for (const [name, payload] of [
+    ['broken JSON', '{"offerId": 1,'],
+    ['a body above the size limit', JSON.stringify({ comment: 'x'.repeat(64 * 1024) })],
+  ] as const) {
+    it(`is refused with 401 before its body (${name}) is read`, async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/client/reviews',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      assert.deepEqual(failure(res), {
+        status: 401,
+        message: 'Entre na sua conta para continuar.',
+      });
+      assert.equal(res.json().error, 'Unauthorized');
+    });
+  }
+});
+
 describe("one client and another's rows", () => {
   it('lists only the own reservations', async () => {
     const mine = new Set((await anasReservations()).map((r) => r.id));

@@ -177,6 +177,21 @@ describe('unknown things', () => {
     });
   }
 
+  for (const [name, url, status] of [
+    ['a broken percent-escape', '/api/client/restaurants/%zz', 400],
+    ['an overlong path part', `/api/client/restaurants/${'1'.repeat(200)}`, 414],
+  ] as const) {
+    it(`refuses ${name} in the address with ${status} and a message`, async () => {
+      const headers = { authorization: `Bearer ${ana.token}` };
+      const res = await app.inject({ method: 'GET', url, headers });
+      assert.deepEqual(res.json(), {
+        message: 'Endereço da requisição inválido.',
+        error: status === 400 ? 'Bad Request' : 'URI Too Long',
+      });
+      assert.equal(res.statusCode, status);
+    });
+  }
+
   it('keeps serving afterwards', async () => {
     assert.equal((await asClient(app, ana.token).get('/client/me')).statusCode, 200);
   });
