@@ -4,7 +4,7 @@ import React from 'react';
 import { ApiException, type Json, type JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
-import { scriptedApiClient } from '../../test/scripted_api';
+import { deferred, scriptedApiClient } from '../../test/scripted_api';
 import { ReservationsScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.
@@ -28,7 +28,10 @@ const reservation = (over: JsonObject = {}): JsonObject => ({
 });
 
 /** The screen over a store whose reservations were loaded from `list`; later requests take `answers`. */
-async function show(list: Json | Error, ...answers: (Json | Error | undefined)[]) {
+async function show(
+  list: Json | Error,
+  ...answers: (Json | Error | undefined | (() => Promise<Json | undefined>))[]
+) {
   const { api, sent } = scriptedApiClient(list, ...answers);
   const client = new ClientProvider(api);
   await client.loadReservations().catch(() => undefined);
@@ -173,11 +176,16 @@ describe('cancelling', () => {
     ).toBeTruthy();
   });
 
-  it('"Manter reserva" sends nothing', async () => {
+  it.each([
+    ['"Manter reserva"', () => screen.findByText('Manter reserva')],
+    ['a tap outside the dialog', () => screen.findByLabelText('Close modal')],
+  ])('%s sends nothing', async (_, target) => {
     const { sent } = await show([reservation({ canCancel: true })]);
     fireEvent.press(screen.getByText('Cancelar'));
-    await act(async () => fireEvent.press(await screen.findByText('Manter reserva')));
+    const element = await target();
+    await act(async () => fireEvent.press(element));
     expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(screen.queryByText('Reserva cancelada com sucesso.')).toBeNull();
   });
 
   it('sends the cancellation and says so', async () => {
@@ -202,7 +210,9 @@ describe('cancelling', () => {
 });
 
 describe('the review sheet', () => {
-  const openReview = async (...answers: (Json | Error | undefined)[]) => {
+  const openReview = async (
+    ...answers: (Json | Error | undefined | (() => Promise<Json | undefined>))[]
+  ) => {
     const r = reservation({ status: 'COMPLETED', date: '2025-03-01', canReview: true });
     const view = await show([r], ...answers);
     fireEvent.press(screen.getByText('Avaliar'));
@@ -237,6 +247,49 @@ describe('the review sheet', () => {
     });
     await act(async () => jest.advanceTimersByTime(1000));
     await waitFor(() => expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull());
+  });
+
+  it('while sending the button is busy and takes no second tap', async () => {
+    const held = deferred<Json | undefined>();
+    const { sent } = await openReview(() => held.promise, {}, [], []);
+    fireEvent.press(screen.getByLabelText('5 estrelas'));
+    // The press's own promise is the send still waiting: not awaited here.
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(sendButton()).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(sent.filter((x) => x.method === 'POST')).toHaveLength(1);
+    await act(async () => held.resolve(undefined));
+  });
+
+  it('a send that fails after the sheet was closed shows nothing', async () => {
+    const held = deferred<Json | undefined>();
+    await openReview(() => held.promise);
+    fireEvent.press(screen.getByLabelText('1 estrela'));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await act(async () => held.reject(new ApiException('Avaliação já enviada.')));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Avaliação já enviada.')).toBeNull();
+    expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull();
+  });
+
+  it('closing the sheet discards the stars and the comment', async () => {
+    await openReview();
+    fireEvent.press(screen.getByLabelText('3 estrelas'));
+    fireEvent.changeText(screen.getByLabelText('Comentário (opcional)'), 'Bom');
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Avaliar'));
+    await screen.findByText('Avaliar Cantina Aurora');
+    expect(screen.getByText('Toque nas estrelas para dar sua nota.')).toBeTruthy();
+    expect(screen.getByLabelText('Comentário (opcional)').props.value).toBe('');
+    expect(sendButton()).toBeDisabled();
   });
 
   it('keeps the stars and the comment when sending fails', async () => {
