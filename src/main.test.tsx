@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { SabreloApp, startUp } from './main';
+import { AuthProvider } from './providers/auth_provider';
+import type { ClientProvider } from './providers/client_provider';
+import { useAuthProvider, useClientProvider } from './providers/hooks';
+import { MemoryStorage } from './test/memory_storage';
+import { scriptedApiClient } from './test/scripted_api';
+
+jest.mock('expo-secure-store', () => require('./test/secure_store_mock'));
+
+// The shell stands in as a page that counts its creations and remembers the store it was given.
+const MockShells: { store: ClientProvider }[] = [];
+
+function MockShell() {
+  const store = useClientProvider({ listen: false });
+  const auth = useAuthProvider({ listen: false });
+  const [mine] = React.useState(() => ({ store }));
+  React.useEffect(() => {
+    MockShells.push(mine);
+  }, [mine]);
+  return (
+    <Text onPress={() => void auth.logout()} accessibilityRole="button">
+      shell
+    </Text>
+  );
+}
+
+jest.mock('./screens/shell_screen', () => ({ ShellScreen: MockShell }));
+
+beforeEach(() => {
+  MockShells.length = 0;
+});
+
+const ana = { id: 12, name: 'Ana', email: 'ana@sabrelo.dev', role: 'CLIENT' };
+const stored = { 'sabrelo.token': 't', 'sabrelo.user': JSON.stringify(ana) };
+
+/** Start-up as the app runs it: the session is restored before the root is shown. */
+async function startApp(
+  storage: Record<string, string>,
+  ...answers: Parameters<typeof scriptedApiClient>
+) {
+  const { api, sent } = scriptedApiClient(...answers);
+  const auth = new AuthProvider(api, new MemoryStorage(storage));
+  await auth.loadSession();
+  render(<SabreloApp api={api} auth={auth} />);
+  await act(async () => undefined);
+  return { api, auth, sent };
+}
+
+function signIn(email: string) {
+  fireEvent.changeText(screen.getByLabelText('E-mail'), email);
+  fireEvent.changeText(screen.getByLabelText('Senha'), 'secret');
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+}
+
+describe('the gate', () => {
+  it('shows only a spinner until the session has been looked at', async () => {
+    const { api } = scriptedApiClient();
+    const auth = new AuthProvider(api, new MemoryStorage(stored));
+    render(<SabreloApp api={api} auth={auth} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('shell')).toBeNull();
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
+    await act(() => auth.loadSession());
+    expect(screen.getByText('shell')).toBeTruthy();
+  });
+
+  it('opens on the shell with a readable stored session, never on the sign-in screen', async () => {
+    await startApp(stored);
+    expect(screen.getByText('shell')).toBeTruthy();
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
+    expect(MockShells).toHaveLength(1);
+  });
+
+  it('opens on the sign-in screen without a stored session', async () => {
+    await startApp({});
+    expect(screen.getByLabelText('E-mail')).toBeTruthy();
+    expect(screen.queryByText('shell')).toBeNull();
+  });
+
+  it('after sign-out shows an empty sign-in screen, and a new shell with the same store after sign-in', async () => {
+    await startApp({}, { user: ana, token: 'a' }, { user: ana, token: 'b' });
+    signIn('ana@sabrelo.dev');
+    expect(await screen.findByText('shell')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('shell'));
+    expect(await screen.findByLabelText('E-mail')).toBeTruthy();
+    expect(screen.getByLabelText('E-mail').props.value).toBe('');
+
+    signIn('ana@sabrelo.dev');
+    expect(await screen.findByText('shell')).toBeTruthy();
+    expect(MockShells).toHaveLength(2);
+    expect(MockShells[0]).not.toBe(MockShells[1]);
+    expect(MockShells[1].store).toBe(MockShells[0].store);
+  });
+
+  it('after a registration shows the shell with nothing to go back to', async () => {
+    const { sent } = await startApp({}, { user: ana, token: 'r' });
+    fireEvent.press(screen.getByText('Não tem conta? Cadastre-se'));
+    fireEvent.changeText(await screen.findByLabelText('Nome completo'), 'Ana');
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@sabrelo.dev');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Criar conta' }));
+    expect(await screen.findByText('shell')).toBeTruthy();
+    expect(sent.map((r) => r.path)).toEqual(['/auth/register']);
+    expect(screen.queryByText('Criar conta')).toBeNull();
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
+  });
+});
+
+describe('startUp', () => {
+  it('restores the stored session before it finishes', async () => {
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    const SecureStore = jest.requireMock(
+      'expo-secure-store',
+    ) as typeof import('./test/secure_store_mock');
+    await AsyncStorage.setItem('sabrelo.user', JSON.stringify(ana));
+    await AsyncStorage.setItem('sabrelo.token', 'web-token');
+    SecureStore.store.set('sabrelo.token', 'phone-token');
+    try {
+      const { auth, api } = await startUp();
+      expect(auth.isReady).toBe(true);
+      expect(auth.user?.email).toBe('ana@sabrelo.dev');
+      // Tests run as iOS, where the token lives in the secure store.
+      expect(api.token).toBe('phone-token');
+    } finally {
+      await AsyncStorage.clear();
+      SecureStore.store.clear();
+    }
+  });
+
+  it('starts signed out when the device store cannot be read', async () => {
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    const SecureStore = jest.requireMock(
+      'expo-secure-store',
+    ) as typeof import('./test/secure_store_mock');
+    const failure = new Error('store unavailable');
+    const asyncRead = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(failure);
+    SecureStore.getItemAsync.mockRejectedValueOnce(failure);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const err = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { auth } = await startUp();
+      expect(auth.isReady).toBe(true);
+      expect(auth.isSignedIn).toBe(false);
+    } finally {
+      asyncRead.mockRestore();
+      log.mockRestore();
+      err.mockRestore();
+    }
+  });
+});
