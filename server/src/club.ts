@@ -540,14 +540,16 @@ export class Club {
 
       let usedCredit = false;
       if (visitType === 'PASS') {
-        const pass = this.passState(user, r, date);
+        // Credits as they stand now: another booking may have spent one since the request came in.
+        const client = this.userById(user.id)!;
+        const pass = this.passState(client, r, date);
         if (!pass.underLimit) {
           throw conflict(
             'Você já atingiu o limite do passe neste restaurante. Reserve como visita paga.',
           );
         }
         if (this.weeklyPassUsed(user.id, date)) {
-          if (user.bonus_credits_available < 1) {
+          if (client.bonus_credits_available < 1) {
             throw conflict(
               'Você já usou o passe desta semana. Reserve como visita paga com desconto.',
             );

@@ -106,6 +106,23 @@ describe('POST /client/reservations', () => {
     );
   });
 
+  it('spends the last credit once when pass bookings arrive together', async () => {
+    const answers = await Promise.all(
+      [7, 1, 3].map((offerId) =>
+        ana.post('/client/reservations', booking({ offerId, visitType: 'PASS' })),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      [201, 201, 409],
+    );
+    assert.deepEqual(failure(answers[2]), {
+      status: 409,
+      message: 'Você já usou o passe desta semana. Reserve como visita paga com desconto.',
+    });
+    assert.equal((await me(ana)).bonusCreditsAvailable, 0);
+  });
+
   it("keeps to the restaurant's own pass limit", async () => {
     // Sushi Kaze allows the pass once a month; Ana already holds one for 22 December.
     const res = await ana.post(
