@@ -205,6 +205,16 @@ it('while booking the button reads "Reservando..." and takes no second tap', asy
   await waitFor(() => expect(screen.getByText('route:ReservationSuccess')).toBeTruthy());
 });
 
+it('a chosen day that the re-fetch closes stays drawn as chosen and takes no taps', async () => {
+  const { answerDetail } = open();
+  fireEvent.press(screen.getByText('Ter., 11/03'));
+  await answerDetail('2025-03-11', restaurantJson({ effectiveDays: ['MONDAY', 'WEDNESDAY'] }));
+  const chip = screen.getByRole('button', { name: 'Ter., 11/03, Indisponível' });
+  expect(chip).toBeSelected();
+  expect(chip).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Qua., 12/03, Disponível' })).toBeEnabled();
+});
+
 it('a new date clears the chosen time', () => {
   open();
   fireEvent.press(screen.getByText('Ter., 11/03'));
