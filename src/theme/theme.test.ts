@@ -1,6 +1,6 @@
 import { schemeColors } from './colors';
 import { withAlpha } from './palette';
-import { buildTheme } from './theme';
+import { appBarStyles, buildTheme, textFieldColors, themeStyles } from './theme';
 
 describe('buildTheme', () => {
   const { paper, navigation } = buildTheme();
@@ -57,6 +57,52 @@ describe('buildTheme', () => {
       card: '#FBF7F2',
     });
     expect(navigation.fonts.regular.fontFamily).toBe(paper.fonts.bodyMedium.fontFamily);
+  });
+});
+
+describe('fixed looks', () => {
+  it.each<[string, object, object]>([
+    [
+      'app bar',
+      appBarStyles,
+      {
+        header: { backgroundColor: '#FBF7F2' },
+        title: { fontSize: 20, fontWeight: '800', color: schemeColors.onSurface },
+        tintColor: schemeColors.onSurface,
+      },
+    ],
+    [
+      'card',
+      themeStyles.card,
+      {
+        backgroundColor: '#FFFFFF',
+        borderRadius: 16,
+        borderWidth: 1,
+        borderColor: '#EEEEEE',
+        margin: 0,
+        elevation: 0,
+      },
+    ],
+    [
+      'button label (the padding)',
+      themeStyles.buttonLabel,
+      { fontSize: 15, fontWeight: '700', marginHorizontal: 20, marginVertical: 14 },
+    ],
+    ['button', themeStyles.button, { borderRadius: 12 }],
+    ['text field', themeStyles.textField, { backgroundColor: '#FFFFFF' }],
+    ['text field outline', themeStyles.textFieldOutline, { borderRadius: 12 }],
+    [
+      'text field content',
+      themeStyles.textFieldContent,
+      { paddingHorizontal: 16, paddingVertical: 14 },
+    ],
+    [
+      'text field borders',
+      textFieldColors,
+      { outlineColor: '#E0E0E0', activeOutlineColor: '#8A3A62' },
+    ],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toMatchObject(expected);
   });
 });
 
