@@ -279,12 +279,15 @@ describe('the review sheet', () => {
     expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull();
   });
 
-  it('closing the sheet discards the stars and the comment', async () => {
+  it.each([
+    ['once it has slid away', 1000],
+    ['while it is still sliding away', 0],
+  ])('closing the sheet discards the stars and the comment: reopened %s', async (_, wait) => {
     await openReview();
     fireEvent.press(screen.getByLabelText('3 estrelas'));
     fireEvent.changeText(screen.getByLabelText('Comentário (opcional)'), 'Bom');
     fireEvent.press(screen.getByLabelText('Fechar'));
-    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(wait));
     fireEvent.press(screen.getByText('Avaliar'));
     await screen.findByText('Avaliar Cantina Aurora');
     expect(screen.getByText('Toque nas estrelas para dar sua nota.')).toBeTruthy();

@@ -23,6 +23,9 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
   const theme = useTheme();
   const mounted = useMountedRef();
   const [sheet, setSheet] = useState<'code' | 'review' | undefined>(undefined);
+  // Each opening gets a new form: reopened while the last one still slides away, it must not
+  // bring back that one's stars, comment or a send still under way.
+  const [reviewOpening, setReviewOpening] = useState(0);
 
   const r = reservation;
   const canShowCode = r.status === 'CONFIRMED' && !r.isExpired;
@@ -108,7 +111,14 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
               </Button>
             ) : null}
             {r.canReview ? (
-              <Button mode="contained" icon="star" onPress={() => setSheet('review')}>
+              <Button
+                mode="contained"
+                icon="star"
+                onPress={() => {
+                  setReviewOpening((n) => n + 1);
+                  setSheet('review');
+                }}
+              >
                 Avaliar
               </Button>
             ) : null}
@@ -128,6 +138,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
         accessibilityLabel="Avaliar"
       >
         <_ReviewSheet
+          key={reviewOpening}
           reservation={r}
           open={sheet === 'review'}
           onClose={() => setSheet(undefined)}
