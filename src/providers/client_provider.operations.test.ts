@@ -177,9 +177,9 @@ describe('subscribe', () => {
     expiryMonth: '12',
     expiryYear: '2030',
     ccv: '123',
-    holderCpfCnpj: '12345678900',
     postalCode: '01001000',
     addressNumber: '10',
+    phone: '11987654321',
   };
 
   it.each<[string, Parameters<ClientProvider['subscribe']>[0], JsonObject]>([
