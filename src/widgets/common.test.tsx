@@ -3,16 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { Circle, Path } from 'react-native-svg';
 
 import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
 import { buildTheme } from '../theme/theme';
 import {
+  EmptyState,
   ErrorState,
   NoticeHost,
   RatingSelector,
   RatingStars,
   ReservationCodeView,
   ReservationStatusChip,
+  SabreloMark,
   TierBadge,
   hideCurrentSnack,
   showErrorSnack,
@@ -33,6 +36,11 @@ function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
 
+/** The style of the box around a label. */
+function pillOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style);
+}
+
 describe('RatingStars', () => {
   const full = 'star';
   const half = 'star-half-full';
@@ -51,7 +59,41 @@ describe('RatingStars', () => {
   });
 });
 
+function iconLooks(): { name: string; size: number; color: string }[] {
+  return screen.UNSAFE_getAllByType(MaterialCommunityIcons).map(({ props }) => ({
+    name: props.name,
+    size: props.size,
+    color: props.color,
+  }));
+}
+
+describe('EmptyState and ErrorState', () => {
+  it('EmptyState: a 64 grey-400 icon, the title in grey 700 and the message in grey 600', () => {
+    renderInPaper(<EmptyState icon="calendar-blank" title="Nada aqui" message="Reserve já." />);
+    expect(iconLooks()).toEqual([{ name: 'calendar-blank', size: 64, color: '#BDBDBD' }]);
+    expect(colorOf('Nada aqui')).toBe('#616161');
+    expect(colorOf('Reserve já.')).toBe('#757575');
+  });
+
+  it('ErrorState: a 56 grey-400 no-connection icon and a refresh icon on the retry button', () => {
+    renderInPaper(<ErrorState message="Falhou." onRetry={() => undefined} />);
+    expect(iconLooks()[0]).toEqual({ name: 'wifi-off', size: 56, color: '#BDBDBD' });
+    expect(iconLooks().map((i) => i.name)).toContain('refresh');
+  });
+});
+
 describe('RatingSelector', () => {
+  it('draws chosen stars filled in amber and the rest outlined in grey, at 38', () => {
+    renderInPaper(<RatingSelector value={2} onChanged={() => undefined} />);
+    expect(iconLooks()).toEqual([
+      { name: 'star', size: 38, color: '#F5A623' },
+      { name: 'star', size: 38, color: '#F5A623' },
+      { name: 'star-outline', size: 38, color: '#9E9E9E' },
+      { name: 'star-outline', size: 38, color: '#9E9E9E' },
+      { name: 'star-outline', size: 38, color: '#9E9E9E' },
+    ]);
+  });
+
   const stars = () =>
     ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'].map(
       (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
@@ -87,6 +129,7 @@ describe('ReservationStatusChip', () => {
   ])('%s, expired %p → %s', (status, expired, label, color) => {
     renderInPaper(<ReservationStatusChip status={status} expired={expired} />);
     expect(colorOf(label)).toBe(color);
+    expect(pillOf(label)).toMatchObject({ borderRadius: 20, backgroundColor: `${color}1F` });
   });
 });
 
@@ -100,7 +143,58 @@ describe('TierBadge', () => {
   ])('tier %i', (tier, label, color, icon) => {
     renderInPaper(<TierBadge tier={tier} />);
     expect(colorOf(label)).toBe(color);
+    expect(pillOf(label)).toMatchObject({
+      borderRadius: 20,
+      borderWidth: 1,
+      backgroundColor: `${color}1F`,
+      borderColor: `${color}80`,
+    });
+    expect(iconLooks()[0]).toMatchObject({ size: 13, color });
     expect(iconNames()).toEqual([icon]);
+  });
+});
+
+describe('SabreloMark', () => {
+  it('fills the ticket, the plate, its centre and four perforation holes, in that order', () => {
+    renderInPaper(<SabreloMark size={72} />);
+    const [ticket] = screen.UNSAFE_getAllByType(Path);
+    expect(ticket.props.fill).toBe('#8A3A62');
+    const circles = screen.UNSAFE_getAllByType(Circle).map(({ props }) => ({
+      at: [props.cx, props.cy],
+      r: props.r,
+      fill: props.fill,
+      opacity: props.fillOpacity ?? 1,
+    }));
+    const hole = (y: number) => ({ at: [31, y], r: 1.1, fill: '#FBF7F2', opacity: 0.85 });
+    expect(circles).toEqual([
+      { at: [18.5, 22], r: 6.8, fill: '#F6A07A', opacity: 1 },
+      { at: [18.5, 22], r: 2.6, fill: '#FBF7F2', opacity: 1 },
+      hole(14.8),
+      hole(19.6),
+      hole(24.4),
+      hole(29.2),
+    ]);
+  });
+
+  it('rounds the corners clockwise and cuts the two side notches counter-clockwise', () => {
+    renderInPaper(<SabreloMark size={72} />);
+    const d: string = screen.UNSAFE_getAllByType(Path)[0].props.d;
+    expect(d.startsWith('M11 10 ')).toBe(true);
+    // Each arc as [radius, clockwise on screen, end x, end y].
+    const arcs = [...d.matchAll(/A(\S+) \S+ \S+ \S+ (\d) (\S+) (\S+)/g)].map((m) => [
+      Number(m[1]),
+      m[2] === '1',
+      Number(m[3]),
+      Number(m[4]),
+    ]);
+    expect(arcs).toEqual([
+      [5, true, 38, 15],
+      [3.2, false, 38, 25.2],
+      [5, true, 33, 34],
+      [5, true, 6, 29],
+      [3.2, false, 6, 18.8],
+      [5, true, 11, 10],
+    ]);
   });
 });
 
