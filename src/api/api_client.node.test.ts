@@ -141,6 +141,15 @@ describe('answers and failures', () => {
     });
   });
 
+  it('gives the connection failure for a body that cannot be encoded, sending nothing', async () => {
+    const body: Record<string, unknown> = {};
+    body.self = body;
+    expect(await outcome(client().post('/ok', body as never))).toEqual({
+      api: CONNECTION_FAILURE_TEXT,
+    });
+    expect(seen).toEqual([]);
+  });
+
   it('passes the UTF-8 failure through as its own type', async () => {
     await expect(client().get('/bad-utf8-200')).rejects.toBeInstanceOf(Utf8DecodeError);
   });
