@@ -57,13 +57,7 @@ export function LoginScreen() {
               Sabrelo
             </Text>
             <Text style={styles.tagline}>Seu almoço é por nossa conta.</Text>
-            <EmailField
-              value={email}
-              onChangeText={setEmail}
-              errorText={errors.email}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
+            <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
             <PasswordField
               value={password}
               onChangeText={setPassword}

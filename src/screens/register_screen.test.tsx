@@ -42,16 +42,13 @@ describe('RegisterScreen', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['Nome completo', { autoCapitalize: 'words' }],
-    ['E-mail', { keyboardType: 'email-address' }],
-    ['Senha', { secureTextEntry: true }],
+    ['Nome completo', { autoCapitalize: 'words', autoComplete: 'name' }],
+    ['E-mail', { keyboardType: 'email-address', autoComplete: 'email' }],
+    ['Senha', { secureTextEntry: true, autoComplete: 'new-password' }],
     ['Código de indicação (opcional)', { autoCapitalize: 'characters' }],
-  ])('gives the %s field its keyboard and no autofill hint', (label, props) => {
+  ])('gives the %s field its keyboard and autofill hint', (label, props) => {
     setUp();
-    const field = screen.getByLabelText(label).props;
-    expect(field).toMatchObject(props);
-    expect(field.autoComplete).toBeUndefined();
-    expect(field.textContentType).toBeUndefined();
+    expect(screen.getByLabelText(label).props).toMatchObject(props);
   });
 
   it.each<[string, Parameters<typeof fill>[0], string[], string[]]>([

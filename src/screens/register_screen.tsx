@@ -73,6 +73,8 @@ export function RegisterScreen() {
               onChangeText={setName}
               errorText={errors.name}
               autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
             />
             <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
             <PasswordField
@@ -81,6 +83,9 @@ export function RegisterScreen() {
               errorText={errors.password}
               hidden={passwordHidden}
               onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+              // Lets password managers offer to create and save a new password.
+              autoComplete="new-password"
+              textContentType="newPassword"
             />
             <AppTextField
               label="Código de indicação (opcional)"

@@ -71,6 +71,8 @@ export function EmailField(props: FieldProps) {
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
       {...props}
     />
   );
