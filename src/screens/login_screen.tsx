@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { SabreloMark, showErrorSnack } from '../widgets/common';
-import { AppButton, EmailField, PasswordField } from '../widgets/form';
+import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
 import { validateEmail } from './validation';
 
 export function LoginScreen() {
@@ -40,56 +39,41 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe}>
-      <KeyboardAvoidingView
-        style={styles.safe}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <FormPage>
+      <View style={styles.mark}>
+        <SabreloMark size={72} />
+      </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
+        Sabrelo
+      </Text>
+      <Text style={styles.tagline}>Seu almoço é por nossa conta.</Text>
+      <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        errorText={errors.password}
+        hidden={passwordHidden}
+        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void _submit()}
+      />
+      <View style={styles.gap} />
+      <AppButton label="Entrar" busy={busy} onPress={() => void _submit()} />
+      <Button
+        mode="text"
+        disabled={busy}
+        onPress={() => navigation.push('Register')}
+        style={styles.link}
       >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.mark}>
-              <SabreloMark size={72} />
-            </View>
-            <Text
-              accessibilityRole="header"
-              style={[styles.title, { color: theme.colors.primary }]}
-            >
-              Sabrelo
-            </Text>
-            <Text style={styles.tagline}>Seu almoço é por nossa conta.</Text>
-            <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
-            <PasswordField
-              value={password}
-              onChangeText={setPassword}
-              errorText={errors.password}
-              hidden={passwordHidden}
-              onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={() => void _submit()}
-            />
-            <View style={styles.gap} />
-            <AppButton label="Entrar" busy={busy} onPress={() => void _submit()} />
-            <Button
-              mode="text"
-              disabled={busy}
-              onPress={() => navigation.push('Register')}
-              style={styles.link}
-            >
-              Não tem conta? Cadastre-se
-            </Button>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        Não tem conta? Cadastre-se
+      </Button>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420 },
   mark: { alignItems: 'center', marginBottom: 12 },
   title: {
     textAlign: 'center',

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { showErrorSnack } from '../widgets/common';
-import { AppButton, AppTextField, EmailField, PasswordField } from '../widgets/form';
+import { AppButton, AppTextField, EmailField, FormPage, PasswordField } from '../widgets/form';
 import { validateEmail } from './validation';
 
 const INTRO =
@@ -58,57 +57,45 @@ export function RegisterScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.safe}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <Text style={styles.intro}>{INTRO}</Text>
-            <AppTextField
-              label="Nome completo"
-              icon="account-outline"
-              value={name}
-              onChangeText={setName}
-              errorText={errors.name}
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
-            />
-            <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
-            <PasswordField
-              value={password}
-              onChangeText={setPassword}
-              errorText={errors.password}
-              hidden={passwordHidden}
-              onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-              // Lets password managers offer to create and save a new password.
-              autoComplete="new-password"
-              textContentType="newPassword"
-            />
-            <AppTextField
-              label="Código de indicação (opcional)"
-              icon="wallet-giftcard"
-              value={referralCode}
-              onChangeText={setReferralCode}
-              helperText="Foi indicado por um amigo? Informe o código dele aqui."
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
-            <View style={styles.gap} />
-            <AppButton label="Criar conta" busy={busy} onPress={() => void _submit()} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormPage edges={['bottom', 'left', 'right']}>
+      <Text style={styles.intro}>{INTRO}</Text>
+      <AppTextField
+        label="Nome completo"
+        icon="account-outline"
+        value={name}
+        onChangeText={setName}
+        errorText={errors.name}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        errorText={errors.password}
+        hidden={passwordHidden}
+        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+        // Lets password managers offer to create and save a new password.
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <AppTextField
+        label="Código de indicação (opcional)"
+        icon="wallet-giftcard"
+        value={referralCode}
+        onChangeText={setReferralCode}
+        helperText="Foi indicado por um amigo? Informe o código dele aqui."
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <View style={styles.gap} />
+      <AppButton label="Criar conta" busy={busy} onPress={() => void _submit()} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420 },
   intro: { fontSize: 14, lineHeight: 14 * 1.4, color: '#616161', marginBottom: 20 },
   gap: { height: 8 },
 });

@@ -1,6 +1,15 @@
 import React, { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { textFieldColors, themeStyles } from '../theme/theme';
@@ -57,6 +66,28 @@ export function AppTextField({
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+interface FormPageProps {
+  children: ReactNode;
+  /** Edges kept clear of the device's notches; a page under an app bar leaves out the top. */
+  edges?: Edge[];
+}
+
+/** A centred, scrollable column at most 420 wide that keeps clear of the keyboard. */
+export function FormPage({ children, edges }: FormPageProps) {
+  return (
+    <SafeAreaView style={styles.page} edges={edges}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.pageScroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.pageColumn}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
@@ -184,6 +215,9 @@ function BusySpinner({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  pageColumn: { width: '100%', maxWidth: 420 },
   field: { marginBottom: 12 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
 });
