@@ -304,33 +304,38 @@ describe('reads', () => {
   });
 });
 
+type Change = [string, (s: ClientProvider) => Promise<unknown>, Route];
+
+const CREATE: Change = [
+  'createReservation',
+  (s) =>
+    s.createReservation({
+      companions: 0,
+      date: '2025-03-08',
+      offerId: 1,
+      time: '12:00',
+      visitType: 'PASS',
+    }),
+  'POST /client/reservations',
+];
+const SUBSCRIBE: Change = [
+  'subscribe',
+  (s) => s.subscribe({ billingType: 'PIX', cpfCnpj: '', planId: 1 }),
+  'POST /client/subscription',
+];
+
 describe('a failed change', () => {
   const failure = new ApiException('Reserva indisponível.');
 
-  it.each<[string, (s: ClientProvider) => Promise<unknown>, Route]>([
-    [
-      'createReservation',
-      (s) =>
-        s.createReservation({
-          companions: 0,
-          date: '2025-03-08',
-          offerId: 1,
-          time: '12:00',
-          visitType: 'PASS',
-        }),
-      'POST /client/reservations',
-    ],
+  it.each<Change>([
+    CREATE,
     ['cancelReservation', (s) => s.cancelReservation(3), 'DELETE /client/reservations/3'],
     [
       'submitReview',
       (s) => s.submitReview({ comment: 'x', rating: 3, reservationId: 3 }),
       'POST /client/reviews',
     ],
-    [
-      'subscribe',
-      (s) => s.subscribe({ billingType: 'PIX', cpfCnpj: '', planId: 1 }),
-      'POST /client/subscription',
-    ],
+    SUBSCRIBE,
     ['cancelSubscription', (s) => s.cancelSubscription(), 'DELETE /client/subscription'],
   ])('%s passes the failure on and reloads nothing', async (_, run, route) => {
     const { api, store } = setUp();
@@ -343,29 +348,14 @@ describe('a failed change', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (s: ClientProvider) => Promise<unknown>, Route]>([
-    [
-      'createReservation',
-      (s) =>
-        s.createReservation({
-          companions: 0,
-          date: '2025-03-08',
-          offerId: 1,
-          time: '12:00',
-          visitType: 'PASS',
-        }),
-      'POST /client/reservations',
-    ],
-    [
-      'subscribe',
-      (s) => s.subscribe({ billingType: 'PIX', cpfCnpj: '', planId: 1 }),
-      'POST /client/subscription',
-    ],
-  ])('%s with an unreadable answer reloads nothing', async (_, run, route) => {
-    const { api, store } = setUp();
-    api.reply(route, { id: 'cinco', subscription: 'x' });
-    await expect(run(store)).rejects.toBeInstanceOf(MalformedDataError);
-    await settle();
-    expect(api.routes).toEqual([route]);
-  });
+  it.each<Change>([CREATE, SUBSCRIBE])(
+    '%s with an unreadable answer reloads nothing',
+    async (_, run, route) => {
+      const { api, store } = setUp();
+      api.reply(route, { id: 'cinco', subscription: 'x' });
+      await expect(run(store)).rejects.toBeInstanceOf(MalformedDataError);
+      await settle();
+      expect(api.routes).toEqual([route]);
+    },
+  );
 });
