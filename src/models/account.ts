@@ -1,7 +1,7 @@
 // Account and billing records: the signed-in user, the account summary, plans, referrals and
 // checkout charges.
 import type { DateTime } from '../utils/date_time';
-import { _Reader, type Fields } from './json_reader';
+import { JsonReader, type Fields } from './json_reader';
 
 export class UserModel {
   readonly id!: number;
@@ -15,7 +15,7 @@ export class UserModel {
   }
 
   static fromJson(json: unknown): UserModel {
-    const r = new _Reader('UserModel', json);
+    const r = new JsonReader('UserModel', json);
     return new UserModel({
       id: r.int('id'),
       name: r.text('name'),
@@ -40,7 +40,7 @@ export class Microeconomy {
   }
 
   static fromJson(json: unknown): Microeconomy {
-    const r = new _Reader('Microeconomy', json);
+    const r = new JsonReader('Microeconomy', json);
     r.int('id');
     return new Microeconomy({ name: r.text('name'), city: r.text('city') });
   }
@@ -64,7 +64,7 @@ export class Subscription {
   }
 
   static fromJson(json: unknown): Subscription {
-    const r = new _Reader('Subscription', json);
+    const r = new JsonReader('Subscription', json);
     r.int('id');
     const planId = r.int('planId');
     const planName = r.text('planName');
@@ -115,7 +115,7 @@ export class ClientMe {
   }
 
   static fromJson(json: unknown): ClientMe {
-    const r = new _Reader('ClientMe', json);
+    const r = new JsonReader('ClientMe', json);
     r.int('id');
     const name = r.text('name');
     const email = r.text('email');
@@ -146,7 +146,7 @@ export class PromotionInfo {
   }
 
   static fromJson(json: unknown): PromotionInfo {
-    const r = new _Reader('PromotionInfo', json);
+    const r = new JsonReader('PromotionInfo', json);
     r.int('id');
     return new PromotionInfo({
       name: r.text('name'),
@@ -169,7 +169,7 @@ export class Plan {
   }
 
   static fromJson(json: unknown): Plan {
-    const r = new _Reader('Plan', json);
+    const r = new JsonReader('Plan', json);
     return new Plan({
       id: r.int('id'),
       name: r.text('name'),
@@ -192,7 +192,7 @@ export class ReferredUser {
   }
 
   static fromJson(json: unknown): ReferredUser {
-    const r = new _Reader('ReferredUser', json);
+    const r = new JsonReader('ReferredUser', json);
     return new ReferredUser({
       name: r.text('name'),
       subscribed: r.flag('subscribed', false),
@@ -213,7 +213,7 @@ export class ReferralInfo {
   }
 
   static fromJson(json: unknown): ReferralInfo {
-    const r = new _Reader('ReferralInfo', json);
+    const r = new JsonReader('ReferralInfo', json);
     return new ReferralInfo({
       referralCode: r.text('referralCode'),
       referredUsers: r.list('referredUsers', ReferredUser.fromJson),
@@ -237,7 +237,7 @@ export class PaymentInfo {
   }
 
   static fromJson(json: unknown): PaymentInfo {
-    const r = new _Reader('PaymentInfo', json);
+    const r = new JsonReader('PaymentInfo', json);
     r.int('id');
     const status = r.text('status');
     const billingType = r.text('billingType');
@@ -266,7 +266,7 @@ export class PixQrCode {
   }
 
   static fromJson(json: unknown): PixQrCode {
-    const r = new _Reader('PixQrCode', json);
+    const r = new JsonReader('PixQrCode', json);
     return new PixQrCode({
       encodedImage: r.optText('encodedImage'),
       payload: r.optText('payload'),
@@ -286,7 +286,7 @@ export class CheckoutInfo {
   }
 
   static fromJson(json: unknown): CheckoutInfo {
-    const r = new _Reader('CheckoutInfo', json);
+    const r = new JsonReader('CheckoutInfo', json);
     return new CheckoutInfo({
       subscription: r.required('subscription', Subscription.fromJson),
       payment: r.nested('payment', PaymentInfo.fromJson),

@@ -46,7 +46,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
           {reservation.restaurantName + ' · ' + reservation.dishName}
         </Text>
         <Text variant="bodyMedium" style={[styles.centredText, styles.dateLine]}>
-          {_dateLine(reservation)}
+          {dateLine(reservation)}
         </Text>
         {reservation.visitType === 'RECURRENCE' ? (
           <_Notice color={RECURRENCE} icon="replay">
@@ -88,7 +88,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
 }
 
 /** "14/03/2025 às 12:30 · 2 acompanhantes"; nothing follows the time without companions. */
-export function _dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'companions'>): string {
+export function dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'companions'>): string {
   const base = formatReservationDate(reservation.date) + ' às ' + reservation.time;
   const n = reservation.companions;
   if (n < 1) return base;

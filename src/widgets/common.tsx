@@ -155,7 +155,7 @@ export function ReservationCodeView({ code }: { code: string }) {
   const theme = useTheme();
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [natural, setNatural] = useState<number | undefined>(undefined);
-  const scale = _codeScale(
+  const scale = codeScale(
     natural ?? code.length * (CODE_FONT_SIZE * MONOSPACE_ADVANCE + CODE_LETTER_SPACING),
     available,
   );
@@ -202,7 +202,7 @@ export function ReservationCodeView({ code }: { code: string }) {
 }
 
 /** How much a code `natural` wide must shrink to fit `available`; never more than 1. */
-export function _codeScale(natural: number, available: number | undefined): number {
+export function codeScale(natural: number, available: number | undefined): number {
   if (!available || natural <= available) return 1;
   // A hair smaller than exact, so that rounding never clips the last character.
   return (available / natural) * 0.98;

@@ -32,7 +32,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
   const [state, setState] = useState<_RestaurantDetailScreenState>(_initialState);
   const [pulling, setPulling] = useState(false);
 
-  // Steps 2 to 5 of a load; the state at creation is already what step 1 leaves.
+  // The fetch and its outcome; the state at creation already shows a load running.
   async function _fetch(): Promise<void> {
     try {
       const detail = await client.fetchRestaurantDetail(restaurantId);
