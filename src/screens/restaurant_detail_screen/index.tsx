@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +8,17 @@ import { ApiException } from '../../api/api_client';
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import { BACKGROUND, GREY_600, GREY_700, GREY_800, withAlpha } from '../../theme/palette';
+import {
+  AMBER_BG,
+  AMBER_BORDER,
+  AMBER_TEXT,
+  BACKGROUND,
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  PASS_BLUE,
+  withAlpha,
+} from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
@@ -239,9 +249,6 @@ function _passRuleBanner(restaurant: Restaurant) {
   );
 }
 
-const PASS_BLUE = '#1565C0';
-const AMBER_TEXT = '#FF6F00';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   centered: {
@@ -268,8 +275,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FFE082',
-    backgroundColor: '#FFF8E1',
+    borderColor: AMBER_BORDER,
+    backgroundColor: AMBER_BG,
   },
   lockedText: { color: AMBER_TEXT, fontSize: 13.5, lineHeight: 13.5 * 1.35, flex: 1 },
   passBanner: {
