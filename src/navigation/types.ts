@@ -14,3 +14,10 @@ export type RootStackParamList = {
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The shell's three kept-alive tabs. */
+export type ShellTabParamList = {
+  Discover: undefined;
+  Reservations: undefined;
+  Profile: undefined;
+};
