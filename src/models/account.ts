@@ -58,7 +58,9 @@ export class Subscription {
   readonly startedAt!: DateTime | undefined;
   readonly activatedAt!: DateTime | undefined;
 
-  private constructor(fields: Fields<Subscription, 'isActive' | 'isPastDue' | 'isPending'>) {
+  private constructor(
+    fields: Fields<Subscription, 'isActive' | 'isPastDue' | 'isPending' | 'price'>,
+  ) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -98,6 +100,11 @@ export class Subscription {
   }
   get isPending(): boolean {
     return this.status === 'PENDING';
+  }
+
+  /** What the member pays a month: the price with the promotion, else the plan's own. */
+  get price(): number {
+    return this.effectivePrice ?? this.monthlyPrice;
   }
 }
 
@@ -163,7 +170,7 @@ export class Plan {
   readonly discountedPrice!: number | undefined;
   readonly promotion!: PromotionInfo | undefined;
 
-  private constructor(fields: Fields<Plan>) {
+  private constructor(fields: Fields<Plan, 'price'>) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -178,6 +185,11 @@ export class Plan {
       discountedPrice: r.doubleOrNull('discountedPrice'),
       promotion: r.nested('promotion', PromotionInfo.fromJson),
     });
+  }
+
+  /** The price a new subscription pays: the discounted one when there is one. */
+  get price(): number {
+    return this.discountedPrice ?? this.monthlyPrice;
   }
 }
 

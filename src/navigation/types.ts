@@ -9,7 +9,8 @@ export type RootStackParamList = {
   RestaurantDetail: { restaurantId: number };
   ReservationFlow: { restaurant: Restaurant; offer: Offer };
   ReservationSuccess: { reservation: Reservation };
-  Checkout: { plan?: Plan };
+  /** `resultKey` is set by `pushForResult`; the page closes with true once the plan is active. */
+  Checkout: { plan?: Plan; resultKey?: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
