@@ -60,6 +60,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     cardConfirmDelayMs: options.cardConfirmDelayMs ?? 3000,
     publicBaseUrl: (options.publicBaseUrl ?? 'http://127.0.0.1:4010').replace(/\/+$/, ''),
     pixKey: 'pagamentos@sabrelo.dev',
+    tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 3600_000,
     gatewayNow: options.gatewayNow,
   });
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -150,7 +151,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('club', club);
   app.decorate('faults', faults);
   if (options.dev) registerFaultHook(app, faults);
-  registerApi(app, club, { tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 3600_000 });
+  registerApi(app, club);
   if (options.dev) registerDev(app, club, { faults, reseed });
 
   return app;

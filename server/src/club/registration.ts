@@ -1,0 +1,47 @@
+/** Reading a registration form: what a new account must bring before anything is stored. */
+import { asObject, badRequest, optionalString, requireString } from '../errors';
+
+export const MIN_PASSWORD = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface Registration {
+  name: string;
+  email: string;
+  password: string;
+  referralCode: string | undefined;
+}
+
+export function readRegistration(raw: unknown): Registration {
+  const body = asObject(raw);
+  const name = requireString(body, 'name', 'Informe seu nome.', 100).trim();
+  if (name === '') throw badRequest('Informe seu nome.');
+  const email = requireString(body, 'email', 'E-mail inválido.', 254).trim();
+  if (!EMAIL.test(email)) throw badRequest('E-mail inválido.');
+  const password = requireString(
+    body,
+    'password',
+    `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`,
+    200,
+  );
+  if (password.length < MIN_PASSWORD) {
+    throw badRequest(`A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`);
+  }
+  const referralCode = optionalString(
+    body,
+    'referralCode',
+    'Código de indicação inválido.',
+    40,
+  )?.trim();
+  return { name, email, password, referralCode: referralCode || undefined };
+}
+
+/** The readable start of a new member's referral code: the name's letters, accents dropped. */
+export function referralPrefix(name: string): string {
+  return (
+    name
+      .normalize('NFD')
+      .replace(/[^A-Za-z]/g, '')
+      .toUpperCase()
+      .slice(0, 6) || 'SABRELO'
+  );
+}
