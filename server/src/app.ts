@@ -66,7 +66,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const reseed = () => seed(club, password);
   const empty = !db.prepare('SELECT 1 FROM microeconomies LIMIT 1').get();
-  if (empty || options.reset) reseed();
+  if (empty || options.reset) await reseed();
 
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
   // Fastify's own logger stays off: requests are logged by the hook below, without their data.

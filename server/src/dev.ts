@@ -179,7 +179,7 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultSwitch) {
 
 export interface DevOptions {
   faults: FaultSwitch;
-  reseed: () => void;
+  reseed: () => Promise<void>;
 }
 
 export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) {
@@ -202,7 +202,7 @@ export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) 
       dev.post('/reset', async (request) => {
         const body = asObject(request.body ?? {});
         if (body.now !== undefined) setClock(club, body.now);
-        opts.reseed();
+        await opts.reseed();
         return { ok: true, ...clockState() };
       });
 

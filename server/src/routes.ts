@@ -23,7 +23,7 @@ export function registerApi(app: FastifyInstance, club: Club) {
   app.post('/api/auth/login', async (request) => club.accounts.login(request.body));
 
   app.post('/api/auth/register', async (request, reply) => {
-    const session = club.accounts.register(request.body);
+    const session = await club.accounts.register(request.body);
     reply.code(201);
     return session;
   });

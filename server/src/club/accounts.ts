@@ -33,7 +33,7 @@ export class Accounts {
   }
 
   /** Any account may sign in; the same refusal for an unknown e-mail and a wrong password. */
-  login(raw: unknown) {
+  async login(raw: unknown) {
     const body = asObject(raw);
     const email = requireString(body, 'email', 'Informe e-mail e senha.', 254).trim();
     const password = requireString(body, 'password', 'Informe e-mail e senha.', 200);
@@ -41,18 +41,20 @@ export class Accounts {
       .prepare('SELECT id, password_salt, password_hash FROM users WHERE email = ?')
       .get(email) as { id: number; password_salt: Buffer; password_hash: Buffer } | undefined;
     if (!row) {
-      burnPasswordCheck(password);
+      await burnPasswordCheck(password);
       throw new HttpError(401, 'E-mail ou senha incorretos.');
     }
-    if (!verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })) {
+    if (!(await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }))) {
       throw new HttpError(401, 'E-mail ou senha incorretos.');
     }
     return this.session(this.ctx.userById(row.id)!);
   }
 
   /** A new client, in the referrer's area (else the first one), signed in at once. */
-  register(raw: unknown) {
+  async register(raw: unknown) {
     const form = readRegistration(raw);
+    // Hashed before the transaction, which cannot wait: the checks below run on fresh rows.
+    const { salt, hash } = await hashPassword(form.password);
     const { db } = this.ctx;
     const user = db.transaction(() => {
       if (this.ctx.userByEmail(form.email)) throw conflict('Este e-mail já está cadastrado.');
@@ -70,7 +72,6 @@ export class Accounts {
             { id: number } | undefined
         )?.id ??
         null;
-      const { salt, hash } = hashPassword(form.password);
       const prefix = referralPrefix(form.name);
       let referralCode: string;
       do referralCode = prefix + randomCode(4);

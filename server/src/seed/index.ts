@@ -49,11 +49,14 @@ function servedOnOrAfter(daysList: string, from: string): string {
 }
 
 /** Wipes the club and loads the demo data, relative to the club clock's today. */
-export function seed(club: Club, demoPassword: string): void {
+export async function seed(club: Club, demoPassword: string): Promise<void> {
   const { db, clock } = club;
   const now = clock.now();
   const today = clock.today();
   const ago = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+
+  // Hashed ahead (one salt per account): the transaction below cannot wait.
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)));
 
   db.transaction(() => {
     wipe(db);
@@ -135,7 +138,7 @@ export function seed(club: Club, demoPassword: string): void {
       credits: [available: number, used: number],
       createdDaysAgo: number,
     ) => {
-      const { salt, hash } = hashPassword(demoPassword);
+      const { salt, hash } = hashes[id - 1];
       insertUser.run(
         id,
         name,
