@@ -1,17 +1,18 @@
 /** Builds the stand-in backend: the club's API, the payer's pages and, in dev mode, the controls. */
 import cors from '@fastify/cors';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Clock } from './clock';
 import { Club } from './club';
 import { openDatabase } from './db';
 import { FaultSwitch, registerDev, registerFaultHook } from './dev';
-import { badRequest, errorBody, HttpError } from './errors';
+import { badRequest } from './errors';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  registerErrorAnswers,
+  registerPreflightGuard,
+} from './http_errors';
 import { registerApi } from './routes';
 import { seed } from './seed';
 
@@ -74,16 +75,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: false,
     bodyLimit,
     forceCloseConnections: true,
-    // Refusals made before routing (a broken percent-escape, an overlong path part) answer like
-    // every other refusal, instead of Fastify's own English body.
-    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-      const status = error.statusCode ?? 500;
-      const message =
-        status < 500
-          ? 'Endereço da requisição inválido.'
-          : 'Ocorreu um erro no servidor. Tente novamente.';
-      reply.code(status).send(errorBody(status, message));
-    },
+    // Answered in the usual shape by the hook in http_errors.ts instead of Fastify's English one.
+    return503OnClosing: false,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => db.close());
 
@@ -100,13 +95,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const allowed = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const originAllowed = (origin: string) =>
+    allowed.some((a) => (typeof a === 'string' ? a === '*' || a === origin : a.test(origin)));
+  registerErrorAnswers(app);
+  registerPreflightGuard(app, originAllowed);
   await app.register(cors, {
-    origin: (origin, cb) => {
-      const ok =
-        origin === undefined ||
-        allowed.some((a) => (typeof a === 'string' ? a === '*' || a === origin : a.test(origin)));
-      cb(null, ok);
-    },
+    origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
@@ -119,33 +113,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       console.log(`${request.method} ${route} ${reply.statusCode} ${ms} ms`);
     });
   }
-
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
-    }
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).send(errorBody(413, 'O corpo da requisição é grande demais.'));
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply
-          .code(415)
-          .send(errorBody(415, 'Envie o corpo em JSON (Content-Type: application/json).'));
-      case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return reply.code(400).send(errorBody(400, 'Corpo da requisição inválido.'));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(errorBody(status, 'Requisição inválida.'));
-    }
-    // Only the failure itself is written: never the request's headers or body.
-    console.error(`[sabrelo-server] ${error.name}: ${error.message}\n${error.stack ?? ''}`);
-    return reply.code(500).send(errorBody(500, 'Ocorreu um erro no servidor. Tente novamente.'));
-  });
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send(errorBody(404, 'Recurso não encontrado.'));
-  });
 
   const faults = new FaultSwitch();
   app.decorate('club', club);
