@@ -16,7 +16,7 @@ test('a fresh start shows the sign-in screen with its texts and the mark', async
   await expect(page.getByText('Não tem conta? Cadastre-se')).toBeVisible();
   // The mark: the ticket in the seed colour.
   await expect(page.locator('svg path[fill="#8A3A62"]').first()).toBeVisible();
-  await expect(page).toHaveTitle('Sabrelo');
+  await expect(page).toHaveTitle('Entrar · Sabrelo');
   await page.screenshot({ path: 'artifacts/sign-in.png' });
 });
 

@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api_client';
-import { RootNavigator } from './navigation/root_navigator';
+import { documentTitle, linking } from './navigation/linking';
+import { GateSpinner, RootNavigator } from './navigation/root_navigator';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
 import { buildTheme } from './theme/theme';
@@ -18,6 +19,8 @@ interface SabreloAppProps {
   api: ApiClient;
   auth: AuthProvider;
 }
+
+const _documentTitle = { formatter: documentTitle };
 
 function _buildTheme() {
   return buildTheme();
@@ -32,7 +35,10 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
         <PaperProvider theme={theme.paper}>
           <NavigationContainer
             theme={theme.navigation}
-            documentTitle={{ formatter: () => 'Sabrelo' }}
+            linking={linking}
+            // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
+            fallback={<GateSpinner />}
+            documentTitle={_documentTitle}
           >
             <RootNavigator />
           </NavigationContainer>

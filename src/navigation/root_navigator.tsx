@@ -1,6 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAuthProvider } from '../providers/hooks';
@@ -16,29 +20,34 @@ import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The gate's wait: a centred spinner and nothing else. */
+export function GateSpinner() {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
 /**
  * The gate and the pages above it. Signed out, the home is the sign-in screen; signed in, the
  * shell. Changing the screen set on a session change discards the old home with its state.
  */
 export function RootNavigator() {
   const auth = useAuthProvider();
-  if (!auth.isReady) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
+  if (!auth.isReady) return <GateSpinner />;
   return (
     <Stack.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerTitleAlign: 'left',
         headerShadowVisible: false,
         headerStyle: appBarStyles.header,
         headerTitleStyle: appBarStyles.title,
         headerTintColor: appBarStyles.tintColor,
         contentStyle: appBarStyles.content,
-      }}
+        headerBackTitle: 'Voltar',
+        headerLeft: Platform.OS === 'web' ? _webBackButton(() => navigation.goBack()) : undefined,
+      })}
     >
       {auth.isSignedIn ? (
         <Stack.Group>
@@ -81,6 +90,20 @@ export function RootNavigator() {
       )}
     </Stack.Navigator>
   );
+}
+
+type _HeaderLeftProps = Parameters<NonNullable<NativeStackNavigationOptions['headerLeft']>>[0];
+
+/**
+ * The browser's back arrow, named in Portuguese: the stock one calls itself after the page below
+ * ("Sabrelo, back"). Phones keep their native back button, whose title is "Voltar".
+ */
+function _webBackButton(goBack: () => void) {
+  return function BackButton({ canGoBack, tintColor }: _HeaderLeftProps) {
+    return canGoBack ? (
+      <HeaderBackButton tintColor={tintColor} accessibilityLabel="Voltar" onPress={goBack} />
+    ) : null;
+  };
 }
 
 const styles = StyleSheet.create({

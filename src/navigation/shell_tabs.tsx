@@ -7,13 +7,14 @@ import {
 import { CommonActions, useIsFocused } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useClientProvider } from '../providers/hooks';
 import { DiscoverScreen } from '../screens/discover_screen';
 import { ProfileScreen } from '../screens/profile_screen';
 import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
+import { webOnly, type WebKeyEvent } from '../utils/web_props';
 import type { ShellTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
@@ -76,7 +77,9 @@ export function ShellScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Discover"
-      backBehavior="none"
+      // In a browser every tab visit is a history entry, so Back returns to the last tab seen; a
+      // phone's back button leaves the shell from any tab.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
       screenOptions={_screenOptions}
       tabBar={(props) => <_ShellBar {...props} />}
     >
@@ -99,6 +102,9 @@ function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
       safeAreaInsets={insets}
       getLabelText={({ route }) => _tabs[_indexOf(route.name)].label}
       getAccessibilityLabel={({ route }) => _tabs[_indexOf(route.name)].label}
+      // The three items stay together in the middle of a wide window instead of spreading out.
+      compact
+      renderTouchable={_renderTab}
       renderIcon={({ route, focused, color }) => {
         const tab = _tabs[_indexOf(route.name)];
         return (
@@ -123,6 +129,65 @@ function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
       }}
     />
   );
+}
+
+type _TabTouchableProps = Parameters<
+  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * One destination of the bar. The web's tab role carries its selection in `aria-selected`, which
+ * the bar's own item does not set; the left and right arrows move along the bar as a tab list's do.
+ */
+function _renderTab({
+  key,
+  route: _route,
+  borderless,
+  centered,
+  rippleColor,
+  style,
+  children,
+  ...rest
+}: _TabTouchableProps) {
+  const selected = rest.accessibilityState?.selected === true;
+  return (
+    <TouchableRipple
+      key={key}
+      {...rest}
+      borderless={borderless}
+      centered={centered}
+      rippleColor={rippleColor}
+      style={style}
+      aria-selected={selected}
+      tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
+      {...webOnly({ onKeyDown: _moveAlongTabs })}
+    >
+      {children}
+    </TouchableRipple>
+  );
+}
+
+/** Arrow keys move the focus to the neighbouring tab, Home and End to the first and last. */
+function _moveAlongTabs(event: WebKeyEvent) {
+  const tab = event.currentTarget as HTMLElement;
+  const tabs = Array.from(
+    tab.closest('[role="tablist"]')?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [],
+  );
+  const at = tabs.indexOf(tab);
+  if (at < 0) return;
+  const next =
+    event.key === 'ArrowRight'
+      ? (at + 1) % tabs.length
+      : event.key === 'ArrowLeft'
+        ? (at - 1 + tabs.length) % tabs.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? tabs.length - 1
+            : undefined;
+  if (next === undefined) return;
+  event.preventDefault();
+  tabs[next].focus();
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Offer, Plan, Reservation, Restaurant } from '../models/models';
@@ -5,7 +6,7 @@ import type { Offer, Plan, Reservation, Restaurant } from '../models/models';
 export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
-  Shell: undefined;
+  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
   RestaurantDetail: { restaurantId: number };
   ReservationFlow: { restaurant: Restaurant; offer: Offer };
   ReservationSuccess: { reservation: Reservation };

@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, DEMO_PASSWORD, devControl, resetClub, signIn, visible } from './support';
+
+// Wednesday 16 December 2026 at noon, São Paulo: Cantina da Nonna serves its lasagne.
+const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
+const PHONE = { width: 390, height: 844 };
+
+test.beforeEach(async ({ page, request }) => {
+  await page.setViewportSize(PHONE);
+  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
+  await devControl(request, '/clock', { now: WEDNESDAY_NOON });
+  await resetClub(request);
+});
+
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function expectAt(page: Page, path: string, title: string) {
+  await expect.poll(() => pathOf(page)).toBe(path);
+  await expect(page).toHaveTitle(title);
+}
+
+test('Back and Forward move through the tabs, a restaurant and the flow', async ({ page }) => {
+  await signIn(page, DEMO.active);
+  await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
+
+  await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+  await expectAt(page, '/reservas', 'Reservas · Sabrelo');
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expectAt(page, '/perfil', 'Perfil · Sabrelo');
+  await page.goBack();
+  await expectAt(page, '/reservas', 'Reservas · Sabrelo');
+  await expect(page.getByRole('tab', { name: 'Minhas Reservas', selected: true })).toBeVisible();
+  await page.goBack();
+  await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
+  await page.goForward();
+  await expectAt(page, '/reservas', 'Reservas · Sabrelo');
+  await page.getByRole('tab', { name: 'Descobrir' }).click();
+  await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
+
+  await page.getByRole('button', { name: /^Cantina da Nonna/ }).click();
+  await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
+  await expectAt(page, '/restaurantes/1', 'Cantina da Nonna · Sabrelo');
+  await visible(page.getByRole('button', { name: /RESERVAR/ }))
+    .first()
+    .click();
+  await expect(page.getByText('1. Tipo de visita')).toBeVisible();
+  await expectAt(page, '/reservar', 'Nova reserva · Sabrelo');
+
+  await page.goBack();
+  await expectAt(page, '/restaurantes/1', 'Cantina da Nonna · Sabrelo');
+  await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
+  await page.goForward();
+  // The flow comes back from the app's own history, with its restaurant and offer.
+  await expect(page.getByText('1. Tipo de visita')).toBeVisible();
+  await expectAt(page, '/reservar', 'Nova reserva · Sabrelo');
+  await page.goBack();
+  await page.goBack();
+  await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
+  await expect(visible(page.getByText('Restaurantes parceiros'))).toBeVisible();
+});
+
+test('a reload keeps the page: a restaurant, a tab; the flow falls back to the shell', async ({
+  page,
+}) => {
+  await signIn(page, DEMO.active);
+  await page.goto('/restaurantes/1');
+  await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
+  await expectAt(page, '/restaurantes/1', 'Cantina da Nonna · Sabrelo');
+  // Back from a restaurant opened by its address leads to the shell, not out of the app.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
+
+  await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+  await page.reload();
+  await expectAt(page, '/reservas', 'Reservas · Sabrelo');
+  await expect(page.getByRole('tab', { name: 'Minhas Reservas', selected: true })).toBeVisible();
+
+  await page.goto('/reservar');
+  await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
+  await expect(visible(page.getByText('Restaurantes parceiros'))).toBeVisible();
+});
+
+test('signed out, any address shows the sign-in screen; signing in opens the shell', async ({
+  page,
+}) => {
+  for (const path of ['/restaurantes/1', '/reservas', '/reservar', '/nada']) {
+    await page.goto(path);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expectAt(page, '/entrar', 'Entrar · Sabrelo');
+  }
+  await page.getByLabel('E-mail').fill(DEMO.active);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
+});
+
+test('the page names its language, its icons and its manifest, with nothing missing', async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Sabrelo/);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#8A3A62');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(manifestHref!)).json();
+  expect(manifest).toMatchObject({ name: 'Sabrelo', lang: 'pt-BR', display: 'standalone' });
+  const icons = [
+    ...(manifest.icons as { src: string }[]).map((icon) => icon.src),
+    await page.locator('link[rel="icon"]').getAttribute('href'),
+    await page.locator('link[rel="apple-touch-icon"]').getAttribute('href'),
+  ];
+  for (const src of icons) {
+    const response = await page.request.get(src!);
+    expect(response.status(), src!).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+  expect(errors).toEqual([]);
+});

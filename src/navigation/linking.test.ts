@@ -1,0 +1,84 @@
+import { documentTitle, pathFromState, stateFromPath } from './linking';
+
+describe('stateFromPath', () => {
+  const shell = (tab?: string) =>
+    tab ? { name: 'Shell', state: { routes: [{ name: tab }] } } : { name: 'Shell' };
+
+  it.each([
+    ['/', [shell()]],
+    ['/descobrir', [shell('Discover')]],
+    ['/reservas', [shell('Reservations')]],
+    ['/perfil', [shell('Profile')]],
+    ['/restaurantes/12', [shell(), { name: 'RestaurantDetail', params: { restaurantId: 12 } }]],
+    ['/restaurantes/abc', [shell()]],
+    ['/restaurantes/-3', [shell()]],
+    ['/restaurantes/1.5', [shell()]],
+    // Pages whose params are records: an address alone cannot rebuild them.
+    ['/reservar', [shell('Discover')]],
+    ['/reservar?restaurant=%7B%7D', [shell('Discover')]],
+    ['/reserva-confirmada', [shell('Reservations')]],
+    ['/assinatura', [shell('Profile')]],
+    ['/entrar', [{ name: 'Login' }]],
+    ['/criar-conta', [{ name: 'Login' }, { name: 'Register' }]],
+    ['/nada/aqui', [shell()]],
+  ])('%s opens %j', (path, routes) => {
+    expect(stateFromPath(path)?.routes).toMatchObject(routes);
+    const state = stateFromPath(path)!;
+    expect(state.index ?? 0).toBe(state.routes.length - 1);
+  });
+});
+
+describe('pathFromState', () => {
+  it.each([
+    [{ routes: [shell('Reservations')] }, '/reservas'],
+    [
+      {
+        index: 1,
+        routes: [shell('Discover'), { name: 'RestaurantDetail', params: { restaurantId: 7 } }],
+      },
+      '/restaurantes/7',
+    ],
+    [
+      {
+        index: 1,
+        routes: [
+          shell('Discover'),
+          { name: 'ReservationFlow', params: { restaurant: { id: 1 }, offer: { id: 2 } } },
+        ],
+      },
+      '/reservar',
+    ],
+    [
+      { index: 1, routes: [shell('Profile'), { name: 'Checkout', params: { resultKey: 'r-1' } }] },
+      '/assinatura',
+    ],
+    [{ routes: [{ name: 'Login' }] }, '/entrar'],
+  ])('%j is at %s', (state, path) => {
+    expect(pathFromState(state)).toBe(path);
+  });
+
+  function shell(tab: string) {
+    return { name: 'Shell', state: { index: 0, routes: [{ name: tab }] } };
+  }
+});
+
+describe('documentTitle', () => {
+  it.each([
+    [undefined, { name: 'Discover' }, 'Descobrir · Sabrelo'],
+    [undefined, { name: 'Reservations' }, 'Reservas · Sabrelo'],
+    [{ title: 'Perfil' }, { name: 'Profile' }, 'Perfil · Sabrelo'],
+    [{ title: '' }, { name: 'Login' }, 'Entrar · Sabrelo'],
+    [{ title: 'Cantina da Nonna' }, { name: 'RestaurantDetail' }, 'Cantina da Nonna · Sabrelo'],
+    [{ title: '' }, { name: 'RestaurantDetail' }, 'Restaurante · Sabrelo'],
+    [{ title: 'Nova reserva' }, { name: 'ReservationFlow' }, 'Nova reserva · Sabrelo'],
+    [{ title: 'Sabrelo' }, { name: 'Shell' }, 'Descobrir · Sabrelo'],
+    [
+      { title: 'Sabrelo' },
+      { name: 'Shell', state: { index: 0, routes: [{ name: 'Profile' }] } },
+      'Perfil · Sabrelo',
+    ],
+    [undefined, undefined, 'Sabrelo'],
+  ])('%j on %j reads %s', (options, route, title) => {
+    expect(documentTitle(options, route)).toBe(title);
+  });
+});
