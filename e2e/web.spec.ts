@@ -130,3 +130,26 @@ test('the page names its language, its icons and its manifest, with nothing miss
   expect(missing).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('without a pull gesture, the app bar reloads the reservations and the restaurant', async ({
+  page,
+}) => {
+  await signIn(page, DEMO.active);
+  await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+  await expect(visible(page.getByText('Próximas'))).toBeVisible();
+  const reservations = page.waitForRequest(
+    (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/client/reservations',
+  );
+  await visible(page.getByRole('button', { name: 'Atualizar' })).click();
+  await reservations;
+
+  await page.getByRole('tab', { name: 'Descobrir' }).click();
+  await page.getByRole('button', { name: /^Cantina da Nonna/ }).click();
+  await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
+  const detail = page.waitForRequest(
+    (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/client/restaurants/1',
+  );
+  await visible(page.getByRole('button', { name: 'Atualizar' })).click();
+  await detail;
+  await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
+});

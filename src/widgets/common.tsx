@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
-import { IconButton, Portal, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
@@ -28,6 +28,7 @@ import {
 } from '../theme/palette';
 import { tierName } from '../utils/formats';
 import { AppButton } from './form';
+import { Hint } from './hint';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -101,7 +102,7 @@ export function RatingSelector({
         const label = `${n} estrela${n > 1 ? 's' : ''}`;
         const filled = value >= n;
         return (
-          <Tooltip key={n} title={label}>
+          <Hint key={n} title={label}>
             <IconButton
               icon={filled ? 'star' : 'star-outline'}
               iconColor={filled ? STAR : GREY_500}
@@ -111,7 +112,7 @@ export function RatingSelector({
               accessibilityState={{ selected: filled }}
               style={styles.selectorStar}
             />
-          </Tooltip>
+          </Hint>
         );
       })}
     </View>

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { appBarStyles } from '../theme/theme';
+import { Hint } from './hint';
 
 export interface TabAppBarAction {
   icon: string;
@@ -22,14 +23,17 @@ export function TabAppBar({
     <Appbar.Header style={appBarStyles.header} elevated={false}>
       <Appbar.Content title={title} titleStyle={appBarStyles.title} />
       {actions.map((action) => (
-        <Tooltip key={action.label} title={action.label}>
-          <Appbar.Action
-            icon={action.icon}
-            accessibilityLabel={action.label}
-            onPress={action.onPress}
-          />
-        </Tooltip>
+        <AppBarAction key={action.label} {...action} />
       ))}
     </Appbar.Header>
+  );
+}
+
+/** An app-bar icon button with its tooltip; also the end action of a pushed page's header. */
+export function AppBarAction({ icon, label, onPress }: TabAppBarAction) {
+  return (
+    <Hint title={label}>
+      <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
+    </Hint>
   );
 }

@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useClientProvider } from '../../providers/hooks';
@@ -89,7 +96,23 @@ export function ReservationsScreen() {
 
   return (
     <View style={styles.screen}>
-      <TabAppBar title="Minhas Reservas" />
+      <TabAppBar
+        title="Minhas Reservas"
+        // A browser has no pull gesture: the same reload sits in the app bar there.
+        actions={
+          Platform.OS === 'web'
+            ? [
+                {
+                  icon: 'refresh',
+                  label: 'Atualizar',
+                  onPress: () => {
+                    onRefresh().catch((e: unknown) => logUnhandled('loadReservations', e));
+                  },
+                },
+              ]
+            : undefined
+        }
+      />
       {_buildBody()}
     </View>
   );

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
@@ -21,6 +21,7 @@ import {
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
+import { AppBarAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { _OfferCard } from './offer_card';
@@ -55,18 +56,33 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     navigation.setOptions({ title });
   }, [navigation, title]);
 
+  const onPull = () => {
+    setPulling(true);
+    detail
+      .load()
+      .catch((e: unknown) => logUnhandled('restaurant detail', e))
+      .finally(() => {
+        if (mounted.current) setPulling(false);
+      });
+  };
+  // A browser has no pull gesture: the same reload sits at the end of the app bar there.
+  const latestPull = useRef(onPull);
+  useLayoutEffect(() => {
+    latestPull.current = onPull;
+  });
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      headerRight: () => (
+        <AppBarAction icon="refresh" label="Atualizar" onPress={() => latestPull.current()} />
+      ),
+    });
+  }, [navigation]);
+
   return _buildBody(state, {
     primary: theme.colors.primary,
     pulling,
-    onPull: () => {
-      setPulling(true);
-      detail
-        .load()
-        .catch((e: unknown) => logUnhandled('restaurant detail', e))
-        .finally(() => {
-          if (mounted.current) setPulling(false);
-        });
-    },
+    onPull,
     onRetry: () => {
       detail.load().catch((e: unknown) => logUnhandled('restaurant detail', e));
     },
