@@ -41,6 +41,7 @@ async function main() {
         db: { type: 'string' },
         reset: { type: 'boolean', default: false },
         dev: { type: 'boolean', default: false },
+        'web-url': { type: 'string' },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }).values;
@@ -58,6 +59,11 @@ async function main() {
   const dbPath = args.db ?? fileURLToPath(new URL('../data/sabrelo.db', import.meta.url));
   const password = process.env.SABRELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const corsEnv = process.env.SABRELO_CORS_ORIGINS;
+  const webUrl = args['web-url'] ?? (process.env.SABRELO_WEB_URL || undefined);
+  if (webUrl !== undefined && !/^https?:\/\/[^\s]+$/.test(webUrl)) {
+    console.error(`--web-url / SABRELO_WEB_URL must be an http(s) address, got "${webUrl}"`);
+    process.exit(2);
+  }
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   const app = await buildServer({
@@ -73,6 +79,7 @@ async function main() {
       3000,
     ),
     publicBaseUrl: process.env.SABRELO_PUBLIC_URL || origin,
+    webUrl,
     corsOrigins: corsEnv ? corsEnv.split(',').map((o) => o.trim()) : DEFAULT_CORS_ORIGINS,
     logRequests: true,
   });
