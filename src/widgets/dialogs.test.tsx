@@ -70,7 +70,7 @@ describe('confirm', () => {
     renderHost();
     const { answer } = await ask();
     const settled = jest.fn();
-    answer.then(settled);
+    answer.then(settled, () => undefined);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ficar' }));
       fireEvent.press(screen.getByRole('button', { name: 'Sair' }));

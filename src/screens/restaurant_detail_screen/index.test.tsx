@@ -158,7 +158,9 @@ describe('RestaurantDetailScreen body', () => {
     await screen.findByText('Ofertas do dia');
 
     const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
-    act(() => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByText('Ofertas do dia')).toBeTruthy();
