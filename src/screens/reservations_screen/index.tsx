@@ -100,15 +100,7 @@ export function ReservationsScreen() {
         // A browser has no pull gesture: the same reload sits in the app bar there.
         actions={
           Platform.OS === 'web'
-            ? [
-                {
-                  icon: 'refresh',
-                  label: 'Atualizar',
-                  onPress: () => {
-                    onRefresh().catch((e: unknown) => logUnhandled('loadReservations', e));
-                  },
-                },
-              ]
+            ? [{ icon: 'refresh', label: 'Atualizar', onPress: onRefresh }]
             : undefined
         }
       />
