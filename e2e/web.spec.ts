@@ -153,3 +153,60 @@ test('without a pull gesture, the app bar reloads the reservations and the resta
   await detail;
   await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
 });
+
+/** The box of an element, checked to sit in a centred column at most `max` wide. */
+async function expectCentred(page: Page, what: ReturnType<Page['locator']>, max: number) {
+  const box = (await what.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.width).toBeLessThanOrEqual(max);
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(2);
+}
+
+test('on a desktop window the pages sit in a centred column, the dialogs narrower', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, DEMO.active);
+
+  const card = visible(page.getByRole('button', { name: /^Cantina da Nonna/ }));
+  await expect(card).toBeVisible();
+  const cardBox = (await card.boundingBox())!;
+  expect(cardBox.width).toBeLessThanOrEqual(640);
+  expect(Math.abs(cardBox.x + cardBox.width / 2 - 640)).toBeLessThanOrEqual(2);
+  const tabs = page.getByRole('tablist');
+  await expectCentred(page, tabs, 640);
+  await page.mouse.move(1, 1);
+  await page.screenshot({ path: 'artifacts/desktop-discover.png' });
+
+  await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+  const booking = visible(page.getByRole('button', { name: 'Ver código' })).first();
+  await expect(booking).toBeVisible();
+  await expectCentred(page, visible(page.getByText('Próximas')).locator('xpath=..'), 640);
+  await page.screenshot({ path: 'artifacts/desktop-reservations.png' });
+
+  await visible(page.getByRole('button', { name: 'Cancelar' }))
+    .first()
+    .click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expectCentred(page, dialog, 560);
+  await page.getByRole('button', { name: 'Manter reserva' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.screenshot({ path: 'artifacts/desktop-profile.png' });
+
+  await page.getByRole('tab', { name: 'Descobrir' }).click();
+  await card.click();
+  const offers = visible(page.getByText('Ofertas do dia'));
+  await expect(offers).toBeVisible();
+  await expectCentred(page, offers.locator('xpath=..'), 640);
+  await page.screenshot({ path: 'artifacts/desktop-detail.png' });
+  await visible(page.getByRole('button', { name: /RESERVAR/ }))
+    .first()
+    .click();
+  const step = page.getByText('1. Tipo de visita');
+  await expect(step).toBeVisible();
+  await expectCentred(page, visible(page.getByRole('radiogroup')).first(), 640);
+  await page.screenshot({ path: 'artifacts/desktop-flow.png' });
+});

@@ -16,6 +16,7 @@ import { ReservationSuccessScreen } from '../screens/reservation_success_screen'
 import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { ShellScreen } from './shell_tabs';
 import { appBarStyles } from '../theme/theme';
+import { PageColumn } from '../widgets/page_column';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,6 +39,8 @@ export function RootNavigator() {
   if (!auth.isReady) return <GateSpinner />;
   return (
     <Stack.Navigator
+      // Every page's content (not its app bar) sits in the centred column on a wide window.
+      screenLayout={_pageLayout}
       screenOptions={({ navigation }) => ({
         headerTitleAlign: 'left',
         headerShadowVisible: false,
@@ -90,6 +93,10 @@ export function RootNavigator() {
       )}
     </Stack.Navigator>
   );
+}
+
+function _pageLayout({ children }: { children: React.ReactNode }) {
+  return <PageColumn>{children}</PageColumn>;
 }
 
 type _HeaderLeftProps = Parameters<NonNullable<NativeStackNavigationOptions['headerLeft']>>[0];

@@ -1,9 +1,13 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { logUnhandled } from '../utils/log';
 import { AppButton } from './form';
+import { DIALOG_MAX_WIDTH } from './page_column';
+
+// Paper's own side margin of a dialog.
+const DIALOG_SIDE_MARGIN = 26;
 
 export interface ConfirmOptions {
   title: string;
@@ -67,6 +71,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean | undefined> {
 /** Shows the dialogs of `confirm`. Mount it once inside Paper's provider. */
 export function DialogHost() {
   const request = useSyncExternalStore(_subscribe, () => _request);
+  const { width } = useWindowDimensions();
   // A host that goes away leaves nobody to answer: the open question counts as dismissed.
   useEffect(
     () => () => {
@@ -80,7 +85,15 @@ export function DialogHost() {
   return (
     // A new portal for each question puts it above any sheet opened since the last one.
     <Portal key={id}>
-      <Dialog visible={request.visible} onDismiss={() => _answer(id, undefined)}>
+      <Dialog
+        visible={request.visible}
+        onDismiss={() => _answer(id, undefined)}
+        // As wide as a phone allows (the dialog's side margins kept), never wider than a dialog.
+        style={[
+          styles.dialog,
+          { width: Math.min(width - 2 * DIALOG_SIDE_MARGIN, DIALOG_MAX_WIDTH) },
+        ]}
+      >
         <View role="alertdialog" aria-label={options.title}>
           <Dialog.Title>{options.title}</Dialog.Title>
           <Dialog.Content>
@@ -101,3 +114,7 @@ export function DialogHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center' },
+});
