@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { buildTheme } from './theme/theme';
 import { logUnhandled } from './utils/log';
 import { NoticeHost } from './widgets/common';
 import { DialogHost } from './widgets/dialogs';
+import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
 
 interface SabreloAppProps {
   api: ApiClient;
@@ -31,22 +32,25 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
   const theme = useMemo(() => _buildTheme(), []);
   return (
     <SafeAreaProvider>
-      <AppProviders api={api} auth={auth}>
-        <PaperProvider theme={theme.paper}>
-          <NavigationContainer
-            theme={theme.navigation}
-            linking={linking}
-            // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
-            fallback={<GateSpinner />}
-            documentTitle={_documentTitle}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <DialogHost />
-          <NoticeHost />
-          <StatusBar style="dark" />
-        </PaperProvider>
-      </AppProviders>
+      {/* One landmark for the page; the tab bar is the navigation inside it. */}
+      <View role="main" style={styles.root}>
+        <AppProviders api={api} auth={auth}>
+          <PaperProvider theme={theme.paper}>
+            <NavigationContainer
+              theme={theme.navigation}
+              linking={linking}
+              // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
+              fallback={<GateSpinner />}
+              documentTitle={_documentTitle}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <DialogHost />
+            <NoticeHost />
+            <StatusBar style="dark" />
+          </PaperProvider>
+        </AppProviders>
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -92,8 +96,13 @@ function Boot({ starting }: { starting: Promise<Started> }) {
 
 export function main(register: (component: ComponentType) => void): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'Sabrelo';
+  hideIconGlyphsFromScreenReaders();
   // The platform needs the root registered at once; start-up runs while it shows nothing.
   const starting = startUp();
   starting.catch(() => undefined);
   register(() => <Boot starting={starting} />);
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

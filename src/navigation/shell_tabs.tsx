@@ -14,6 +14,7 @@ import { DiscoverScreen } from '../screens/discover_screen';
 import { ProfileScreen } from '../screens/profile_screen';
 import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
+import { moveInGroup } from '../widgets/keyboard';
 import { webOnly, type WebKeyEvent } from '../utils/web_props';
 import type { ShellTabParamList } from './types';
 
@@ -97,37 +98,39 @@ export function ShellScreen() {
 
 function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
   return (
-    <BottomNavigation.Bar
-      navigationState={state}
-      safeAreaInsets={insets}
-      getLabelText={({ route }) => _tabs[_indexOf(route.name)].label}
-      getAccessibilityLabel={({ route }) => _tabs[_indexOf(route.name)].label}
-      // The three items stay together in the middle of a wide window instead of spreading out.
-      compact
-      renderTouchable={_renderTab}
-      renderIcon={({ route, focused, color }) => {
-        const tab = _tabs[_indexOf(route.name)];
-        return (
-          <MaterialCommunityIcons
-            name={focused ? tab.selectedIcon : tab.icon}
-            size={24}
-            color={color}
-          />
-        );
-      }}
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({
-          type: 'tabPress',
-          target: route.key,
-          canPreventDefault: true,
-        });
-        if (event.defaultPrevented) {
-          preventDefault();
-          return;
-        }
-        navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
-      }}
-    />
+    <View role="navigation" aria-label="Seções">
+      <BottomNavigation.Bar
+        navigationState={state}
+        safeAreaInsets={insets}
+        getLabelText={({ route }) => _tabs[_indexOf(route.name)].label}
+        getAccessibilityLabel={({ route }) => _tabs[_indexOf(route.name)].label}
+        // The three items stay together in the middle of a wide window instead of spreading out.
+        compact
+        renderTouchable={_renderTab}
+        renderIcon={({ route, focused, color }) => {
+          const tab = _tabs[_indexOf(route.name)];
+          return (
+            <MaterialCommunityIcons
+              name={focused ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={color}
+            />
+          );
+        }}
+        onTabPress={({ route, preventDefault }) => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (event.defaultPrevented) {
+            preventDefault();
+            return;
+          }
+          navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+        }}
+      />
+    </View>
   );
 }
 
@@ -167,27 +170,8 @@ function _renderTab({
   );
 }
 
-/** Arrow keys move the focus to the neighbouring tab, Home and End to the first and last. */
 function _moveAlongTabs(event: WebKeyEvent) {
-  const tab = event.currentTarget as HTMLElement;
-  const tabs = Array.from(
-    tab.closest('[role="tablist"]')?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [],
-  );
-  const at = tabs.indexOf(tab);
-  if (at < 0) return;
-  const next =
-    event.key === 'ArrowRight'
-      ? (at + 1) % tabs.length
-      : event.key === 'ArrowLeft'
-        ? (at - 1 + tabs.length) % tabs.length
-        : event.key === 'Home'
-          ? 0
-          : event.key === 'End'
-            ? tabs.length - 1
-            : undefined;
-  if (next === undefined) return;
-  event.preventDefault();
-  tabs[next].focus();
+  moveInGroup(event, 'tablist', 'tab');
 }
 
 /**

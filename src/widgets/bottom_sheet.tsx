@@ -12,7 +12,10 @@ import {
   View,
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFocusTrap } from './keyboard';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -81,6 +84,8 @@ export function BottomSheet({
   }, [visible, offset, offscreen]);
 
   useDismissKeys(visible, dismiss);
+  const sheet = useRef<View>(null);
+  useFocusTrap(visible, sheet, () => dismiss.current());
 
   const [pan] = useState(() =>
     PanResponder.create({
@@ -128,6 +133,7 @@ export function BottomSheet({
           pointerEvents="box-none"
         >
           <Animated.View
+            ref={sheet}
             {...pan.panHandlers}
             role="dialog"
             aria-modal
@@ -151,7 +157,7 @@ export function BottomSheet({
   );
 }
 
-/** The Android back button, and Escape in a browser, close the sheet while it shows. */
+/** The Android back button closes the sheet while it shows (Escape is the focus trap's). */
 function useDismissKeys(active: boolean, dismiss: { current: () => void }): void {
   useEffect(() => {
     if (!active) return undefined;
@@ -159,15 +165,7 @@ function useDismissKeys(active: boolean, dismiss: { current: () => void }): void
       dismiss.current();
       return true;
     });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dismiss.current();
-    };
-    const web = Platform.OS === 'web' && typeof document !== 'undefined';
-    if (web) document.addEventListener('keydown', onKey);
-    return () => {
-      back.remove();
-      if (web) document.removeEventListener('keydown', onKey);
-    };
+    return () => back.remove();
   }, [active, dismiss]);
 }
 

@@ -1,9 +1,10 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { logUnhandled } from '../utils/log';
 import { AppButton } from './form';
+import { useFocusTrap } from './keyboard';
 import { DIALOG_MAX_WIDTH } from './page_column';
 
 // Paper's own side margin of a dialog.
@@ -72,6 +73,11 @@ export function confirm(options: ConfirmOptions): Promise<boolean | undefined> {
 export function DialogHost() {
   const request = useSyncExternalStore(_subscribe, () => _request);
   const { width } = useWindowDimensions();
+  const box = useRef<View>(null);
+  // Escape is a dismissal: it answers no.
+  useFocusTrap(request?.visible === true, box, () => {
+    if (request) _answer(request.id, undefined);
+  });
   // A host that goes away leaves nobody to answer: the open question counts as dismissed.
   useEffect(
     () => () => {
@@ -94,7 +100,7 @@ export function DialogHost() {
           { width: Math.min(width - 2 * DIALOG_SIDE_MARGIN, DIALOG_MAX_WIDTH) },
         ]}
       >
-        <View role="alertdialog" aria-label={options.title}>
+        <View ref={box} role="alertdialog" aria-modal aria-label={options.title}>
           <Dialog.Title>{options.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{options.message}</Text>

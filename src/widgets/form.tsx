@@ -16,6 +16,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { GREY_500, WHITE } from '../theme/palette';
 import { textFieldColors, themeStyles } from '../theme/theme';
+import { webOnly } from '../utils/web_props';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
 
@@ -49,7 +50,18 @@ export function AppTextField({
         label={label}
         accessibilityLabel={label}
         error={!!errorText}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        // The start icon only decorates: no tab stop, nothing for a screen reader.
+        left={
+          icon ? (
+            <TextInput.Icon
+              icon={icon}
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              {...webOnly({ 'aria-hidden': true })}
+            />
+          ) : undefined
+        }
         right={right}
         outlineColor={textFieldColors.outlineColor}
         activeOutlineColor={textFieldColors.activeOutlineColor}
@@ -233,6 +245,7 @@ function BusySpinner({ color }: { color: string }) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
+      accessibilityLabel="Carregando"
       style={[styles.spinner, { transform: [{ rotate }] }]}
     >
       <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>

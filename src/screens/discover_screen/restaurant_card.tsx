@@ -38,6 +38,8 @@ function RestaurantCardView({
         borderless
         style={styles.cardTouch}
         accessibilityRole="button"
+        // Named by the restaurant, not by everything written on the card.
+        accessibilityLabel={restaurant.name}
         onPress={() => onOpen(restaurant.id)}
       >
         <View>

@@ -27,7 +27,9 @@ function DateChipView({ date, selectable, selected, onPress }: DateChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${availability}`}
-      aria-selected={selected}
+      // A button's chosen state: pressed in a browser, selected for a phone's screen reader.
+      aria-pressed={selected}
+      accessibilityState={{ selected, disabled: !selectable }}
       aria-disabled={!selectable}
       disabled={!selectable}
       onPress={onPress}

@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FIELD_BORDER, GREY_100, GREY_500, WHITE } from '../../theme/palette';
+import type { WebKeyEvent } from '../../utils/web_props';
+import { moveInGroup } from '../../widgets/keyboard';
 
 interface TimeDropdownProps {
   slots: string[];
@@ -19,9 +21,48 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
   const [open, setOpen] = useState(false);
   const colour = enabled ? theme.colors.onSurface : GREY_500;
   const expanded = open && enabled;
+  const field = useRef<View>(null);
+  const list = useRef<View>(null);
+  const close = (refocus: boolean) => {
+    setOpen(false);
+    if (refocus) field.current?.focus();
+  };
+  // Opened from the keyboard or not, the focus goes to the chosen slot (or the first one).
+  useEffect(() => {
+    if (!expanded || Platform.OS !== 'web') return;
+    const menu = list.current as unknown as HTMLElement | null;
+    const items = Array.from(menu?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
+    (items.find((item) => item.getAttribute('aria-label') === value) ?? items[0])?.focus();
+    // Only when it opens; a pick closes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [expanded]);
+  const onMenuKey = (event: WebKeyEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close(true);
+    } else if (event.key === 'Tab') {
+      close(false);
+    } else {
+      moveInGroup(event, 'menu', 'menuitem', { vertical: true });
+    }
+  };
+  const onFieldKey = (event: WebKeyEvent) => {
+    if (event.key === 'Escape' && expanded) {
+      event.preventDefault();
+      close(true);
+    } else if (event.key === 'ArrowDown' && !expanded && enabled) {
+      event.preventDefault();
+      setOpen(true);
+    }
+  };
   return (
-    <View>
+    // Raised above what follows, so the open list lies over the page instead of pushing it down.
+    <View style={expanded && styles.raised}>
       <Pressable
+        ref={field}
+        aria-haspopup="menu"
+        // Browser keys (phones have none): react-native-web hands the handler to the element.
+        {...({ onKeyDown: onFieldKey } as object)}
         accessibilityRole="button"
         accessibilityLabel={`Horário: ${value ?? placeholder}`}
         aria-expanded={expanded}
@@ -47,15 +88,16 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
         />
       </Pressable>
       {expanded ? (
-        // Listed in place under the field: no overlay to measure, so it opens alike everywhere.
-        <View style={styles.list} role="menu">
+        // Hangs from the field's lower edge over the content below; no portal to measure.
+        <View ref={list} style={styles.list} role="menu" aria-label="Horários">
           {slots.map((slot) => (
             <Pressable
               key={slot}
               role="menuitem"
               accessibilityLabel={slot}
+              {...({ onKeyDown: onMenuKey } as object)}
               onPress={() => {
-                setOpen(false);
+                close(true);
                 onChange(slot);
               }}
               style={({ pressed }) => [
@@ -90,7 +132,14 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: GREY_100 },
   valueBox: { flex: 1 },
   value: { fontSize: 16 },
+  raised: { zIndex: 10 },
   list: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    elevation: 4,
     marginTop: 4,
     backgroundColor: WHITE,
     borderColor: FIELD_BORDER,

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
+import { webOnly } from '../../utils/web_props';
+import { moveInGroup } from '../../widgets/keyboard';
 
 interface VisitTypeCardProps {
   title: string;
@@ -33,6 +35,18 @@ function VisitTypeCardView({
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
+      // One tab stop for the group: the chosen type; arrows move the choice, Space makes it.
+      tabIndex={selected ? 0 : -1}
+      {...webOnly({
+        onKeyDown: (event) => {
+          if (event.key === ' ') {
+            event.preventDefault();
+            if (enabled) onPress();
+          } else {
+            moveInGroup(event, 'radiogroup', 'radio', { select: true });
+          }
+        },
+      })}
       style={[
         styles.card,
         selected

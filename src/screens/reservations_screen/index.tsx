@@ -47,7 +47,7 @@ export function ReservationsScreen() {
     if (isLoadingReservations && reservations === undefined) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Carregando" />
         </View>
       );
     }
