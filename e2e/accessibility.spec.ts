@@ -42,9 +42,7 @@ test.beforeEach(async ({ page, request }) => {
   await resetClub(request);
 });
 
-test('the sign-in and registration screens have no accessibility violations', async ({
-  page,
-}) => {
+test('the sign-in and registration screens have no accessibility violations', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
@@ -64,16 +62,22 @@ test('the tabs, the detail and the flow have no accessibility violations', async
   await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
   await expect(visible(page.getByText('Próximas'))).toBeVisible();
   expect(await violations(page)).toEqual([]);
-  await visible(page.getByRole('button', { name: 'Ver código' })).first().click();
+  await visible(page.getByRole('button', { name: 'Ver código' }))
+    .first()
+    .click();
   await expect(page.getByRole('dialog', { name: 'Código da reserva' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await page.keyboard.press('Escape');
-  await visible(page.getByRole('button', { name: 'Cancelar' })).first().click();
+  await visible(page.getByRole('button', { name: 'Cancelar' }))
+    .first()
+    .click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await visible(page.getByRole('button', { name: 'Avaliar' })).first().click();
+  await visible(page.getByRole('button', { name: 'Avaliar' }))
+    .first()
+    .click();
   await expect(page.getByRole('dialog', { name: 'Avaliar' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await page.keyboard.press('Escape');

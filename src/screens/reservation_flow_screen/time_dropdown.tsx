@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FIELD_BORDER, GREY_100, GREY_500, WHITE } from '../../theme/palette';
+import { FIELD_BORDER, GREY_100, GREY_500, GREY_600, WHITE } from '../../theme/palette';
 import type { WebKeyEvent } from '../../utils/web_props';
 import { moveInGroup } from '../../widgets/keyboard';
 
@@ -21,6 +21,8 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
   const [open, setOpen] = useState(false);
   const colour = enabled ? theme.colors.onSurface : GREY_500;
   const expanded = open && enabled;
+  // Dark enough to read on white while the field takes input.
+  const placeholderColour = enabled ? GREY_600 : GREY_500;
   const field = useRef<View>(null);
   const list = useRef<View>(null);
   const close = (refocus: boolean) => {
@@ -77,7 +79,7 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
       >
         <MaterialCommunityIcons name="clock-outline" size={20} color={colour} />
         <View style={styles.valueBox}>
-          <Text style={[styles.value, { color: value ? colour : GREY_500 }]}>
+          <Text style={[styles.value, { color: value ? colour : placeholderColour }]}>
             {value ?? placeholder}
           </Text>
         </View>
