@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, DEMO_PASSWORD, devControl, resetClub, signIn, visible } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  DEV_URL,
+  devControl,
+  injectFault,
+  resetClub,
+  signIn,
+  visible,
+} from './support';
 
 // Wednesday 16 December 2026 at noon, São Paulo: Cantina da Nonna serves its lasagne.
 const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
@@ -209,4 +218,84 @@ test('on a desktop window the pages sit in a centred column, the dialogs narrowe
   await expect(step).toBeVisible();
   await expectCentred(page, visible(page.getByRole('radiogroup')).first(), 640);
   await page.screenshot({ path: 'artifacts/desktop-flow.png' });
+});
+
+test('notices keep their place: gone after the gate switches, above the tab bar', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(DEMO.active);
+  await page.getByLabel('Senha', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const wrong = page.getByRole('alert').getByText('E-mail ou senha incorretos.');
+  await expect(wrong).toBeVisible();
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('tab', { name: 'Descobrir', selected: true })).toBeVisible();
+  await expect(wrong).toHaveCount(0);
+
+  // A notice raised in the shell floats above the tab bar.
+  await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+  await visible(page.getByRole('button', { name: 'Cancelar' }))
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Cancelar reserva' }).click();
+  const done = page.getByRole('alert').getByText('Reserva cancelada com sucesso.');
+  await expect(done).toBeVisible();
+  const notice = (await done.boundingBox())!;
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  expect(notice.y + notice.height).toBeLessThanOrEqual(bar.y);
+});
+
+test('steady forms: a busy button keeps its size, messages and the time list move nothing', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const email = page.getByLabel('E-mail');
+  const button = page.getByRole('button', { name: 'Entrar' });
+  await expect(button).toBeVisible();
+  const before = (await email.boundingBox())!;
+  const idle = (await button.boundingBox())!;
+  await button.click();
+  await expect(page.getByText('Informe seu e-mail.')).toBeVisible();
+  expect((await email.boundingBox())!.y).toBe(before.y);
+
+  // One font stack for every text on the page.
+  const families = await page.evaluate(() => {
+    const seen = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!el.childNodes.length || ![...el.childNodes].some((n) => n.nodeType === 3)) continue;
+      const family = getComputedStyle(el).fontFamily;
+      // The icon font and the reservation code's monospace are no text faces.
+      if (!/material|monospace/i.test(family)) seen.add(family);
+    }
+    return [...seen];
+  });
+  expect(families).toHaveLength(1);
+
+  await injectFault(request, { method: 'POST', route: '/api/auth/login', delayMs: 3_000 });
+  await email.fill(DEMO.active);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await button.click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+  const busy = (await page.getByRole('button', { name: 'Entrar' }).boundingBox())!;
+  expect([busy.width, busy.height]).toEqual([idle.width, idle.height]);
+  await expect(page.getByRole('tab', { name: 'Descobrir', selected: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await request.delete(`${DEV_URL}/faults`);
+
+  await page.getByRole('button', { name: 'Cantina da Nonna' }).click();
+  await visible(page.getByRole('button', { name: /RESERVAR/ }))
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Qui., 17/12, Disponível' }).click();
+  const next = page.getByText('4. Acompanhantes');
+  const below = (await next.boundingBox())!;
+  await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
+  await expect(page.getByRole('menuitem', { name: '12:30', exact: true })).toBeVisible();
+  expect((await next.boundingBox())!.y).toBe(below.y);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
 });

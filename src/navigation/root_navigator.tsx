@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { ReservationSuccessScreen } from '../screens/reservation_success_screen'
 import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { ShellScreen } from './shell_tabs';
 import { appBarStyles } from '../theme/theme';
+import { hideCurrentSnack } from '../widgets/common';
 import { PageColumn } from '../widgets/page_column';
 import type { RootStackParamList } from './types';
 
@@ -36,6 +37,14 @@ export function GateSpinner() {
  */
 export function RootNavigator() {
   const auth = useAuthProvider();
+  // A notice raised on one side of the gate (a wrong password, say) does not follow the member
+  // to the other side.
+  const signedIn = auth.isReady && auth.isSignedIn;
+  const lastSide = useRef(signedIn);
+  useEffect(() => {
+    if (lastSide.current !== signedIn) hideCurrentSnack();
+    lastSide.current = signedIn;
+  }, [signedIn]);
   if (!auth.isReady) return <GateSpinner />;
   return (
     <Stack.Navigator

@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { CommonActions, useIsFocused } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { DiscoverScreen } from '../screens/discover_screen';
 import { ProfileScreen } from '../screens/profile_screen';
 import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
+import { useNoticeClearance } from '../widgets/common';
 import { moveInGroup } from '../widgets/keyboard';
 import { webOnly, type WebKeyEvent } from '../utils/web_props';
 import type { ShellTabParamList } from './types';
@@ -96,9 +97,17 @@ export function ShellScreen() {
   );
 }
 
-function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
+function ShellBarView({ navigation, state, insets }: BottomTabBarProps) {
+  // While the shell shows (no page pushed over it), notices float above the bar.
+  const shown = useIsFocused();
+  const [height, setHeight] = useState(0);
+  useNoticeClearance(height, shown);
   return (
-    <View role="navigation" aria-label="Seções">
+    <View
+      role="navigation"
+      aria-label="Seções"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       <BottomNavigation.Bar
         navigationState={state}
         safeAreaInsets={insets}
@@ -133,6 +142,9 @@ function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
     </View>
   );
 }
+
+// Private to the shell; a capitalised inner name keeps the rules of hooks checkable.
+const _ShellBar = ShellBarView;
 
 type _TabTouchableProps = Parameters<
   NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>

@@ -15,6 +15,7 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNoticeClearance } from './common';
 import { useFocusTrap } from './keyboard';
 
 export interface BottomSheetProps {
@@ -86,6 +87,9 @@ export function BottomSheet({
   useDismissKeys(visible, dismiss);
   const sheet = useRef<View>(null);
   useFocusTrap(visible, sheet, () => dismiss.current());
+  // Notices raised while the sheet shows float above it, clear of its bottom button.
+  const [sheetHeight, setSheetHeight] = useState(0);
+  useNoticeClearance(sheetHeight, visible);
 
   const [pan] = useState(() =>
     PanResponder.create({
@@ -134,6 +138,7 @@ export function BottomSheet({
         >
           <Animated.View
             ref={sheet}
+            onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
             {...pan.panHandlers}
             role="dialog"
             aria-modal

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState, useSyncExternalStore, type ComponentProps } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
 import { IconButton, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -29,6 +29,7 @@ import {
 import { tierName } from '../utils/formats';
 import { AppButton } from './form';
 import { Hint } from './hint';
+import { DIALOG_MAX_WIDTH } from './page_column';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -312,6 +313,7 @@ export function hideCurrentSnack(): void {
 export function NoticeHost() {
   const theme = useTheme();
   const notice = useSyncExternalStore(_subscribeNotice, () => _notice);
+  const clearance = useSyncExternalStore(_subscribeClearance, _clearance);
   if (!notice) return null;
   const background = notice.kind === 'error' ? theme.colors.error : SUCCESS_GREEN;
   const foreground = notice.kind === 'error' ? theme.colors.onError : WHITE;
@@ -323,6 +325,7 @@ export function NoticeHost() {
       <Snackbar
         visible={notice.visible}
         onDismiss={onDismiss}
+        wrapperStyle={[styles.snackWrapper, { bottom: clearance }]}
         style={{ backgroundColor: background }}
       >
         <PlainText accessibilityRole="alert" style={[styles.snackText, { color: foreground }]}>
@@ -331,6 +334,40 @@ export function NoticeHost() {
       </Snackbar>
     </Portal>
   );
+}
+
+// What the notices must stay clear of at the bottom of the screen: the tab bar while the shell
+// shows, an open sheet with its bottom button. The highest wins.
+const _clearances = new Map<number, number>();
+let _clearanceSeq = 0;
+const _clearanceListeners = new Set<() => void>();
+
+function _clearance(): number {
+  return Math.max(0, ..._clearances.values());
+}
+
+function _subscribeClearance(listener: () => void): () => void {
+  _clearanceListeners.add(listener);
+  return () => {
+    _clearanceListeners.delete(listener);
+  };
+}
+
+/**
+ * Keeps the floating notices above something at the bottom edge, `height` tall, while `active`:
+ * a notice never covers the tab bar or a sheet's send button.
+ */
+export function useNoticeClearance(height: number, active: boolean): void {
+  const [id] = useState(() => ++_clearanceSeq);
+  useEffect(() => {
+    if (active && height > 0) _clearances.set(id, height);
+    else _clearances.delete(id);
+    _clearanceListeners.forEach((listener) => listener());
+    return () => {
+      _clearances.delete(id);
+      _clearanceListeners.forEach((listener) => listener());
+    };
+  }, [id, height, active]);
 }
 
 const styles = StyleSheet.create({
@@ -386,4 +423,6 @@ const styles = StyleSheet.create({
   },
   mark: { flexShrink: 0 },
   snackText: { fontSize: 14, lineHeight: 20 },
+  // As wide as a phone, never wider than a dialog on a desktop window.
+  snackWrapper: { alignSelf: 'center', width: '100%', maxWidth: DIALOG_MAX_WIDTH },
 });

@@ -39,11 +39,12 @@ describe('AppButton', () => {
     expect(screen.UNSAFE_queryByType(Svg)).toBeNull();
   });
 
-  it('is disabled while busy and shows a 22 by 22 spinner with a 2.5 stroke instead of the label', () => {
+  it('is disabled while busy and shows a 22 by 22 spinner with a 2.5 stroke over the hidden label', () => {
     const onPress = jest.fn();
     renderInPaper(<AppButton label="Entrar" busy onPress={onPress} />);
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
-    expect(screen.queryByText('Entrar')).toBeNull();
+    // Still laid out, only invisible: the button keeps the size it had before.
+    expect(screen.getByText('Entrar')).toHaveStyle({ opacity: 0 });
     const svg = screen.UNSAFE_getByType(Svg);
     expect([svg.props.width, svg.props.height]).toEqual([22, 22]);
     expect(screen.UNSAFE_getByType(Circle).props.strokeWidth).toBe(2.5);

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import React, { useEffect, useId, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -43,6 +43,9 @@ export function AppTextField({
   style,
   ...rest
 }: AppTextFieldProps) {
+  // The message under the field is its description, so a screen reader reads it with the field.
+  const messageId = `field-${useId().replace(/:/g, '')}`;
+  const message = errorText ?? helperText;
   return (
     <View style={styles.field}>
       <TextInput
@@ -50,6 +53,8 @@ export function AppTextField({
         label={label}
         accessibilityLabel={label}
         error={!!errorText}
+        aria-invalid={!!errorText}
+        aria-describedby={message ? messageId : undefined}
         // The start icon only decorates: no tab stop, nothing for a screen reader.
         left={
           icon ? (
@@ -71,15 +76,16 @@ export function AppTextField({
         dense={false}
         {...rest}
       />
-      {errorText ? (
-        <HelperText type="error" visible>
-          {errorText}
-        </HelperText>
-      ) : helperText ? (
-        <HelperText type="info" visible>
-          {helperText}
-        </HelperText>
-      ) : null}
+      {/* The message line is always there, empty until needed, so a message moves nothing. */}
+      <HelperText
+        type={errorText ? 'error' : 'info'}
+        visible
+        nativeID={messageId}
+        aria-hidden={!message}
+        style={styles.message}
+      >
+        {message ?? '\u00a0'}
+      </HelperText>
     </View>
   );
 }
@@ -189,35 +195,48 @@ export function AppButton({
   const error = tone === 'error';
   const spinnerColor = mode === 'contained' ? theme.colors.onSurfaceDisabled : theme.colors.primary;
   const shown = busy && busyLabel !== undefined ? busyLabel : label;
+  // A spinner alone stands over the label drawn invisibly, so the button keeps its size.
+  const spinnerOnly = busy && busyLabel === undefined;
   return (
-    <Button
-      mode={mode}
-      onPress={onPress}
-      disabled={inactive}
-      icon={
-        busy
-          ? busyLabel !== undefined
-            ? () => <BusySpinner color={spinnerColor} />
-            : undefined
-          : icon
-      }
-      buttonColor={error && mode === 'contained' ? theme.colors.error : undefined}
-      textColor={
-        error ? (mode === 'contained' ? theme.colors.onError : theme.colors.error) : undefined
-      }
-      style={[
-        themeStyles.button,
-        error && mode === 'outlined' && { borderColor: theme.colors.error },
-        locked && styles.locked,
-        style,
-      ]}
-      contentStyle={themeStyles.buttonContent}
-      labelStyle={[themeStyles.buttonLabel, locked && styles.lockedLabel]}
-      accessibilityLabel={shown}
-      accessibilityState={{ disabled: inactive, busy }}
-    >
-      {busy && busyLabel === undefined ? <BusySpinner color={spinnerColor} /> : shown}
-    </Button>
+    <View style={style}>
+      <Button
+        mode={mode}
+        onPress={onPress}
+        disabled={inactive}
+        icon={
+          busy
+            ? busyLabel !== undefined
+              ? () => <BusySpinner color={spinnerColor} />
+              : undefined
+            : icon
+        }
+        buttonColor={error && mode === 'contained' ? theme.colors.error : undefined}
+        textColor={
+          error ? (mode === 'contained' ? theme.colors.onError : theme.colors.error) : undefined
+        }
+        style={[
+          themeStyles.button,
+          error && mode === 'outlined' && { borderColor: theme.colors.error },
+          locked && styles.locked,
+        ]}
+        contentStyle={themeStyles.buttonContent}
+        labelStyle={[
+          themeStyles.buttonLabel,
+          locked && styles.lockedLabel,
+          spinnerOnly && styles.hiddenLabel,
+        ]}
+        accessibilityLabel={shown}
+        accessibilityState={{ disabled: inactive, busy }}
+        aria-busy={busy}
+      >
+        {shown}
+      </Button>
+      {spinnerOnly ? (
+        <View style={styles.spinnerOver} pointerEvents="none">
+          <BusySpinner color={spinnerColor} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -268,8 +287,20 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   pageScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   pageColumn: { width: '100%', maxWidth: 420 },
-  field: { marginBottom: 12 },
+  // The reserved message line replaces the field's bottom margin when it is empty.
+  field: { marginBottom: 0 },
+  message: { minHeight: 24 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
+  hiddenLabel: { opacity: 0 },
+  spinnerOver: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   locked: { backgroundColor: GREY_500 },
   lockedLabel: { color: WHITE },
 });

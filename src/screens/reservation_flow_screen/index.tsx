@@ -218,7 +218,9 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
 function _Step({ title, explanation }: { title: string; explanation: string }) {
   return (
     <View style={styles.step}>
-      <Text style={styles.stepTitle}>{title}</Text>
+      <Text style={styles.stepTitle} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <Text style={styles.grey}>{explanation}</Text>
     </View>
   );
