@@ -6,6 +6,8 @@ import {
   ApiException,
   CONNECTION_FAILURE_TEXT,
   GENERIC_FAILURE_TEXT,
+  isConflict,
+  isConnectionFailure,
   SESSION_EXPIRED_TEXT,
 } from './api_client';
 import { Utf8DecodeError } from './utf8';
@@ -148,6 +150,24 @@ describe('answers and failures', () => {
       api: CONNECTION_FAILURE_TEXT,
     });
     expect(seen).toEqual([]);
+  });
+
+  it('keeps the status of an answered failure; a lost answer has none', async () => {
+    const clash = await client()
+      .get('/409-text')
+      .catch((e: unknown) => e);
+    expect(clash).toBeInstanceOf(ApiException);
+    expect([(clash as ApiException).status, isConflict(clash), isConnectionFailure(clash)]).toEqual(
+      [409, true, false],
+    );
+    const late = await client(300)
+      .get('/late')
+      .catch((e: unknown) => e);
+    expect([(late as ApiException).status, isConflict(late), isConnectionFailure(late)]).toEqual([
+      undefined,
+      false,
+      true,
+    ]);
   });
 
   it('passes the UTF-8 failure through as its own type', async () => {

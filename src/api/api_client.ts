@@ -6,9 +6,15 @@ export const CONNECTION_FAILURE_TEXT =
 export const SESSION_EXPIRED_TEXT = 'Sessão expirada. Entre novamente.';
 export const GENERIC_FAILURE_TEXT = 'Ocorreu um erro inesperado. Tente novamente.';
 
-/** The one failure meant for the member: `message` is a Portuguese sentence ready to show. */
+/**
+ * The one failure meant for the member: `message` is a Portuguese sentence ready to show. `status`
+ * is the answer's HTTP status when the backend answered; it is absent when no answer came.
+ */
 export class ApiException extends Error {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, ApiException.prototype);
@@ -125,8 +131,25 @@ export class ApiClient {
       // A body that is not JSON reaches the caller as the decoder's own SyntaxError.
       return JSON.parse(text) as Json;
     }
-    throw new ApiException(errorMessage(response.status, text));
+    throw new ApiException(errorMessage(response.status, text), response.status);
   }
+}
+
+/**
+ * The request went out but no answer came back (time-out, dropped or refused connection): the
+ * backend may have done what was asked all the same.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.status === undefined &&
+    error.message === CONNECTION_FAILURE_TEXT
+  );
+}
+
+/** The backend refused the request as clashing with what it already holds (409). */
+export function isConflict(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 409;
 }
 
 function errorMessage(status: number, text: string): string {

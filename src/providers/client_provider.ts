@@ -146,6 +146,24 @@ export class ClientProvider extends ChangeNotifier {
 
   /** The client's reservations, in the backend's order. */
   async loadReservations(): Promise<void> {
+    await this._loadReservations();
+  }
+
+  /**
+   * Loads the reservations as `loadReservations` does and gives the list this load read, or
+   * undefined when it failed (a failure that is not an `ApiException` is logged). For a screen that
+   * must know whether a change whose answer was lost went through.
+   */
+  async freshReservations(): Promise<readonly Reservation[] | undefined> {
+    try {
+      return await this._loadReservations();
+    } catch (e) {
+      logUnhandled('reservations reload', e);
+      return undefined;
+    }
+  }
+
+  private async _loadReservations(): Promise<readonly Reservation[] | undefined> {
     const generation = this._generation;
     this._isLoadingReservations = true;
     this._reservationsError = undefined;
@@ -153,10 +171,13 @@ export class ClientProvider extends ChangeNotifier {
     try {
       const answer = await this._api.get('/client/reservations');
       const list = _readList(answer, 'reservations', Reservation.fromJson);
-      if (generation === this._generation) this._reservations = list;
+      if (generation !== this._generation) return undefined;
+      this._reservations = list;
+      return list;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (generation === this._generation) this._reservationsError = e.message;
+      return undefined;
     } finally {
       this._isLoadingReservations = false;
       this.notifyListeners();

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
   // Each opening gets a new form: reopened while the last one still slides away, it must not
   // bring back that one's stars, comment or a send still under way.
   const [reviewOpening, setReviewOpening] = useState(0);
+  const lostReviewSendRef = useRef(false);
 
   const r = reservation;
   const canShowCode = r.status === 'CONFIRMED' && !r.isExpired;
@@ -142,6 +143,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           reservation={r}
           open={sheet === 'review'}
           onClose={() => setSheet(undefined)}
+          lostSendRef={lostReviewSendRef}
         />
       </BottomSheet>
     </Card>
