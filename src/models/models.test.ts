@@ -481,6 +481,28 @@ describe('Subscription', () => {
   });
 });
 
+describe('prices a member pays', () => {
+  it.each([
+    ['a plain plan', { monthlyPrice: 59.9 }, 59.9],
+    ['a discounted plan', { monthlyPrice: 59.9, discountedPrice: 49.9 }, 49.9],
+    ['a plan discounted to nothing', { monthlyPrice: 59.9, discountedPrice: 0 }, 0],
+  ])('%s costs its discounted price, else its monthly one', (_name, json, price) => {
+    expect(Plan.fromJson(json).price).toBe(price);
+  });
+
+  it.each([
+    ['no promotion', { monthlyPrice: 59.9 }, 59.9],
+    ['a promotion', { monthlyPrice: 59.9, effectivePrice: 44.9 }, 44.9],
+    ['a free month', { monthlyPrice: 59.9, effectivePrice: 0 }, 0],
+    ['an effective price of null', { monthlyPrice: 59.9, effectivePrice: null }, 59.9],
+  ])(
+    'a subscription with %s costs its effective price, else its monthly one',
+    (_n, json, price) => {
+      expect(Subscription.fromJson(json).price).toBe(price);
+    },
+  );
+});
+
 describe('Plan and PromotionInfo', () => {
   readingTables(
     Plan.fromJson,

@@ -8,7 +8,7 @@ import { useAuthProvider } from '../providers/hooks';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { SabreloMark, showErrorSnack } from '../widgets/common';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
-import { validateEmail } from './validation';
+import { validateEmail } from '../utils/validation';
 
 export function LoginScreen() {
   const auth = useAuthProvider({ listen: false });

@@ -8,7 +8,7 @@ import { useAuthProvider } from '../providers/hooks';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { showErrorSnack } from '../widgets/common';
 import { AppButton, AppTextField, EmailField, FormPage, PasswordField } from '../widgets/form';
-import { validateEmail } from './validation';
+import { validateEmail } from '../utils/validation';
 
 const INTRO =
   'Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia + desconto de recorrência em visitas pagas.';

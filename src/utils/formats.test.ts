@@ -1,5 +1,6 @@
 import { DateTime } from './date_time';
 import {
+  billingTypeName,
   _capitalize,
   formatCurrency,
   formatDateChip,
@@ -128,5 +129,18 @@ describe('tierName', () => {
     [7, 'Tier 7'],
   ])('%i → %s', (tier, name) => {
     expect(tierName(tier)).toBe(name);
+  });
+});
+
+describe('billingTypeName', () => {
+  it.each([
+    ['PIX', 'PIX'],
+    ['BOLETO', 'boleto'],
+    ['CREDIT_CARD', 'cartão de crédito'],
+    ['DEBIT_CARD', 'DEBIT_CARD'],
+    ['', ''],
+    ['constructor', 'constructor'],
+  ])('%p reads %p', (type, name) => {
+    expect(billingTypeName(type)).toBe(name);
   });
 });

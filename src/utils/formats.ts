@@ -105,3 +105,17 @@ export function tierName(tier: number): string {
 export function _capitalize(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
 }
+
+const BILLING_TYPE_NAMES: Record<string, string> = {
+  PIX: 'PIX',
+  BOLETO: 'boleto',
+  CREDIT_CARD: 'cartão de crédito',
+};
+
+/** How a payment method reads inside a sentence; a method we do not know reads as it came. */
+export function billingTypeName(billingType: string): string {
+  // Own keys only: "constructor" or "toString" from a backend are methods' names, not ours.
+  return Object.prototype.hasOwnProperty.call(BILLING_TYPE_NAMES, billingType)
+    ? BILLING_TYPE_NAMES[billingType]
+    : billingType;
+}

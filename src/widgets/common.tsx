@@ -287,6 +287,15 @@ export function showErrorSnack(error: unknown): void {
   _show('error', error instanceof ApiException ? error.message : GENERIC_FAILURE_TEXT);
 }
 
+/**
+ * The text of a failure shown in a screen's own error view: an `ApiException`'s message, else the
+ * failure's own description.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return String(error);
+}
+
 export function showSuccessSnack(text: string): void {
   _show('success', text);
 }

@@ -2,29 +2,19 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { ApiException } from '../api/api_client';
-import type { Offer, Restaurant, RestaurantReview } from '../models/models';
-import type { RootNavigation } from '../navigation/types';
-import { useClientProvider } from '../providers/hooks';
-import {
-  BACKGROUND,
-  GREY_100,
-  GREY_500,
-  GREY_600,
-  GREY_700,
-  GREY_800,
-  WHITE,
-  withAlpha,
-} from '../theme/palette';
-import { themeStyles } from '../theme/theme';
-import { formatDateShort, formatPercent } from '../utils/formats';
-import { logUnhandled } from '../utils/log';
-import { useMountedRef } from '../utils/use_mounted_ref';
-import { EmptyState, ErrorState, RatingStars, TierBadge } from '../widgets/common';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { ApiException } from '../../api/api_client';
+import type { Offer, Restaurant } from '../../models/models';
+import type { RootNavigation } from '../../navigation/types';
+import { useClientProvider } from '../../providers/hooks';
+import { BACKGROUND, GREY_600, GREY_700, GREY_800, withAlpha } from '../../theme/palette';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
+import { lockedText, passRuleText, ratingText } from './detail_rules';
+import { _OfferCard } from './offer_card';
+import { _ReviewTile } from './review_tile';
 
 interface RestaurantDetailScreenProps {
   restaurantId: number;
@@ -173,11 +163,7 @@ function _detailList(
 
       <View style={styles.ratingRow}>
         <RatingStars rating={restaurant.avgRating} size={18} />
-        <Text style={styles.rowText}>
-          {count < 1
-            ? 'Sem avaliações ainda'
-            : `${restaurant.avgRating.toFixed(1)} · ${count} avaliaç${count === 1 ? 'ão' : 'ões'}`}
-        </Text>
+        <Text style={styles.rowText}>{ratingText(restaurant.avgRating, count)}</Text>
         <View style={styles.spacer} />
         <MaterialCommunityIcons name="walk" size={16} color={GREY_700} />
         <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
@@ -197,11 +183,7 @@ function _detailList(
       {locked ? (
         <View style={styles.lockedNotice}>
           <MaterialCommunityIcons name="lock" size={18} color={AMBER_TEXT} />
-          <Text style={styles.lockedText}>
-            {'Assine o Sabrelo para reservar: 1 refeição grátis por semana em todos os parceiros + ' +
-              (discount != null ? `${formatPercent(discount)} de ` : '') +
-              'desconto em visitas pagas.'}
-          </Text>
+          <Text style={styles.lockedText}>{lockedText(discount)}</Text>
         </View>
       ) : null}
 
@@ -247,127 +229,12 @@ function _detailList(
 }
 
 function _passRuleBanner(restaurant: Restaurant) {
-  const rule = restaurant.passRule;
-  if (!rule) return null;
-  const limit = `${rule.limitCount}×/${rule.periodLabel}`;
-  const periodPhrase = rule.period === 'MONTH' ? 'neste mês' : 'nesta semana';
-  const uses = restaurant.passUsesInPeriod;
-  const text = restaurant.passAvailableHere
-    ? `O passe vale até ${limit} neste restaurante — você já usou ${uses} vez${uses === 1 ? '' : 'es'} ${periodPhrase}.`
-    : `Limite do passe atingido aqui (${limit}). Volte quantas vezes quiser como visita paga — com ${formatPercent(rule.discountPercent)} de desconto.`;
+  const text = passRuleText(restaurant);
+  if (text === undefined) return null;
   return (
     <View style={styles.passBanner}>
       <MaterialCommunityIcons name="history" size={18} color={PASS_BLUE} />
       <Text style={styles.passText}>{text}</Text>
-    </View>
-  );
-}
-
-const _weekdayAbbreviations: Readonly<Record<string, string>> = {
-  MONDAY: 'Seg',
-  TUESDAY: 'Ter',
-  WEDNESDAY: 'Qua',
-  THURSDAY: 'Qui',
-  FRIDAY: 'Sex',
-  SATURDAY: 'Sáb',
-  SUNDAY: 'Dom',
-};
-
-/** The offer's weekdays abbreviated; a name outside the table is shown as it came. */
-export function _weekdays(days: readonly string[]): string {
-  return days
-    .map((day) =>
-      Object.prototype.hasOwnProperty.call(_weekdayAbbreviations, day)
-        ? _weekdayAbbreviations[day]
-        : day,
-    )
-    .join(' · ');
-}
-
-function _OfferCard({
-  restaurant,
-  offer,
-  locked,
-  onReserve,
-}: {
-  restaurant: Restaurant;
-  offer: Offer;
-  locked: boolean;
-  onReserve: () => void;
-}) {
-  const seats = offer.remainingToday;
-  const s = seats === 1 ? '' : 's';
-  return (
-    <View style={styles.card} accessibilityLabel={`Oferta ${offer.dishName} de ${restaurant.name}`}>
-      <Text style={styles.dish}>{offer.dishName}</Text>
-      {offer.description ? <Text style={styles.offerDescription}>{offer.description}</Text> : null}
-      <View style={styles.chipRow}>
-        {offer.includesDrink
-          ? _chip('glass-cocktail', 'Inclui bebida')
-          : _chip('glass-cocktail-off', 'Sem bebida')}
-        {_chip('ice-cream', offer.includesDessert ? 'Inclui sobremesa' : 'Sem sobremesa')}
-        {_chip('clock-outline', `${offer.startTime} – ${offer.endTime}`)}
-        {_chip('calendar-month', _weekdays(offer.daysOfWeek))}
-        {_chip('seat', seats < 1 ? 'Sem vagas hoje' : `${seats} vaga${s} restante${s} hoje`)}
-      </View>
-      {locked ? (
-        <Button
-          mode="contained"
-          icon="lock"
-          disabled
-          // Paper greys a disabled button out by itself; the locked form has its own fixed grey.
-          style={[themeStyles.button, styles.reserve, styles.reserveLocked]}
-          contentStyle={themeStyles.buttonContent}
-          labelStyle={[themeStyles.buttonLabel, styles.reserveLockedLabel]}
-        >
-          Indisponível no seu plano
-        </Button>
-      ) : (
-        <Button
-          mode="contained"
-          icon="calendar-check"
-          onPress={onReserve}
-          style={[themeStyles.button, styles.reserve]}
-          contentStyle={themeStyles.buttonContent}
-          labelStyle={themeStyles.buttonLabel}
-        >
-          RESERVAR
-        </Button>
-      )}
-    </View>
-  );
-}
-
-function _chip(icon: IconName, text: string) {
-  return (
-    <View key={icon} style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={13} color={GREY_700} />
-      <Text style={styles.chipText}>{text}</Text>
-    </View>
-  );
-}
-
-function _ReviewTile({ review, primary }: { review: RestaurantReview; primary: string }) {
-  const initial = review.userName.length > 0 ? review.userName.charAt(0).toUpperCase() : '?';
-  return (
-    <View style={styles.card}>
-      <View style={styles.reviewHead}>
-        <Avatar.Text
-          size={30}
-          label={initial}
-          color={primary}
-          style={{ backgroundColor: withAlpha(primary, 0.15) }}
-          labelStyle={styles.avatarLabel}
-        />
-        <Text style={styles.reviewer} numberOfLines={1}>
-          {review.userName}
-        </Text>
-        <RatingStars rating={review.rating} size={14} />
-      </View>
-      {review.comment ? <Text style={styles.comment}>{review.comment}</Text> : null}
-      {review.createdAt ? (
-        <Text style={styles.reviewDate}>{formatDateShort(review.createdAt)}</Text>
-      ) : null}
     </View>
   );
 }
@@ -415,26 +282,4 @@ const styles = StyleSheet.create({
   },
   passText: { color: PASS_BLUE, fontSize: 13, flex: 1 },
   heading: { fontSize: 18, fontWeight: '800', marginTop: 8 },
-  card: { ...themeStyles.card, padding: 14, gap: 8 },
-  dish: { fontSize: 16.5, fontWeight: '800' },
-  offerDescription: { color: GREY_700, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    borderRadius: 8,
-    backgroundColor: GREY_100,
-  },
-  chipText: { color: GREY_800, fontSize: 12 },
-  reserve: { marginTop: 4 },
-  reserveLocked: { backgroundColor: GREY_500 },
-  reserveLockedLabel: { color: WHITE },
-  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatarLabel: { fontSize: 13, fontWeight: '800' },
-  reviewer: { fontSize: 13.5, fontWeight: '700', flex: 1 },
-  comment: { color: GREY_800, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
-  reviewDate: { color: GREY_500, fontSize: 11.5 },
 });
