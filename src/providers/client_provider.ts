@@ -1,4 +1,10 @@
-import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
+import {
+  ApiClient,
+  ApiException,
+  GENERIC_FAILURE_TEXT,
+  type Json,
+  type JsonObject,
+} from '../api/api_client';
 import {
   CheckoutInfo,
   ClientMe,
@@ -23,6 +29,11 @@ function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: u
     );
   }
   return answer.map(fromJson);
+}
+
+/** What a failed load shows: an `ApiException`'s own sentence, else the generic failure text. */
+function _loadErrorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : GENERIC_FAILURE_TEXT;
 }
 
 /**
@@ -136,8 +147,10 @@ export class ClientProvider extends ChangeNotifier {
         this._restaurants = list;
       }
     } catch (e) {
+      // An unreadable answer is a failure on screen too, never an empty catalog; it is still
+      // passed on to be logged.
+      if (generation === this._generation) this._restaurantsError = _loadErrorText(e);
       if (!(e instanceof ApiException)) throw e;
-      if (generation === this._generation) this._restaurantsError = e.message;
     } finally {
       this._isLoadingRestaurants = false;
       this.notifyListeners();
@@ -175,8 +188,8 @@ export class ClientProvider extends ChangeNotifier {
       this._reservations = list;
       return list;
     } catch (e) {
+      if (generation === this._generation) this._reservationsError = _loadErrorText(e);
       if (!(e instanceof ApiException)) throw e;
-      if (generation === this._generation) this._reservationsError = e.message;
       return undefined;
     } finally {
       this._isLoadingReservations = false;
