@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../config';
+import { MalformedDataError } from '../models/json_reader';
 import { decodeUtf8Strict } from './utf8';
 
 export const CONNECTION_FAILURE_TEXT =
@@ -124,12 +125,22 @@ export class ApiClient {
   }
 
   private _parse(response: RawResponse): Json | undefined {
-    // Strict UTF-8 whatever the declared charset; its failure reaches the caller unchanged.
-    const text = decodeUtf8Strict(response.body);
+    // Strict UTF-8 whatever the declared charset, for any status. A body that fails it, or a 2xx
+    // body that is not JSON, is an unreadable answer like a record of the wrong shape: the app's
+    // own failure with a Portuguese description, never the decoder's English message.
+    let text: string;
+    try {
+      text = decodeUtf8Strict(response.body);
+    } catch {
+      throw new MalformedDataError('corpo não está em UTF-8');
+    }
     if (response.status >= 200 && response.status <= 299) {
       if (text.length === 0) return undefined;
-      // A body that is not JSON reaches the caller as the decoder's own SyntaxError.
-      return JSON.parse(text) as Json;
+      try {
+        return JSON.parse(text) as Json;
+      } catch {
+        throw new MalformedDataError('corpo não é JSON');
+      }
     }
     throw new ApiException(errorMessage(response.status, text), response.status);
   }

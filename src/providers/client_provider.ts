@@ -22,13 +22,19 @@ import { ChangeNotifier } from './change_notifier';
 /** How many later days the catalog looks at when a day has no offers. */
 const LOOK_AHEAD_DAYS = 6;
 
+/** A list answer read element by element; a failure names the list, the element and the key. */
 function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(answer)) {
-    throw new MalformedDataError(
-      `${what}: expected an array, got ${answer === null ? 'null' : typeof answer}`,
-    );
-  }
-  return answer.map(fromJson);
+  if (!Array.isArray(answer)) throw new MalformedDataError(`${what}: esperado lista`);
+  return answer.map((element, i) => {
+    try {
+      return fromJson(element);
+    } catch (e) {
+      if (e instanceof MalformedDataError) {
+        throw new MalformedDataError(`${what}[${i}] > ${e.detail}`);
+      }
+      throw e;
+    }
+  });
 }
 
 /** What a failed load shows: an `ApiException`'s own sentence, else the generic failure text. */
@@ -183,7 +189,7 @@ export class ClientProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await this._api.get('/client/reservations');
-      const list = _readList(answer, 'reservations', Reservation.fromJson);
+      const list = _readList(answer, 'reservas', Reservation.fromJson);
       if (generation !== this._generation) return undefined;
       this._reservations = list;
       return list;
@@ -226,7 +232,7 @@ export class ClientProvider extends ChangeNotifier {
 
   private async _fetchCatalog(date: DateTime): Promise<Restaurant[]> {
     const answer = await this._api.get(`/client/restaurants?date=${formatIsoDate(date)}`);
-    return _readList(answer, 'catalog', Restaurant.fromJson);
+    return _readList(answer, 'catálogo', Restaurant.fromJson);
   }
 
   /** Today's local calendar date at 00:00. */
@@ -308,7 +314,7 @@ export class ClientProvider extends ChangeNotifier {
   }
 
   async fetchPlans(): Promise<Plan[]> {
-    return _readList(await this._api.get('/client/plans'), 'plans', Plan.fromJson);
+    return _readList(await this._api.get('/client/plans'), 'planos', Plan.fromJson);
   }
 
   async fetchReferral(): Promise<ReferralInfo> {
