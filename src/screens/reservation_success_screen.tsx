@@ -10,6 +10,7 @@ import { BONUS, GREY_700, RECURRENCE, withAlpha } from '../theme/palette';
 import { themeStyles } from '../theme/theme';
 import { formatPercent, formatReservationDate } from '../utils/formats';
 import { ReservationCodeView } from '../widgets/common';
+import { isolateDirection } from '../utils/bidi';
 
 // The success screen's own, lighter green.
 const CONFIRMED_GREEN = '#43A047';
@@ -42,8 +43,10 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
         <Text variant="headlineSmall" style={styles.title}>
           Reserva confirmada!
         </Text>
-        <Text variant="bodyLarge" style={styles.centredText}>
-          {reservation.restaurantName + ' · ' + reservation.dishName}
+        <Text variant="bodyLarge" style={styles.centredText} numberOfLines={2}>
+          {isolateDirection(reservation.restaurantName) +
+            ' · ' +
+            isolateDirection(reservation.dishName)}
         </Text>
         <Text variant="bodyMedium" style={[styles.centredText, styles.dateLine]}>
           {_dateLine(reservation)}

@@ -19,6 +19,7 @@ import { recoverBooking } from './lost_booking';
 import { _TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
 import { _VisitTypeCard } from './visit_type_card';
+import { isolateDirection } from '../../utils/bidi';
 
 interface ReservationFlowScreenProps {
   restaurant: Restaurant;
@@ -109,8 +110,12 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
               color={theme.colors.primary}
             />
             <View style={styles.flex}>
-              <Text style={styles.bold}>{restaurant.name}</Text>
-              <Text style={styles.grey}>{offer.dishName}</Text>
+              <Text style={styles.bold} numberOfLines={2}>
+                {isolateDirection(restaurant.name)}
+              </Text>
+              <Text style={styles.grey} numberOfLines={2}>
+                {isolateDirection(offer.dishName)}
+              </Text>
             </View>
           </View>
         </Card>

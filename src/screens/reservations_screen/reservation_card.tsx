@@ -14,6 +14,7 @@ import { ReservationStatusChip, showErrorSnack, showSuccessSnack } from '../../w
 import { confirm } from '../../widgets/dialogs';
 import { _CodeSheet } from './code_sheet';
 import { _ReviewSheet } from './review_sheet';
+import { isolateDirection } from '../../utils/bidi';
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -40,7 +41,13 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
         : 'A vaga e o seu benefício da semana serão liberados.';
     const answer = await confirm({
       title: 'Cancelar reserva?',
-      message: 'Cancelar a reserva em ' + r.restaurantName + ' de ' + when + '? ' + consequence,
+      message:
+        'Cancelar a reserva em ' +
+        isolateDirection(r.restaurantName) +
+        ' de ' +
+        when +
+        '? ' +
+        consequence,
       cancelLabel: 'Manter reserva',
       confirmLabel: 'Cancelar reserva',
       destructive: true,
@@ -59,8 +66,12 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
-            <Text style={styles.name}>{r.restaurantName}</Text>
-            <Text style={styles.grey}>{r.dishName}</Text>
+            <Text style={styles.name} numberOfLines={2}>
+              {isolateDirection(r.restaurantName)}
+            </Text>
+            <Text style={styles.grey} numberOfLines={2}>
+              {isolateDirection(r.dishName)}
+            </Text>
           </View>
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>

@@ -10,6 +10,7 @@ import { useMountedRef } from '../../utils/use_mounted_ref';
 import { RatingSelector, showErrorSnack } from '../../widgets/common';
 import { AppButton, AppTextField } from '../../widgets/form';
 import { recoverReview } from './lost_review';
+import { isolateDirection } from '../../utils/bidi';
 
 export const MAX_COMMENT_LENGTH = 500;
 
@@ -68,8 +69,12 @@ function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewShee
 
   return (
     <View style={styles.body}>
-      <Text style={[styles.title, styles.centred]}>{'Avaliar ' + reservation.restaurantName}</Text>
-      <Text style={[styles.grey, styles.centred]}>{reservation.dishName}</Text>
+      <Text style={[styles.title, styles.centred]} numberOfLines={2}>
+        {'Avaliar ' + isolateDirection(reservation.restaurantName)}
+      </Text>
+      <Text style={[styles.grey, styles.centred]} numberOfLines={2}>
+        {isolateDirection(reservation.dishName)}
+      </Text>
       <RatingSelector value={_rating} onChanged={setRating} />
       {_rating === 0 ? (
         <Text style={[styles.hint, styles.centred]}>Toque nas estrelas para dar sua nota.</Text>

@@ -15,6 +15,7 @@ import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/co
 import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { _OfferCard } from './offer_card';
 import { _ReviewTile } from './review_tile';
+import { isolateDirection } from '../../utils/bidi';
 
 interface RestaurantDetailScreenProps {
   restaurantId: number;
@@ -56,7 +57,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const title = state._detail ? state._detail.name : 'Restaurante';
+  const title = state._detail ? isolateDirection(state._detail.name) : 'Restaurante';
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -153,8 +154,9 @@ function _detailList(
     >
       <View style={styles.headRow}>
         <View style={styles.headText}>
+          {/* The page's own header shows the name whole, however long. */}
           <Text style={styles.name} accessibilityRole="header">
-            {restaurant.name}
+            {isolateDirection(restaurant.name)}
           </Text>
           <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
         </View>

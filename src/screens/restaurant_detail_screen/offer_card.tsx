@@ -7,6 +7,7 @@ import type { Offer, Restaurant } from '../../models/models';
 import { GREY_100, GREY_500, GREY_700, GREY_800, WHITE } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { seatsText, weekdays } from './detail_rules';
+import { isolateDirection } from '../../utils/bidi';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -24,7 +25,9 @@ function OfferCardView({
 }) {
   return (
     <View style={styles.card} accessibilityLabel={`Oferta ${offer.dishName} de ${restaurant.name}`}>
-      <Text style={styles.dish}>{offer.dishName}</Text>
+      <Text style={styles.dish} numberOfLines={2}>
+        {isolateDirection(offer.dishName)}
+      </Text>
       {offer.description ? <Text style={styles.offerDescription}>{offer.description}</Text> : null}
       <View style={styles.chipRow}>
         {offer.includesDrink
