@@ -179,7 +179,7 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultSwitch) {
 
 export interface DevOptions {
   faults: FaultSwitch;
-  reseed: () => void;
+  reseed: () => Promise<void>;
 }
 
 export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) {
@@ -202,7 +202,7 @@ export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) 
       dev.post('/reset', async (request) => {
         const body = asObject(request.body ?? {});
         if (body.now !== undefined) setClock(club, body.now);
-        opts.reseed();
+        await opts.reseed();
         return { ok: true, ...clockState() };
       });
 
@@ -216,26 +216,26 @@ export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) 
 
       dev.post('/payments/confirm', async (request) => {
         const { user } = demoUser(request.body);
-        club.confirmPayment(club.openPayment(user).id);
-        return club.checkout(club.userById(user.id)!);
+        club.billing.confirmPayment(club.devControls.openPayment(user).id);
+        return club.billing.checkout(club.userById(user.id)!);
       });
 
       dev.post('/subscriptions/past-due', async (request) => {
         const { user } = demoUser(request.body);
-        club.makePastDue(user);
-        return club.checkout(user);
+        club.devControls.makePastDue(user);
+        return club.billing.checkout(user);
       });
 
       dev.post('/reservations/check-in', async (request) => {
         const { user, body } = demoUser(request.body);
         const code = optionalString(body, 'code', 'Código inválido.', 20);
-        return club.advanceReservation(user, code, 'CHECKED_IN');
+        return club.devControls.advanceReservation(user, code, 'CHECKED_IN');
       });
 
       dev.post('/reservations/complete', async (request) => {
         const { user, body } = demoUser(request.body);
         const code = optionalString(body, 'code', 'Código inválido.', 20);
-        return club.advanceReservation(user, code, 'COMPLETED');
+        return club.devControls.advanceReservation(user, code, 'COMPLETED');
       });
 
       dev.get('/faults', async () => opts.faults.list());
