@@ -89,7 +89,7 @@ async function main() {
   const mainTs = fileURLToPath(new URL('../src/main.ts', import.meta.url));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', mainTs, '--reset', '--db', ':memory:', '--host', '127.0.0.1'],
+    ['--import', 'tsx', mainTs, '--reset', '--db', ':memory:', '--host', '127.0.0.1', '--quiet'],
     {
       env: { ...process.env, PORT: String(port), SABRELO_DEMO_PASSWORD: PASSWORD },
       stdio: ['ignore', 'ignore', 'inherit'],

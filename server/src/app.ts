@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Clock } from './clock';
 import { Club } from './club';
 import { openDatabase } from './db';
-import { FaultSwitch, registerDev, registerFaultHook } from './dev';
+import { DEV_ROUTES, FaultSwitch, registerDev, registerFaultHook } from './dev';
 import { badRequest } from './errors';
 import {
   clientErrorHandler,
@@ -13,7 +13,8 @@ import {
   registerErrorAnswers,
   registerPreflightGuard,
 } from './http_errors';
-import { registerApi } from './routes';
+import { RouteIndex } from './route_index';
+import { API_ROUTES, CLIENT_PREFIX, registerApi } from './routes';
 import { seed } from './seed';
 
 export interface ServerOptions {
@@ -36,6 +37,8 @@ export interface ServerOptions {
   /** Allowed web origins; default any http://127.0.0.1:* and http://localhost:*. */
   corsOrigins?: (string | RegExp)[];
   bodyLimit?: number;
+  /** The web app's address, linked from the home page ("/") when given. */
+  webUrl?: string;
   /** One line per request (method, route pattern, status, time): never headers or bodies. */
   logRequests?: boolean;
 }
@@ -45,6 +48,8 @@ declare module 'fastify' {
     /** The club's rules and data, for tests and the CLI. */
     club: Club;
     faults: FaultSwitch;
+    /** Every route with its description, as served at GET /api and GET /dev. */
+    routeIndex: RouteIndex;
   }
 }
 
@@ -115,11 +120,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const faults = new FaultSwitch();
+  const index = new RouteIndex({ ...API_ROUTES, ...(options.dev ? DEV_ROUTES : {}) }, (path) =>
+    path.startsWith(`${CLIENT_PREFIX}/`),
+  );
+  index.collect(app);
   app.decorate('club', club);
   app.decorate('faults', faults);
+  app.decorate('routeIndex', index);
   if (options.dev) registerFaultHook(app, faults);
-  registerApi(app, club);
-  if (options.dev) registerDev(app, club, { faults, reseed });
+  registerApi(app, club, { index, webUrl: options.webUrl, dev: options.dev ?? false });
+  if (options.dev) registerDev(app, club, { faults, reseed, index });
 
   return app;
 }

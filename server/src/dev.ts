@@ -13,6 +13,7 @@ import {
   requireString,
   type JsonObject,
 } from './errors';
+import type { RouteDescriptions, RouteIndex } from './route_index';
 
 export interface Fault {
   id: number;
@@ -180,7 +181,24 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultSwitch) {
 export interface DevOptions {
   faults: FaultSwitch;
   reseed: () => Promise<void>;
+  index: RouteIndex;
 }
+
+/** One line per developer control, for the index at GET /dev; a test fails when one has none. */
+export const DEV_ROUTES: RouteDescriptions = {
+  'GET /dev': 'Este índice dos controles de desenvolvimento.',
+  'POST /dev/reset': 'Apaga tudo e recarrega os dados de demonstração ({"now"?: ISO 8601}).',
+  'GET /dev/clock': 'O relógio do clube: agora, hoje, fuso e se está fixado.',
+  'POST /dev/clock': 'Fixa o relógio ({"now": ISO 8601}) ou volta ao real ({"now": null}).',
+  'POST /dev/payments/confirm': 'Confirma a cobrança em aberto de um cliente ({"email"}).',
+  'POST /dev/subscriptions/past-due': 'Põe a assinatura ativa em atraso ({"email"}).',
+  'POST /dev/reservations/check-in':
+    'Marca a chegada numa reserva confirmada ({"email", "code"?}).',
+  'POST /dev/reservations/complete': 'Conclui uma reserva ({"email", "code"?}).',
+  'GET /dev/faults': 'As falhas programadas em vigor.',
+  'POST /dev/faults': 'Programa uma falha numa rota (status, corpo, atraso, conexão cortada…).',
+  'DELETE /dev/faults': 'Remove todas as falhas programadas.',
+};
 
 export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) {
   const demoUser = (raw: unknown): { user: UserRow; body: JsonObject } => {
@@ -196,6 +214,11 @@ export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) 
     today: club.clock.today(),
     timeZone: club.clock.timeZone,
   });
+
+  app.get('/dev', async () => ({
+    service: 'Sabrelo: controles de desenvolvimento (só com --dev)',
+    routes: opts.index.entries('/dev'),
+  }));
 
   app.register(
     async (dev) => {

@@ -1,9 +1,14 @@
-/** The club's REST API under "/api": sign-in, registration and the client's resources. */
+/**
+ * The club's REST API under "/api": sign-in, registration and the client's resources; and the
+ * stand-in's own front door ("/", "/api") that says what is here.
+ */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { boletoPage, invoicePage } from './boleto';
 import type { Club, UserRow } from './club';
 import { pathId } from './errors';
+import type { RouteDescriptions, RouteIndex } from './route_index';
+import { homePage } from './site';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -11,12 +16,57 @@ declare module 'fastify' {
   }
 }
 
+/** Every route under it needs a signed-in client's token. */
+export const CLIENT_PREFIX = '/api/client';
+
+/** One line per route, for the index at GET /api; a test fails when a route has none. */
+export const API_ROUTES: RouteDescriptions = {
+  'GET /': 'Página inicial (HTML): links para o app web e para este índice.',
+  'GET /api': 'Este índice das rotas da API.',
+  'GET /api/health': 'Diz se o servidor está no ar.',
+  'POST /api/auth/login': 'Entra com e-mail e senha; devolve o token e o usuário.',
+  'POST /api/auth/register':
+    'Cria uma conta de cliente (nome, e-mail, senha, código de indicação opcional) e já entra.',
+  'GET /api/pay/:publicId': 'Página da cobrança para quem paga (HTML, sem login).',
+  'GET /api/pay/:publicId/boleto': 'O boleto de uma cobrança (HTML, sem login).',
+  'GET /api/client/me': 'O cliente: assinatura, passe da semana, créditos e área.',
+  'GET /api/client/restaurants': 'Catálogo de um dia (?date=AAAA-MM-DD, hoje por padrão).',
+  'GET /api/client/restaurants/:id': 'Um restaurante, com as ofertas do dia e as avaliações.',
+  'GET /api/client/reservations': 'As reservas do cliente.',
+  'POST /api/client/reservations':
+    'Reserva uma oferta (offerId, date, time, companions, visitType PASS ou RECURRENCE).',
+  'DELETE /api/client/reservations/:id': 'Cancela uma reserva confirmada que ainda está por vir.',
+  'POST /api/client/reviews': 'Avalia uma visita (reservationId, rating de 1 a 5, comment).',
+  'GET /api/client/plans': 'Os planos, com as promoções.',
+  'GET /api/client/referral': 'O código de indicação, os amigos indicados e os créditos.',
+  'POST /api/client/subscription':
+    'Assina um plano (planId, billingType PIX, BOLETO ou CREDIT_CARD, cpfCnpj, card).',
+  'GET /api/client/subscription/checkout': 'A assinatura atual e a sua última cobrança.',
+  'DELETE /api/client/subscription': 'Cancela a assinatura e as cobranças em aberto.',
+};
+
+export interface ApiOptions {
+  index: RouteIndex;
+  /** The web app's address, linked from the home page when known. */
+  webUrl?: string;
+  dev: boolean;
+}
+
 function dateQuery(club: Club, request: FastifyRequest): string {
   return club.catalog.queryDate((request.query as Record<string, unknown>).date);
 }
 
-export function registerApi(app: FastifyInstance, club: Club) {
+export function registerApi(app: FastifyInstance, club: Club, opts: ApiOptions) {
   app.decorateRequest('client', null);
+
+  app.get('/', async (_request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return homePage({ webUrl: opts.webUrl, dev: opts.dev });
+  });
+  app.get('/api', async () => ({
+    service: 'Sabrelo: servidor substituto do clube, para desenvolvimento e testes',
+    routes: opts.index.entries('/api'),
+  }));
 
   app.get('/api/health', async () => ({ status: 'ok' }));
 
@@ -96,6 +146,6 @@ export function registerApi(app: FastifyInstance, club: Club) {
         reply.code(204);
       });
     },
-    { prefix: '/api/client' },
+    { prefix: CLIENT_PREFIX },
   );
 }

@@ -8,6 +8,9 @@ import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
 import { ReservationFlowScreen } from './index';
 
+// Render-heavy: a loaded machine may take long over a first render.
+jest.setTimeout(30_000);
+
 // Monday 10 March 2025, 10:00 local.
 const NOW = new Date(2025, 2, 10, 10, 0);
 

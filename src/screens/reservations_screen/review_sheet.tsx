@@ -6,6 +6,7 @@ import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
 import { useClientProvider } from '../../providers/hooks';
+import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { RatingSelector, showErrorSnack } from '../../widgets/common';
 import { AppButton, AppTextField } from '../../widgets/form';
@@ -96,7 +97,7 @@ function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewShee
           busy={_submitting}
           disabled={_rating < 1}
           onPress={() => {
-            void _submit();
+            _submit().catch((e: unknown) => logUnhandled('review', e));
           }}
         />
       </View>

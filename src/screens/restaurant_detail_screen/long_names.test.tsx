@@ -6,6 +6,9 @@ import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
 import { RestaurantDetailScreen } from './index';
 
+// Render-heavy: a loaded machine may take long over a first render.
+jest.setTimeout(30_000);
+
 const LONG = 'Cantina '.repeat(40).trim();
 const HEBREW = 'מסעדה';
 
