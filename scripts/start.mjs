@@ -244,6 +244,10 @@ async function main() {
     stopping ? children.forEach((c) => signalGroup(c, 'SIGKILL')) : stopAll(0),
   );
   process.on('SIGTERM', () => stopAll(0));
+  // A closed terminal: the servers are in groups of their own and would not hear of it.
+  process.on('SIGHUP', () => stopAll(0));
+  // Output piped into a reader that went away must not leave the servers running.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => stopAll(1));
 
   console.log('Starting the stand-in backend and the web app (the first build takes a while)…');
   const wanted = ['--quiet', ...(logRequests ? ['--log-requests'] : [])];
