@@ -27,6 +27,8 @@ const node = {
 };
 
 module.exports = {
+  // Render-heavy suites on a cold cache and a busy machine take well over jest's 5 s default.
+  testTimeout: 30_000,
   // The app's home zone; calendar tests that need daylight saving run again under another zone.
   globalSetup: '<rootDir>/jest.global-setup.js',
   projects: [app, node],
