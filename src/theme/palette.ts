@@ -40,6 +40,15 @@ export const BONUS = '#7B1FA2';
 /** The mark's plate. */
 export const MARK_PLATE = '#F6A07A';
 
+/** Notices and states of the account screens. */
+export const ERROR_RED = '#C62828';
+export const ERROR_BG = '#FFEBEE';
+export const ERROR_BORDER = '#EF9A9A';
+export const ACTIVATION_GREEN = '#43A047';
+
+/** The dark modules of a QR code. */
+export const BLACK = '#000000';
+
 /** A '#RRGGBB' colour at the given opacity (0 to 1), as '#RRGGBBAA'. */
 export function withAlpha(color: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
