@@ -1,5 +1,8 @@
 import jsQR from 'jsqr';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { screen } from '@testing-library/react-native';
+
+/** An element of the rendered tree. */
+type ReactTestInstance = ReturnType<typeof screen.getByLabelText>;
 
 export type ErrorCorrection = 'L' | 'M' | 'Q' | 'H';
 
@@ -21,7 +24,9 @@ const PIXELS_PER_POINT = 4;
 const LEVELS: Record<number, ErrorCorrection> = { 0: 'M', 1: 'L', 2: 'H', 3: 'Q' };
 
 function _one(root: ReactTestInstance, type: string): ReactTestInstance {
-  const found = root.findAll((node) => node.type === (type as never), { deep: true });
+  const found = root.findAll((node: ReactTestInstance) => node.type === (type as never), {
+    deep: true,
+  });
   if (found.length !== 1) throw new Error(`expected one ${type}, found ${found.length}`);
   return found[0];
 }

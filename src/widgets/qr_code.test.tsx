@@ -51,8 +51,8 @@ describe('QrCode', () => {
   it('draws every module in one path over a white square', () => {
     render(<QrCode text={PIX_CODE} size={210} margin={10} accessibilityLabel="QR Code PIX" />);
     const qr = screen.getByLabelText('QR Code PIX');
-    expect(qr.findAll((n) => n.type === ('RNSVGPath' as never))).toHaveLength(1);
-    const rects = qr.findAll((n) => n.type === ('RNSVGRect' as never));
+    expect(qr.findAll((n: { type: unknown }) => n.type === ('RNSVGPath' as never))).toHaveLength(1);
+    const rects = qr.findAll((n: { type: unknown }) => n.type === ('RNSVGRect' as never));
     expect(rects).toHaveLength(1);
     expect(rects[0].props.width).toBe(qr.findByType('RNSVGSvgView' as never).props.vbWidth);
   });
