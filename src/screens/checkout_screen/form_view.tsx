@@ -166,7 +166,6 @@ function MethodCardView({ method, selected, onPress }: MethodCardProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={method.label}
-      aria-checked={selected}
       accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[
