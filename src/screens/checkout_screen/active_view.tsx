@@ -16,8 +16,8 @@ interface ActiveViewProps {
 /** The subscription is active: the plan, its price, and the way back into the app. */
 function ActiveViewView({ subscription, onDone }: ActiveViewProps) {
   const body =
-    `${subscription.planName} — ${formatCurrency(subscription.price)}/mês.\n` +
-    'Seu passe semanal já está liberado. Bom apetite!';
+    `${subscription.planName} — ${formatCurrency(subscription.price)}` +
+    '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <MaterialCommunityIcons name="check-circle" size={72} color={ACTIVATION_GREEN} />

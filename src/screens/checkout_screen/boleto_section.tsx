@@ -21,7 +21,7 @@ function BoletoSectionView({ payment, onCopy }: BoletoSectionProps) {
       <Text style={styles.grey}>O boleto compensa em até 3 dias úteis após o pagamento.</Text>
       {link === undefined ? (
         <Text style={styles.centred}>
-          Boleto em geração. Toque em &quot;Verificar pagamento&quot; em instantes.
+          {'Boleto em geração. Toque em "Verificar pagamento" em instantes.'}
         </Text>
       ) : (
         <>

@@ -122,8 +122,9 @@ function FormView({
           />
         </View>
         <Text style={[styles.small, styles.footnote]}>
-          Pagamento processado pela Asaas. Valores ilustrativos para validação do MVP. Cancele
-          quando quiser.
+          {
+            'Pagamento processado pela Asaas. Valores ilustrativos para validação do MVP. Cancele quando quiser.'
+          }
         </Text>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -34,7 +34,7 @@ function ResultViewView({ info, checking, onCheck, onCopy, onDone }: ResultViewP
         <MaterialCommunityIcons name="timer-sand" size={56} color={GREY_500} />
         <Text style={styles.heading}>Sua cobrança está sendo gerada...</Text>
         <Text style={styles.grey}>
-          Isso leva poucos instantes. Toque em &quot;Verificar pagamento&quot; para atualizar.
+          {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
         </Text>
         <View style={styles.stretch}>{check}</View>
       </ScrollView>
