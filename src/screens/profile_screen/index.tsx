@@ -118,8 +118,7 @@ export function ProfileScreen() {
     const answer = await confirm({
       title: 'Cancelar assinatura?',
       message:
-        'Ao cancelar, você perde o benefício semanal imediatamente. Você pode assinar novamente ' +
-        'quando quiser.',
+        'Ao cancelar, você perde o benefício semanal imediatamente. Você pode assinar novamente quando quiser.',
       cancelLabel: 'Manter assinatura',
       confirmLabel: 'Cancelar assinatura',
       destructive: true,
@@ -190,8 +189,9 @@ export function ProfileScreen() {
           Indique e ganhe
         </Text>
         <Text style={styles.explanation}>
-          Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito
-          bônus: uma refeição extra fora da cota semanal.
+          {
+            'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
+          }
         </Text>
         <_ReferralSection
           referral={referral.value}

@@ -151,8 +151,8 @@ export function planPromotionText(plan: Plan): string | undefined {
 /** The question before a change of plan, quoting what the new plan costs. */
 export function changePlanMessage(plan: Plan): string {
   return (
-    'Sua assinatura atual será cancelada (inclusive a cobrança recorrente) e uma nova cobrança do ' +
-    `plano ${plan.name} (${formatCurrency(plan.price)}/mês) será gerada.`
+    'Sua assinatura atual será cancelada (inclusive a cobrança recorrente) e uma nova cobrança do plano ' +
+    `${plan.name} (${formatCurrency(plan.price)}/mês) será gerada.`
   );
 }
 
