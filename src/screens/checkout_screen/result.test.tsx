@@ -321,26 +321,26 @@ describe('checking the payment', () => {
 type HostStack = RootStackParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<HostStack>();
 
-it('"Começar a explorar" closes the page with true', async () => {
-  const api = new FakeApiClient();
-  api.reply(CHECKOUT, checkoutJson({ subscription: { status: 'ACTIVE' } }));
-  const closedWith: unknown[] = [];
-  function Home() {
-    const navigation = useNavigation<RootNavigation>();
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          pushForResult<boolean>(navigation, 'Checkout', {})
-            .then((value) => closedWith.push(value))
-            .catch(() => {});
-        }}
-      >
-        <Text>Abrir</Text>
-      </Pressable>
-    );
-  }
-  renderWithProviders(
+function Home() {
+  const navigation = useNavigation<RootNavigation>();
+  const [closedWith, setClosedWith] = React.useState<string>('');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        pushForResult<boolean>(navigation, 'Checkout', {})
+          .then((value) => setClosedWith(String(value)))
+          .catch(() => {});
+      }}
+    >
+      <Text>{`Abrir ${closedWith}`.trim()}</Text>
+    </Pressable>
+  );
+}
+
+/** A page that pushes the checkout for its result, and shows what it got back. */
+function openFromHome(api: FakeApiClient) {
+  const view = renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="Checkout">
@@ -350,7 +350,28 @@ it('"Começar a explorar" closes the page with true', async () => {
     { api, client: new ClientProvider(api), bare: true },
   );
   fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
+  return view;
+}
+
+it('"Começar a explorar" closes the page with true', async () => {
+  const api = new FakeApiClient();
+  api.reply(CHECKOUT, checkoutJson({ subscription: { status: 'ACTIVE' } }));
+  openFromHome(api);
   fireEvent.press(await screen.findByRole('button', { name: 'Começar a explorar' }));
-  await waitFor(() => expect(closedWith).toEqual([true]));
-  expect(await screen.findByText('Abrir')).toBeTruthy();
+  expect(await screen.findByText('Abrir true')).toBeTruthy();
+});
+
+it('leaves a page closed during a check alone', async () => {
+  const api = new FakeApiClient();
+  api.reply(CHECKOUT, checkoutJson());
+  api.reply(CHECKOUT, checkoutJson({ subscription: { status: 'ACTIVE' } }));
+  const held = api.hold('GET /client/me');
+  const { navigation } = openFromHome(api);
+  fireEvent.press(await screen.findByRole('button', { name: CHECK }));
+  await waitFor(() => expect(held.taken).toBe(true));
+  act(() => navigation.goBack());
+  expect(await screen.findByText('Abrir undefined')).toBeTruthy();
+  await act(async () => held.resolve(meJson(subscriptionJson({ status: 'ACTIVE' }))));
+  await act(settle);
+  expect(screen.queryByText(/^Pagamento confirmado|^Ainda aguardando/)).toBeNull();
 });
