@@ -59,7 +59,7 @@ export const EMPTY_FORM: FormValues = {
 
 export interface FieldRule {
   label: string;
-  icon?: 'card-account-details-outline' | 'account-outline' | 'credit-card-outline' | 'phone';
+  icon?: 'badge-account-outline' | 'account-outline' | 'credit-card-outline' | 'phone';
   keyboard: 'number-pad' | 'default' | 'phone-pad';
   /** Every character but 0–9 is dropped while typing or pasting. */
   digitsOnly: boolean;
@@ -81,7 +81,7 @@ export function onlyDigits(text: string): string {
 export const FIELD_RULES: Record<FieldName, FieldRule> = {
   cpf: {
     label: 'CPF (somente números)',
-    icon: 'card-account-details-outline',
+    icon: 'badge-account-outline',
     keyboard: 'number-pad',
     digitsOnly: true,
     maxLength: 14,

@@ -52,6 +52,17 @@ describe('CheckoutScreen with a plan', () => {
     expect(screen.getByRole('button', { name: PIX_LABEL })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'PIX' }).props.accessibilityState.checked).toBe(true);
     expect(screen.queryByText('Dados do cartão')).toBeNull();
+    for (const text of [
+      '1 refeição grátis por semana + desconto em visitas pagas',
+      'Aprovação em minutos',
+      'Compensa em até 3 dias úteis',
+      'Renovação automática',
+      'CPF do titular',
+      'Obrigatório para emitir a cobrança em seu nome (exigência do meio de pagamento).',
+      'Pagamento processado pela Asaas. Valores ilustrativos para validação do MVP. Cancele quando quiser.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
   });
 
   it('shows the monthly price of a plan without a discount', async () => {
