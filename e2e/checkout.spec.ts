@@ -156,3 +156,17 @@ test('a card subscription is confirmed by the operator and then checked', async 
     });
   }).toPass({ timeout: 20_000 });
 });
+
+test('a past-due member sees the overdue charge with its warning', async ({ page, request }) => {
+  await devControl(request, '/subscriptions/past-due', { email: DEMO.active });
+  await openProfile(page, DEMO.active);
+  await page.getByRole('button', { name: 'Regularizar pagamento' }).click();
+
+  await expect(
+    page.getByText(
+      /^Mensalidade vencida em \d{2}\/\d{2}\/\d{4}\. Seus benefícios voltam assim que o pagamento for confirmado\.$/,
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Pague com PIX')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/checkout-past-due.png' });
+});
