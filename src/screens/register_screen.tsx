@@ -5,10 +5,12 @@ import { Text } from 'react-native-paper';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
+import { GREY_700 } from '../theme/palette';
+import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
+import { validateEmail } from '../utils/validation';
 import { showErrorSnack } from '../widgets/common';
 import { AppButton, AppTextField, EmailField, FormPage, PasswordField } from '../widgets/form';
-import { validateEmail } from '../utils/validation';
 
 const INTRO =
   'Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia + desconto de recorrência em visitas pagas.';
@@ -90,12 +92,18 @@ export function RegisterScreen() {
         autoCorrect={false}
       />
       <View style={styles.gap} />
-      <AppButton label="Criar conta" busy={busy} onPress={() => void _submit()} />
+      <AppButton
+        label="Criar conta"
+        busy={busy}
+        onPress={() => {
+          _submit().catch((e: unknown) => logUnhandled('registration', e));
+        }}
+      />
     </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, lineHeight: 14 * 1.4, color: '#616161', marginBottom: 20 },
+  intro: { fontSize: 14, lineHeight: 14 * 1.4, color: GREY_700, marginBottom: 20 },
   gap: { height: 8 },
 });
