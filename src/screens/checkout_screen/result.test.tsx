@@ -9,6 +9,7 @@ import { pushForResult } from '../../navigation/results';
 import type { RootNavigation, RootStackParamList } from '../../navigation/types';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient, settle } from '../../test/fake_api_client';
+import { expectLoggedFailure } from '../../test/logged_failures';
 import { memoryClipboard } from '../../test/memory_clipboard';
 import { readRenderedQr } from '../../test/qr_reader';
 import { renderWithProviders } from '../../test/render';
@@ -74,15 +75,10 @@ describe('CheckoutScreen resuming an open charge', () => {
   });
 
   it('shows its own text for an answer it cannot read', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      await resume(checkoutJson({ subscription: { status: 42 } }));
-      expect(screen.getByText('Não foi possível carregar a cobrança.')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('pending charge failed'));
-    } finally {
-      warn.mockRestore();
-    }
+    expectLoggedFailure('pending charge', /^MalformedDataError: /);
+    await resume(checkoutJson({ subscription: { status: 42 } }));
+    expect(screen.getByText('Não foi possível carregar a cobrança.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
   });
 });
 
