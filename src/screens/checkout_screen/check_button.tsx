@@ -11,9 +11,10 @@ interface CheckButtonProps {
 function CheckButtonView({ checking, onCheck }: CheckButtonProps) {
   return (
     <AppButton
-      label={checking ? 'Verificando...' : 'Já paguei — verificar'}
+      label="Já paguei — verificar"
+      busy={checking}
+      busyLabel="Verificando..."
       icon="refresh"
-      disabled={checking}
       onPress={onCheck}
     />
   );

@@ -181,6 +181,12 @@ describe('CheckoutScreen with a plan', () => {
     // Busy: disabled with its own label, so a second subscription cannot be sent.
     const busy = await screen.findByRole('button', { name: 'Processando...' });
     expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      busy.findAll(
+        (n: { props: { accessibilityRole?: string } }) =>
+          n.props.accessibilityRole === 'progressbar',
+      ).length,
+    ).toBeGreaterThan(0);
     fireEvent.press(busy);
     expect(api.requests).toHaveLength(1);
     const body = api.requests[0].body!;

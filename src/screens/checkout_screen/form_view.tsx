@@ -113,11 +113,11 @@ function FormView({
         ) : null}
 
         <View style={styles.submit}>
-          {/* While busy the label says so; the button is disabled until the answer comes. */}
           <AppButton
-            label={submitting ? 'Processando...' : submitLabel(billingType, price)}
+            label={submitLabel(billingType, price)}
+            busy={submitting}
+            busyLabel="Processando..."
             icon="lock"
-            disabled={submitting}
             onPress={onSubmit}
           />
         </View>

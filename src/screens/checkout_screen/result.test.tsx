@@ -251,6 +251,12 @@ describe('checking the payment', () => {
     press(CHECK);
     const busy = await screen.findByRole('button', { name: 'Verificando...' });
     expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      busy.findAll(
+        (n: { props: { accessibilityRole?: string } }) =>
+          n.props.accessibilityRole === 'progressbar',
+      ).length,
+    ).toBeGreaterThan(0);
     fireEvent.press(busy);
     await act(async () =>
       held.resolve(
