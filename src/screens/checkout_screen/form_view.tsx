@@ -167,7 +167,7 @@ function MethodCardView({ method, selected, onPress }: MethodCardProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={method.label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.method,
