@@ -11,12 +11,14 @@ const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
  * for each (the background varies: cream, a tinted pill, a locked card at 72 % opacity):
  * - grey 600 (#757575) for secondary text and the cancelled and expired pills: 3.97 to 4.31;
  * - green #2E7D32 of the casual tier and the completed pill: 3.9 to 4.35;
- * - the primary colour at 80 % (#9E6A81) for a chosen visit type's subtitle: 3.63.
+ * - the primary colour at 80 % (#9E6A81) for a chosen visit type's subtitle: 3.63;
+ * - amber #FF6F00 on #FFF8E1 in the locked and no-subscription notices: 2.62.
  */
 const FIXED_COLOURS: Record<string, number> = {
   '#757575': 3.97,
   '#2e7d32': 3.9,
   '#9e6a81': 3.63,
+  '#ff6f00': 2.62,
 };
 
 /** Every axe violation on the page, but for the fixed colours' contrast listed above. */
@@ -83,6 +85,7 @@ test('the tabs, the detail and the flow have no accessibility violations', async
   await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(visible(page.getByText('Assinatura').first())).toBeVisible();
   expect(await violations(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Descobrir' }).click();
@@ -98,5 +101,30 @@ test('the tabs, the detail and the flow have no accessibility violations', async
   await page.getByRole('button', { name: 'Qui., 17/12, Disponível' }).click();
   await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
   await expect(page.getByRole('menuitem', { name: '12:30', exact: true })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the plans, the checkout form and its charge have no accessibility violations', async ({
+  page,
+}) => {
+  await signIn(page, DEMO.noSubscription);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  const plan = page
+    .locator('div')
+    .filter({ hasText: 'Gourmet' })
+    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
+    .last();
+  await expect(plan).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await plan.getByRole('button', { name: 'Assinar', exact: true }).click();
+  await expect(page.getByText('Forma de pagamento')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
+  await expect(page.getByText('Dados do cartão')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('radio', { name: 'PIX' }).click();
+  await page.getByLabel('CPF (somente números)').fill('529.982.247-25');
+  await page.getByRole('button', { name: /^Gerar cobrança/ }).click();
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });

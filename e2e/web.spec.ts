@@ -140,7 +140,7 @@ test('the page names its language, its icons and its manifest, with nothing miss
   expect(errors).toEqual([]);
 });
 
-test('without a pull gesture, the app bar reloads the reservations and the restaurant', async ({
+test('without a pull gesture, the app bar reloads the reservations, the profile and the restaurant', async ({
   page,
 }) => {
   await signIn(page, DEMO.active);
@@ -151,6 +151,14 @@ test('without a pull gesture, the app bar reloads the reservations and the resta
   );
   await visible(page.getByRole('button', { name: 'Atualizar' })).click();
   await reservations;
+
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(visible(page.getByText('Assinatura').first())).toBeVisible();
+  const me = page.waitForRequest(
+    (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/client/me',
+  );
+  await visible(page.getByRole('button', { name: 'Atualizar' })).click();
+  await me;
 
   await page.getByRole('tab', { name: 'Descobrir' }).click();
   await page.getByRole('button', { name: /^Cantina da Nonna/ }).click();

@@ -159,7 +159,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   } else if (pending.loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Carregando" />
       </View>
     );
   } else {

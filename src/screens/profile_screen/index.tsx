@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { ClientMe, Plan, UserModel } from '../../models/models';
@@ -17,6 +17,7 @@ import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import { AppBarAction } from '../../widgets/tab_app_bar';
 import { ErrorTone } from './error_tone';
 import { _SpinnerCard } from './fetch_cards';
 import { _NoSubscriptionSection } from './no_subscription_section';
@@ -149,6 +150,10 @@ export function ProfileScreen() {
     <View style={styles.screen}>
       <Appbar.Header style={appBarStyles.header} elevated={false}>
         <Appbar.Content title="Perfil" titleStyle={appBarStyles.title} />
+        {/* A browser has no pull gesture: the same reload sits in the app bar there. */}
+        {Platform.OS === 'web' ? (
+          <AppBarAction icon="refresh" label="Atualizar" onPress={onPull} />
+        ) : null}
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
