@@ -58,7 +58,7 @@ test('the sign-in and registration screens have no accessibility violations', as
 
 test('the tabs, the detail and the flow have no accessibility violations', async ({ page }) => {
   await signIn(page, DEMO.active);
-  await expect(visible(page.getByText('Restaurantes parceiros'))).toBeVisible();
+  await expect(visible(page.getByText('Restaurantes parceiros', { exact: true }))).toBeVisible();
   expect(await violations(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Minhas Reservas' }).click();

@@ -68,7 +68,7 @@ test('Back and Forward move through the tabs, a restaurant and the flow', async 
   await page.goBack();
   await page.goBack();
   await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
-  await expect(visible(page.getByText('Restaurantes parceiros'))).toBeVisible();
+  await expect(visible(page.getByText('Restaurantes parceiros', { exact: true }))).toBeVisible();
 });
 
 test('a reload keeps the page: a restaurant, a tab; the flow falls back to the shell', async ({
@@ -89,7 +89,7 @@ test('a reload keeps the page: a restaurant, a tab; the flow falls back to the s
 
   await page.goto('/reservar');
   await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
-  await expect(visible(page.getByText('Restaurantes parceiros'))).toBeVisible();
+  await expect(visible(page.getByText('Restaurantes parceiros', { exact: true }))).toBeVisible();
 });
 
 test('signed out, any address shows the sign-in screen; signing in opens the shell', async ({

@@ -79,7 +79,15 @@ export function RootNavigator() {
               />
             )}
           </Stack.Screen>
-          <Stack.Screen name="ReservationSuccess" options={{ title: '', headerBackVisible: false }}>
+          <Stack.Screen
+            name="ReservationSuccess"
+            options={{
+              title: '',
+              headerBackVisible: false,
+              // The browser's header shows its back arrow unless told otherwise.
+              headerLeft: () => null,
+            }}
+          >
             {({ route }) => <ReservationSuccessScreen reservation={route.params.reservation} />}
           </Stack.Screen>
           <Stack.Screen name="Checkout" options={{ title: '' }}>
