@@ -148,3 +148,30 @@ test('a member signs in, books, shows and cancels with the keyboard alone', asyn
   await expect(review).toHaveCount(0);
   await expectFocusOn(page, 'Avaliar');
 });
+
+test('the profile’s plan sheet and sign-out dialog close on Escape and give the focus back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(DEMO.active);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Senha', { exact: true }).press('Enter');
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+
+  await tabTo(page, 'Trocar plano');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog').last();
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expectFocusOn(page, 'Trocar plano');
+
+  await tabTo(page, 'Sair');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Sair da conta?' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expectFocusOn(page, 'Sair');
+  await expect(page.getByRole('tab', { name: 'Perfil', selected: true })).toBeVisible();
+});

@@ -211,6 +211,9 @@ test('on a desktop window the pages sit in a centred column, the dialogs narrowe
   await expect(dialog).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Perfil' }).click();
+  const subscription = visible(page.getByText('Assinatura', { exact: true }));
+  await expect(subscription).toBeVisible();
+  await expectCentred(page, subscription.locator('xpath=..'), 640);
   await page.screenshot({ path: 'artifacts/desktop-profile.png' });
 
   await page.getByRole('tab', { name: 'Descobrir' }).click();
