@@ -1,7 +1,7 @@
 // Account and billing records: the signed-in user, the account summary, plans, referrals and
 // checkout charges.
 import type { DateTime } from '../utils/date_time';
-import { _Reader, type Fields } from './json_reader';
+import { JsonReader, type Fields } from './json_reader';
 
 export class UserModel {
   readonly id!: number;
@@ -15,7 +15,7 @@ export class UserModel {
   }
 
   static fromJson(json: unknown): UserModel {
-    const r = new _Reader('UserModel', json);
+    const r = new JsonReader('UserModel', json);
     return new UserModel({
       id: r.int('id'),
       name: r.text('name'),
@@ -40,7 +40,7 @@ export class Microeconomy {
   }
 
   static fromJson(json: unknown): Microeconomy {
-    const r = new _Reader('Microeconomy', json);
+    const r = new JsonReader('Microeconomy', json);
     r.int('id');
     return new Microeconomy({ name: r.text('name'), city: r.text('city') });
   }
@@ -66,7 +66,7 @@ export class Subscription {
   }
 
   static fromJson(json: unknown): Subscription {
-    const r = new _Reader('Subscription', json);
+    const r = new JsonReader('Subscription', json);
     r.int('id');
     const planId = r.int('planId');
     const planName = r.text('planName');
@@ -122,7 +122,7 @@ export class ClientMe {
   }
 
   static fromJson(json: unknown): ClientMe {
-    const r = new _Reader('ClientMe', json);
+    const r = new JsonReader('ClientMe', json);
     r.int('id');
     const name = r.text('name');
     const email = r.text('email');
@@ -153,7 +153,7 @@ export class PromotionInfo {
   }
 
   static fromJson(json: unknown): PromotionInfo {
-    const r = new _Reader('PromotionInfo', json);
+    const r = new JsonReader('PromotionInfo', json);
     r.int('id');
     return new PromotionInfo({
       name: r.text('name'),
@@ -176,7 +176,7 @@ export class Plan {
   }
 
   static fromJson(json: unknown): Plan {
-    const r = new _Reader('Plan', json);
+    const r = new JsonReader('Plan', json);
     return new Plan({
       id: r.int('id'),
       name: r.text('name'),
@@ -204,7 +204,7 @@ export class ReferredUser {
   }
 
   static fromJson(json: unknown): ReferredUser {
-    const r = new _Reader('ReferredUser', json);
+    const r = new JsonReader('ReferredUser', json);
     return new ReferredUser({
       name: r.text('name'),
       subscribed: r.flag('subscribed', false),
@@ -225,7 +225,7 @@ export class ReferralInfo {
   }
 
   static fromJson(json: unknown): ReferralInfo {
-    const r = new _Reader('ReferralInfo', json);
+    const r = new JsonReader('ReferralInfo', json);
     return new ReferralInfo({
       referralCode: r.text('referralCode'),
       referredUsers: r.list('referredUsers', ReferredUser.fromJson),
@@ -249,7 +249,7 @@ export class PaymentInfo {
   }
 
   static fromJson(json: unknown): PaymentInfo {
-    const r = new _Reader('PaymentInfo', json);
+    const r = new JsonReader('PaymentInfo', json);
     r.int('id');
     const status = r.text('status');
     const billingType = r.text('billingType');
@@ -278,7 +278,7 @@ export class PixQrCode {
   }
 
   static fromJson(json: unknown): PixQrCode {
-    const r = new _Reader('PixQrCode', json);
+    const r = new JsonReader('PixQrCode', json);
     return new PixQrCode({
       encodedImage: r.optText('encodedImage'),
       payload: r.optText('payload'),
@@ -298,7 +298,7 @@ export class CheckoutInfo {
   }
 
   static fromJson(json: unknown): CheckoutInfo {
-    const r = new _Reader('CheckoutInfo', json);
+    const r = new JsonReader('CheckoutInfo', json);
     return new CheckoutInfo({
       subscription: r.required('subscription', Subscription.fromJson),
       payment: r.nested('payment', PaymentInfo.fromJson),

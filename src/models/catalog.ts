@@ -1,6 +1,6 @@
 // Catalog records: restaurants with their pass rule, offers and reviews.
 import type { DateTime } from '../utils/date_time';
-import { _Reader, type Fields } from './json_reader';
+import { JsonReader, type Fields } from './json_reader';
 
 export class PassRule {
   readonly limitCount!: number;
@@ -13,7 +13,7 @@ export class PassRule {
   }
 
   static fromJson(json: unknown): PassRule {
-    const r = new _Reader('PassRule', json);
+    const r = new JsonReader('PassRule', json);
     return new PassRule({
       limitCount: r.int('limitCount'),
       period: r.text('period'),
@@ -44,7 +44,7 @@ export class Offer {
   }
 
   static fromJson(json: unknown): Offer {
-    const r = new _Reader('Offer', json);
+    const r = new JsonReader('Offer', json);
     const id = r.int('id');
     const dishName = r.text('dishName');
     const description = r.text('description');
@@ -81,7 +81,7 @@ export class RestaurantReview {
   }
 
   static fromJson(json: unknown): RestaurantReview {
-    const r = new _Reader('RestaurantReview', json);
+    const r = new JsonReader('RestaurantReview', json);
     r.int('id');
     return new RestaurantReview({
       userName: r.text('userName'),
@@ -117,7 +117,7 @@ export class Restaurant {
   }
 
   static fromJson(json: unknown): Restaurant {
-    const r = new _Reader('Restaurant', json);
+    const r = new JsonReader('Restaurant', json);
     const id = r.int('id');
     const name = r.text('name');
     const cuisine = r.text('cuisine');

@@ -35,7 +35,7 @@ function _wrong(where: string, expected: string, value: unknown): MalformedDataE
  * Any JSON number cut toward zero (7.9 → 7, -7.9 → -7); null or absent gives `fallback`. A number too
  * large for JSON's doubles arrives as Infinity and has no integer value, so it is malformed too.
  */
-export function _toInt(value: unknown, fallback = 0, where = 'value'): number {
+export function toInt(value: unknown, fallback = 0, where = 'value'): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw _wrong(where, 'a number', value);
   // `+ 0` turns the -0 of Math.trunc(-0.5) into 0.
@@ -43,12 +43,12 @@ export function _toInt(value: unknown, fallback = 0, where = 'value'): number {
 }
 
 /** Any JSON number as a double; null or absent gives 0. */
-export function _toDouble(value: unknown, where = 'value'): number {
-  return _toDoubleOrNull(value, where) ?? 0;
+export function toDouble(value: unknown, where = 'value'): number {
+  return toDoubleOrNull(value, where) ?? 0;
 }
 
 /** Any JSON number as a double; null or absent gives absent. */
-export function _toDoubleOrNull(value: unknown, where = 'value'): number | undefined {
+export function toDoubleOrNull(value: unknown, where = 'value'): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw _wrong(where, 'a number', value);
   return value;
@@ -67,7 +67,7 @@ function _textForm(value: unknown): string {
 }
 
 /** Reads the keys of one JSON object with the shared rules; each failure names record and key. */
-export class _Reader {
+export class JsonReader {
   private readonly json: JsonMap;
 
   constructor(
@@ -106,15 +106,15 @@ export class _Reader {
   }
 
   int(key: string, fallback = 0): number {
-    return _toInt(this.value(key), fallback, this.where(key));
+    return toInt(this.value(key), fallback, this.where(key));
   }
 
   double(key: string): number {
-    return _toDouble(this.value(key), this.where(key));
+    return toDouble(this.value(key), this.where(key));
   }
 
   doubleOrNull(key: string): number | undefined {
-    return _toDoubleOrNull(this.value(key), this.where(key));
+    return toDoubleOrNull(this.value(key), this.where(key));
   }
 
   textList(key: string): readonly string[] {

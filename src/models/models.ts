@@ -1,6 +1,6 @@
 // Every record the backend's JSON answers are read into, with the shared reading rules. The records
 // live in one file per family; this module gathers them so that callers need one import.
-export { MalformedDataError, _toDouble, _toDoubleOrNull, _toInt } from './json_reader';
+export { MalformedDataError, toDouble, toDoubleOrNull, toInt } from './json_reader';
 export { Offer, PassRule, Restaurant, RestaurantReview } from './catalog';
 export { Reservation } from './reservation';
 export {

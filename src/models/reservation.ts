@@ -1,6 +1,6 @@
 // The reservation record and its derived times.
 import { DateTime, parseIso8601 } from '../utils/date_time';
-import { _Reader, type Fields } from './json_reader';
+import { JsonReader, type Fields } from './json_reader';
 
 /** A piece of a time text as a decimal integer ("07" → 7), or 0 when it is not one. */
 function _timePart(piece: string | undefined): number {
@@ -32,7 +32,7 @@ export class Reservation {
   }
 
   static fromJson(json: unknown): Reservation {
-    const r = new _Reader('Reservation', json);
+    const r = new JsonReader('Reservation', json);
     const id = r.int('id');
     const code = r.text('code');
     const status = r.text('status');

@@ -68,12 +68,12 @@ export function formatDateShort(date: DateTime): string {
 
 /** "Sexta-feira, 7 de março". */
 export function formatDateLong(date: DateTime): string {
-  return _capitalize(`${WEEKDAYS[date.weekday]}, ${date.day} de ${MONTHS[date.month]}`);
+  return capitalize(`${WEEKDAYS[date.weekday]}, ${date.day} de ${MONTHS[date.month]}`);
 }
 
 /** "Sex., 07/03". */
 export function formatDateChip(date: DateTime): string {
-  return _capitalize(`${WEEKDAYS_SHORT[date.weekday]}, ${pad2(date.day)}/${pad2(date.month)}`);
+  return capitalize(`${WEEKDAYS_SHORT[date.weekday]}, ${pad2(date.day)}/${pad2(date.month)}`);
 }
 
 /**
@@ -102,7 +102,7 @@ export function tierName(tier: number): string {
 }
 
 /** The text with its first character upper-cased. Exported for its tests only. */
-export function _capitalize(text: string): string {
+export function capitalize(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
 }
 

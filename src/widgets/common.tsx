@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
-import { Button, IconButton, Portal, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Portal, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
@@ -27,6 +27,7 @@ import {
   withAlpha,
 } from '../theme/palette';
 import { tierName } from '../utils/formats';
+import { AppButton } from './form';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -59,9 +60,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
     <View style={styles.centred}>
       <MaterialCommunityIcons name="wifi-off" size={56} color={GREY_400} />
       <Text style={[styles.centredText, styles.errorMessage]}>{message}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
-        Tentar novamente
-      </Button>
+      <AppButton label="Tentar novamente" icon="refresh" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -155,7 +154,7 @@ export function ReservationCodeView({ code }: { code: string }) {
   const theme = useTheme();
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [natural, setNatural] = useState<number | undefined>(undefined);
-  const scale = _codeScale(
+  const scale = codeScale(
     natural ?? code.length * (CODE_FONT_SIZE * MONOSPACE_ADVANCE + CODE_LETTER_SPACING),
     available,
   );
@@ -202,7 +201,7 @@ export function ReservationCodeView({ code }: { code: string }) {
 }
 
 /** How much a code `natural` wide must shrink to fit `available`; never more than 1. */
-export function _codeScale(natural: number, available: number | undefined): number {
+export function codeScale(natural: number, available: number | undefined): number {
   if (!available || natural <= available) return 1;
   // A hair smaller than exact, so that rounding never clips the last character.
   return (available / natural) * 0.98;

@@ -1,11 +1,18 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ClientMe } from '../../models/models';
-import { WHITE } from '../../theme/palette';
+import {
+  SHIFTED_BG,
+  SHIFTED_BORDER,
+  SHIFTED_ICON,
+  SHIFTED_TEXT,
+  WHITE,
+  withAlpha,
+} from '../../theme/palette';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
 import { benefitChips, communityText } from './discover_rules';
@@ -47,7 +54,7 @@ export const _BenefitHeader = BenefitHeaderView;
 function CatalogShiftedNoticeView({ date }: { date: DateTime }) {
   return (
     <View style={styles.shifted}>
-      <MaterialCommunityIcons name="calendar-check" size={18} color={SHIFT_ICON} />
+      <MaterialCommunityIcons name="calendar-check" size={18} color={SHIFTED_ICON} />
       <Text style={styles.shiftedText}>
         {`Sem ofertas hoje — mostrando as ofertas de ${formatDateLong(date).toLowerCase()}. Reserve já!`}
       </Text>
@@ -56,9 +63,6 @@ function CatalogShiftedNoticeView({ date }: { date: DateTime }) {
 }
 
 export const _CatalogShiftedNotice = CatalogShiftedNoticeView;
-
-const SHIFT_ICON = '#B26A00';
-const SHIFT_TEXT = '#8A5300';
 
 const styles = StyleSheet.create({
   header: { borderRadius: 20, overflow: 'hidden', padding: 18 },
@@ -72,7 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: withAlpha(WHITE, 0.18),
     maxWidth: '100%',
   },
   headerChipText: { color: WHITE, fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
@@ -85,8 +89,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FFE0B2',
-    backgroundColor: '#FFF4E5',
+    borderColor: SHIFTED_BORDER,
+    backgroundColor: SHIFTED_BG,
   },
-  shiftedText: { color: SHIFT_TEXT, fontSize: 12.5, fontWeight: '600', flex: 1 },
+  shiftedText: { color: SHIFTED_TEXT, fontSize: 12.5, fontWeight: '600', flex: 1 },
 });

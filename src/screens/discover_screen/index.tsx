@@ -9,17 +9,17 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import type { ClientProvider } from '../../providers/client_provider';
 import { useClientProvider } from '../../providers/hooks';
 import { BACKGROUND } from '../../theme/palette';
-import { appBarStyles } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState } from '../../widgets/common';
+import { TabAppBar } from '../../widgets/tab_app_bar';
 import { _BenefitHeader, _CatalogShiftedNotice } from './benefit_header';
 import { _RestaurantCard } from './restaurant_card';
 
@@ -57,12 +57,10 @@ export function DiscoverScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={appBarStyles.header} elevated={false}>
-        <Appbar.Content title="Descobrir" titleStyle={appBarStyles.title} />
-        <Tooltip title="Atualizar">
-          <Appbar.Action icon="refresh" accessibilityLabel="Atualizar" onPress={refresh} />
-        </Tooltip>
-      </Appbar.Header>
+      <TabAppBar
+        title="Descobrir"
+        actions={[{ icon: 'refresh', label: 'Atualizar', onPress: refresh }]}
+      />
       {_buildBody(client, {
         primary: theme.colors.primary,
         errorHeight: height * 0.7,

@@ -1,10 +1,18 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
-import { GREY_600, GREY_700, GREY_800, SEED, withAlpha } from '../../theme/palette';
+import {
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  OFFER_BG,
+  PASS_BLUE,
+  SEED,
+  withAlpha,
+} from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { RatingStars, TierBadge } from '../../widgets/common';
 import { passSoldOutText, ratingText, seatsText } from './discover_rules';
@@ -113,8 +121,6 @@ function _tag(color: string, icon: IconName, text: string) {
   );
 }
 
-const PASS_BLUE = '#1565C0';
-
 const styles = StyleSheet.create({
   cardLocked: { opacity: 0.72 },
   cardTouch: { borderRadius: 16, padding: 14 },
@@ -126,7 +132,7 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   rowText: { color: GREY_700, fontSize: 12.5 },
   spacer: { flex: 1 },
-  offerBox: { backgroundColor: '#FDF1EA', borderRadius: 12, padding: 12, marginTop: 12 },
+  offerBox: { backgroundColor: OFFER_BG, borderRadius: 12, padding: 12, marginTop: 12 },
   offerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   offerDish: { fontSize: 14, fontWeight: '700', flex: 1 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

@@ -1,17 +1,27 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { ApiException } from '../../api/api_client';
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import { BACKGROUND, GREY_600, GREY_700, GREY_800, withAlpha } from '../../theme/palette';
+import {
+  AMBER_BG,
+  AMBER_BORDER,
+  AMBER_TEXT,
+  BACKGROUND,
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  PASS_BLUE,
+  withAlpha,
+} from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
+import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { _OfferCard } from './offer_card';
 import { _ReviewTile } from './review_tile';
@@ -29,32 +39,16 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const mounted = useMountedRef();
-  const [state, setState] = useState<_RestaurantDetailScreenState>(_initialState);
+  // Fetched once when the page is pushed; the restaurant shown is fixed then.
+  const detail = useOneShotFetch(() => client.fetchRestaurantDetail(restaurantId), {
+    loadOnMount: true,
+  });
   const [pulling, setPulling] = useState(false);
-
-  // Steps 2 to 5 of a load; the state at creation is already what step 1 leaves.
-  async function _fetch(): Promise<void> {
-    try {
-      const detail = await client.fetchRestaurantDetail(restaurantId);
-      if (mounted.current) setState((s) => ({ ...s, _detail: detail }));
-    } catch (e) {
-      if (mounted.current) setState((s) => ({ ...s, _error: _failureText(e) }));
-    } finally {
-      if (mounted.current) setState((s) => ({ ...s, _loading: false }));
-    }
-  }
-
-  /** Fetches the restaurant again; what was shown stays on screen meanwhile. */
-  async function _load(): Promise<void> {
-    setState((s) => ({ ...s, _loading: true, _error: undefined }));
-    await _fetch();
-  }
-
-  useEffect(() => {
-    _fetch().catch((e: unknown) => logUnhandled('restaurant detail', e));
-    // Once per page: the restaurant shown is fixed when the page is pushed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const state: _RestaurantDetailScreenState = {
+    _detail: detail.value,
+    _loading: detail.loading,
+    _error: detail.error,
+  };
 
   const title = state._detail ? state._detail.name : 'Restaurante';
   useLayoutEffect(() => {
@@ -66,14 +60,15 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     pulling,
     onPull: () => {
       setPulling(true);
-      _load()
+      detail
+        .load()
         .catch((e: unknown) => logUnhandled('restaurant detail', e))
         .finally(() => {
           if (mounted.current) setPulling(false);
         });
     },
     onRetry: () => {
-      _load().catch((e: unknown) => logUnhandled('restaurant detail', e));
+      detail.load().catch((e: unknown) => logUnhandled('restaurant detail', e));
     },
     onReserve: (restaurant, offer) => navigation.push('ReservationFlow', { restaurant, offer }),
   });
@@ -87,12 +82,6 @@ interface _RestaurantDetailScreenState {
   /** The text of the last failed fetch. */
   _error: string | undefined;
 }
-
-const _initialState: _RestaurantDetailScreenState = {
-  _detail: undefined,
-  _loading: true,
-  _error: undefined,
-};
 
 interface _BodyActions {
   primary: string;
@@ -121,12 +110,6 @@ function _buildBody(
     );
   }
   return _detailList(_detail as Restaurant, actions);
-}
-
-/** An ApiException's ready sentence; anything else by its own description. */
-function _failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return String(error);
 }
 
 function _detailList(
@@ -239,9 +222,6 @@ function _passRuleBanner(restaurant: Restaurant) {
   );
 }
 
-const PASS_BLUE = '#1565C0';
-const AMBER_TEXT = '#FF6F00';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   centered: {
@@ -268,8 +248,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FFE082',
-    backgroundColor: '#FFF8E1',
+    borderColor: AMBER_BORDER,
+    backgroundColor: AMBER_BG,
   },
   lockedText: { color: AMBER_TEXT, fontSize: 13.5, lineHeight: 13.5 * 1.35, flex: 1 },
   passBanner: {

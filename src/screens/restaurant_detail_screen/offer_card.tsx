@@ -1,11 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
-import { GREY_100, GREY_500, GREY_700, GREY_800, WHITE } from '../../theme/palette';
+import { GREY_100, GREY_700, GREY_800 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
+import { AppButton } from '../../widgets/form';
 import { seatsText, weekdays } from './detail_rules';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -36,28 +37,19 @@ function OfferCardView({
         {_chip('seat', seatsText(offer))}
       </View>
       {locked ? (
-        <Button
-          mode="contained"
+        <AppButton
           icon="lock"
-          disabled
-          // Paper greys a disabled button out by itself; the locked form has its own fixed grey.
-          style={[themeStyles.button, styles.reserve, styles.reserveLocked]}
-          contentStyle={themeStyles.buttonContent}
-          labelStyle={[themeStyles.buttonLabel, styles.reserveLockedLabel]}
-        >
-          Indisponível no seu plano
-        </Button>
+          tone="locked"
+          label="Indisponível no seu plano"
+          style={styles.reserve}
+        />
       ) : (
-        <Button
-          mode="contained"
+        <AppButton
           icon="calendar-check"
+          label="RESERVAR"
           onPress={onReserve}
-          style={[themeStyles.button, styles.reserve]}
-          contentStyle={themeStyles.buttonContent}
-          labelStyle={themeStyles.buttonLabel}
-        >
-          RESERVAR
-        </Button>
+          style={styles.reserve}
+        />
       )}
     </View>
   );
@@ -90,6 +82,4 @@ const styles = StyleSheet.create({
   },
   chipText: { color: GREY_800, fontSize: 12 },
   reserve: { marginTop: 4 },
-  reserveLocked: { backgroundColor: GREY_500 },
-  reserveLockedLabel: { color: WHITE },
 });
