@@ -43,6 +43,9 @@ export const CONFIRMED_GREEN = ACTIVATION_GREEN;
 /** The pass: its rule banner and the tag of a restaurant where it is used up. */
 export const PASS_BLUE = '#1565C0';
 
+/** The referral statistics' third box: how many friends registered with the code. */
+export const REFERRED_BLUE = '#1565C0';
+
 /** The notice of a catalog moved to a later day. */
 export const SHIFTED_ICON = AMBER_CHIP;
 export const SHIFTED_TEXT = '#8A5300';
@@ -68,20 +71,6 @@ export const BONUS = '#7B1FA2';
 
 /** The mark's plate. */
 export const MARK_PLATE = '#F6A07A';
-
-/** Account states and notices. */
-export const SUCCESS = '#2E7D32';
-export const ERROR_RED = '#C62828';
-export const ERROR_BG = '#FFEBEE';
-export const ERROR_BORDER = '#EF9A9A';
-export const AMBER_TEXT = '#FF6F00';
-export const AMBER_BG = '#FFF8E1';
-export const AMBER_BORDER = '#FFE082';
-export const AMBER_CHIP = '#B26A00';
-export const ACTIVATION_GREEN = '#43A047';
-
-/** The referral statistics' third box: how many friends registered with the code. */
-export const REFERRED_BLUE = '#1565C0';
 
 /** A '#RRGGBB' colour at the given opacity (0 to 1), as '#RRGGBBAA'. */
 export function withAlpha(color: string, opacity: number): string {

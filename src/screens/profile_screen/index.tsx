@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { ClientMe, Plan, UserModel } from '../../models/models';
 import { pushForResult } from '../../navigation/results';
@@ -10,14 +10,14 @@ import type { RootNavigation } from '../../navigation/types';
 import { useAuthProvider, useClientProvider } from '../../providers/hooks';
 import { signOut } from '../../providers/sign_out';
 import { BACKGROUND, GREY_600, withAlpha } from '../../theme/palette';
-import { appBarStyles, themeStyles } from '../../theme/theme';
+import { themeStyles } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
+import { TabAppBar } from '../../widgets/tab_app_bar';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
-import { ErrorTone } from './error_tone';
 import { _SpinnerCard } from './fetch_cards';
 import { _NoSubscriptionSection } from './no_subscription_section';
 import { _PlansSheet } from './plan_card';
@@ -147,9 +147,7 @@ export function ProfileScreen() {
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={appBarStyles.header} elevated={false}>
-        <Appbar.Content title="Perfil" titleStyle={appBarStyles.title} />
-      </Appbar.Header>
+      <TabAppBar title="Perfil" />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -202,16 +200,15 @@ export function ProfileScreen() {
           }}
         />
         <View style={styles.signOut}>
-          <ErrorTone>
-            <AppButton
-              label="Sair"
-              mode="outlined"
-              icon="logout"
-              onPress={() => {
-                _logout().catch((e: unknown) => logUnhandled('sign out', e));
-              }}
-            />
-          </ErrorTone>
+          <AppButton
+            label="Sair"
+            mode="outlined"
+            tone="error"
+            icon="logout"
+            onPress={() => {
+              _logout().catch((e: unknown) => logUnhandled('sign out', e));
+            }}
+          />
         </View>
       </ScrollView>
       <_PlansSheet

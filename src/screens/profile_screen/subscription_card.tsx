@@ -17,7 +17,6 @@ import {
 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
-import { ErrorTone } from './error_tone';
 import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
 
 export interface SubscriptionCardProps {
@@ -76,19 +75,20 @@ function SubscriptionCardView({
         </View>
       ) : null}
       <View style={styles.actions}>
-        <View style={styles.action}>
-          <AppButton
-            label="Trocar plano"
-            mode="outlined"
-            disabled={onChangePlan === undefined}
-            onPress={() => onChangePlan?.()}
-          />
-        </View>
-        <View style={styles.action}>
-          <ErrorTone>
-            <AppButton label="Cancelar assinatura" mode="outlined" onPress={onCancel} />
-          </ErrorTone>
-        </View>
+        <AppButton
+          label="Trocar plano"
+          mode="outlined"
+          disabled={onChangePlan === undefined}
+          onPress={() => onChangePlan?.()}
+          style={styles.action}
+        />
+        <AppButton
+          label="Cancelar assinatura"
+          mode="outlined"
+          tone="error"
+          onPress={onCancel}
+          style={styles.action}
+        />
       </View>
     </View>
   );
