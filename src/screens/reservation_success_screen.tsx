@@ -9,6 +9,7 @@ import type { RootNavigation } from '../navigation/types';
 import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE, withAlpha } from '../theme/palette';
 import { formatPercent, formatReservationDate } from '../utils/formats';
 import { ReservationCodeView } from '../widgets/common';
+import { isolateDirection } from '../utils/bidi';
 import { AppButton } from '../widgets/form';
 
 // The success screen's own, lighter green.
@@ -41,8 +42,10 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
         <Text variant="headlineSmall" style={styles.title}>
           Reserva confirmada!
         </Text>
-        <Text variant="bodyLarge" style={styles.centredText}>
-          {reservation.restaurantName + ' · ' + reservation.dishName}
+        <Text variant="bodyLarge" style={styles.centredText} numberOfLines={2}>
+          {isolateDirection(reservation.restaurantName) +
+            ' · ' +
+            isolateDirection(reservation.dishName)}
         </Text>
         <Text variant="bodyMedium" style={[styles.centredText, styles.dateLine]}>
           {dateLine(reservation)}

@@ -16,6 +16,7 @@ import {
 import { themeStyles } from '../../theme/theme';
 import { RatingStars, TierBadge } from '../../widgets/common';
 import { passSoldOutText, ratingText, seatsText } from './discover_rules';
+import { isolateDirection } from '../../utils/bidi';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -52,7 +53,9 @@ function RestaurantCardView({
               />
             ) : null}
             <View style={styles.titleText}>
-              <Text style={styles.name}>{restaurant.name}</Text>
+              <Text style={styles.name} numberOfLines={2}>
+                {isolateDirection(restaurant.name)}
+              </Text>
               <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
             </View>
             <TierBadge tier={restaurant.tier} />
@@ -72,7 +75,9 @@ function RestaurantCardView({
             <View style={styles.offerBox}>
               <View style={styles.offerTitleRow}>
                 <MaterialCommunityIcons name="silverware-variant" size={16} color={SEED} />
-                <Text style={styles.offerDish}>{offer.dishName}</Text>
+                <Text style={styles.offerDish} numberOfLines={2}>
+                  {isolateDirection(offer.dishName)}
+                </Text>
               </View>
               <View style={styles.wrapRow}>
                 {offer.includesDrink

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
 import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
+import { logUnhandled } from '../../utils/log';
 import { formatPercent, formatReservationDate } from '../../utils/formats';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -15,6 +16,7 @@ import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { _CodeSheet } from './code_sheet';
 import { _ReviewSheet } from './review_sheet';
+import { isolateDirection } from '../../utils/bidi';
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -26,6 +28,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
   // Each opening gets a new form: reopened while the last one still slides away, it must not
   // bring back that one's stars, comment or a send still under way.
   const [reviewOpening, setReviewOpening] = useState(0);
+  const lostReviewSendRef = useRef(false);
 
   const r = reservation;
   const canShowCode = r.status === 'CONFIRMED' && !r.isExpired;
@@ -39,7 +42,13 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
         : 'A vaga e o seu benefício da semana serão liberados.';
     const answer = await confirm({
       title: 'Cancelar reserva?',
-      message: 'Cancelar a reserva em ' + r.restaurantName + ' de ' + when + '? ' + consequence,
+      message:
+        'Cancelar a reserva em ' +
+        isolateDirection(r.restaurantName) +
+        ' de ' +
+        when +
+        '? ' +
+        consequence,
       cancelLabel: 'Manter reserva',
       confirmLabel: 'Cancelar reserva',
       destructive: true,
@@ -58,8 +67,12 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
-            <Text style={styles.name}>{r.restaurantName}</Text>
-            <Text style={styles.grey}>{r.dishName}</Text>
+            <Text style={styles.name} numberOfLines={2}>
+              {isolateDirection(r.restaurantName)}
+            </Text>
+            <Text style={styles.grey} numberOfLines={2}>
+              {isolateDirection(r.dishName)}
+            </Text>
           </View>
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>
@@ -107,7 +120,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
                 tone="error"
                 label="Cancelar"
                 onPress={() => {
-                  void _confirmCancel();
+                  _confirmCancel().catch((e: unknown) => logUnhandled('cancel reservation', e));
                 }}
               />
             ) : null}
@@ -141,6 +154,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           reservation={r}
           open={sheet === 'review'}
           onClose={() => setSheet(undefined)}
+          lostSendRef={lostReviewSendRef}
         />
       </BottomSheet>
     </Card>
