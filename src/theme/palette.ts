@@ -43,9 +43,6 @@ export const CONFIRMED_GREEN = ACTIVATION_GREEN;
 /** The pass: its rule banner and the tag of a restaurant where it is used up. */
 export const PASS_BLUE = '#1565C0';
 
-/** The referral statistics' third box: how many friends registered with the code. */
-export const REFERRED_BLUE = '#1565C0';
-
 /** The notice of a catalog moved to a later day. */
 export const SHIFTED_ICON = AMBER_CHIP;
 export const SHIFTED_TEXT = '#8A5300';
@@ -71,6 +68,12 @@ export const BONUS = '#7B1FA2';
 
 /** The mark's plate. */
 export const MARK_PLATE = '#F6A07A';
+
+/** The referral statistics' third box: how many friends registered with the code. */
+export const REFERRED_BLUE = '#1565C0';
+
+/** The dark modules of a QR code. */
+export const BLACK = '#000000';
 
 /** A '#RRGGBB' colour at the given opacity (0 to 1), as '#RRGGBBAA'. */
 export function withAlpha(color: string, opacity: number): string {
