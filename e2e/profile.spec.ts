@@ -39,8 +39,9 @@ test('a plan change goes through the sheet and its question to the checkout', as
   ).toBeVisible();
   await question.getByRole('button', { name: 'Trocar plano' }).click();
   await expect(question).toHaveCount(0);
-  // The checkout page covers the profile.
+  // The checkout page covers the profile, with the chosen plan.
   await expect(visible(page.getByText('Indique e ganhe'))).toHaveCount(0);
+  await expect(visible(page.getByText('Chef', { exact: true }))).toBeVisible();
 });
 
 test('a cancellation asks, confirms, and leaves the account without a subscription', async ({
