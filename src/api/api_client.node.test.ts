@@ -51,6 +51,8 @@ const routes: Record<string, Canned> = {
 };
 
 let server: http.Server;
+// Answers still waiting to be sent; cleared at the end so that nothing outlives the suite.
+const lateAnswers = new Set<ReturnType<typeof setTimeout>>();
 let base: string;
 let seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[];
 
@@ -68,8 +70,13 @@ beforeAll(async () => {
         res.writeHead(canned.status, { 'Content-Type': 'application/json; charset=latin1' });
         res.end(canned.body ?? '');
       };
-      if (canned.delayMs) setTimeout(answer, canned.delayMs);
-      else answer();
+      if (canned.delayMs) {
+        const timer = setTimeout(() => {
+          lateAnswers.delete(timer);
+          answer();
+        }, canned.delayMs);
+        lateAnswers.add(timer);
+      } else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -77,6 +84,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  lateAnswers.forEach((timer) => clearTimeout(timer));
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
