@@ -2,6 +2,7 @@
  * Starts the stand-in backend.
  *
  *   tsx src/main.ts [--port 4010] [--host 127.0.0.1] [--db data/sabrelo.db | :memory:] [--reset] [--dev]
+ *                   [--seed-scale restaurants=N,reservations=M]   (dev mode; implies --reset)
  *
  * Settings from the environment: PORT, SABRELO_NOW (pins the clock), SABRELO_TZ (default
  * America/Sao_Paulo), SABRELO_DEMO_PASSWORD (default "sabrelo123"), SABRELO_CARD_CONFIRM_MS
@@ -12,8 +13,10 @@ import { parseArgs } from 'node:util';
 
 import { buildServer, DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD } from './app';
 import { DEMO_ACCOUNTS, NO_OFFER_WEEKDAY } from './seed';
+import { parseScaleSeed, seedScale, type ScaleSeed } from './seed_scale';
 
-const USAGE = 'usage: tsx src/main.ts [--port N] [--host H] [--db FILE|:memory:] [--reset] [--dev]';
+const USAGE =
+  'usage: tsx src/main.ts [--port N] [--host H] [--db FILE|:memory:] [--reset] [--dev] [--seed-scale restaurants=N,reservations=M]';
 
 function intSetting(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -41,6 +44,7 @@ async function main() {
         db: { type: 'string' },
         reset: { type: 'boolean', default: false },
         dev: { type: 'boolean', default: false },
+        'seed-scale': { type: 'string' },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }).values;
@@ -53,6 +57,14 @@ async function main() {
     return;
   }
 
+  let scale: ScaleSeed | undefined;
+  try {
+    if (args['seed-scale'] !== undefined && !args.dev) throw new Error('--seed-scale needs --dev');
+    if (args['seed-scale'] !== undefined) scale = parseScaleSeed(args['seed-scale']);
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(2);
+  }
   const port = intSetting('--port', args.port ?? process.env.PORT, 4010);
   const host = args.host!;
   const dbPath = args.db ?? fileURLToPath(new URL('../data/sabrelo.db', import.meta.url));
@@ -63,7 +75,7 @@ async function main() {
   const app = await buildServer({
     dbPath,
     dev: args.dev,
-    reset: args.reset,
+    reset: args.reset || scale !== undefined,
     now: process.env.SABRELO_NOW || undefined,
     timeZone: process.env.SABRELO_TZ || undefined,
     demoPassword: password,
@@ -76,6 +88,7 @@ async function main() {
     corsOrigins: corsEnv ? corsEnv.split(',').map((o) => o.trim()) : DEFAULT_CORS_ORIGINS,
     logRequests: true,
   });
+  if (scale) seedScale(app.club, scale);
   await app.listen({ port, host });
 
   const clock = app.club.clock;
