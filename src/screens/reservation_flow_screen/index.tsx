@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { _DateChip } from './date_chip';
 import { _TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
 import { _VisitTypeCard } from './visit_type_card';
+import { Icon } from '../../widgets/icons';
 
 interface ReservationFlowScreenProps {
   restaurant: Restaurant;
@@ -75,11 +75,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
       <ScrollView contentContainerStyle={styles.body}>
         <Card mode="contained" style={themeStyles.card}>
           <View style={styles.header}>
-            <MaterialCommunityIcons
-              name="silverware-fork-knife"
-              size={28}
-              color={theme.colors.primary}
-            />
+            <Icon name="silverware-fork-knife" size={28} color={theme.colors.primary} />
             <View style={styles.flex}>
               <Text style={styles.bold}>{restaurant.name}</Text>
               <Text style={styles.grey}>{offer.dishName}</Text>
@@ -165,7 +161,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
         />
         <Card mode="contained" style={themeStyles.card}>
           <View style={styles.stepper}>
-            <MaterialCommunityIcons name="account-group" size={24} color={theme.colors.primary} />
+            <Icon name="account-group" size={24} color={theme.colors.primary} />
             <Text style={[styles.flex, styles.companionsLabel]}>
               {n === 0 ? 'Vou sozinho(a)' : `${n} acompanhante${n === 1 ? '' : 's'}`}
             </Text>
