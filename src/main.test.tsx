@@ -28,7 +28,7 @@ function MockShell() {
   );
 }
 
-jest.mock('./screens/shell_screen', () => ({ ShellScreen: MockShell }));
+jest.mock('./navigation/shell_tabs', () => ({ ShellScreen: MockShell }));
 
 beforeEach(() => {
   MockShells.length = 0;

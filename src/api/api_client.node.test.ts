@@ -187,10 +187,18 @@ describe('requests', () => {
     expect(seen[0].body).toBe('{"offerId":3,"date":"2025-03-07","nome":"Conceição"}');
   });
 
-  it('lists the headers in a fixed order', () => {
-    const api = client();
+  it('lists the headers in a fixed order', async () => {
+    let sentHeaders: RequestInit['headers'];
+    const api = new ApiClient({
+      baseUrl: () => base,
+      fetch: (_uri, init) => {
+        sentHeaders = init?.headers;
+        return Promise.resolve(new Response('{}', { status: 200 }));
+      },
+    });
     api.token = 't';
-    expect(Object.entries(api._headers)).toEqual([
+    await api.get('/ok');
+    expect(Object.entries(sentHeaders ?? {})).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
       ['Authorization', 'Bearer t'],

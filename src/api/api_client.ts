@@ -71,8 +71,8 @@ export class ApiClient {
     body?: JsonObject,
   ): Promise<Json | undefined> {
     const response = await this._send(async () => {
-      const uri = this._uri(path);
-      const init: RequestInit = { method, headers: this._headers };
+      const uri = this.#uri(path);
+      const init: RequestInit = { method, headers: this.#headers };
       if (body !== undefined) init.body = JSON.stringify(body);
       const res = await this.fetchImpl(uri, init);
       const bytes = new Uint8Array(await res.arrayBuffer());
@@ -82,7 +82,7 @@ export class ApiClient {
   }
 
   /** A fresh header map, in a fixed order; the token is read now. */
-  get _headers(): Record<string, string> {
+  get #headers(): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -93,7 +93,7 @@ export class ApiClient {
     return headers;
   }
 
-  _uri(path: string): string {
+  #uri(path: string): string {
     const text = this.baseUrl() + path;
     // Throws for a malformed address, which _send maps to the connection failure.
     return new URL(text).toString();

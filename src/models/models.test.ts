@@ -17,9 +17,9 @@ import {
   RestaurantReview,
   Subscription,
   UserModel,
-  _toDouble,
-  _toDoubleOrNull,
-  _toInt,
+  toDouble,
+  toDoubleOrNull,
+  toInt,
 } from './models';
 
 type Accept = [string, unknown, Record<string, unknown>];
@@ -57,12 +57,12 @@ describe('number rules', () => {
     [null, 1, 1],
     [undefined, 1, 1],
     [0, 1, 0],
-  ])('_toInt(%p, fallback %p) is %p', (value, fallback, expected) => {
-    expect(Object.is(_toInt(value, fallback), expected)).toBe(true);
+  ])('toInt(%p, fallback %p) is %p', (value, fallback, expected) => {
+    expect(Object.is(toInt(value, fallback), expected)).toBe(true);
   });
 
-  it.each([['12'], [true], [[1]], [{}], [Infinity], [NaN]])('_toInt rejects %p', (value) => {
-    expect(() => _toInt(value)).toThrow(MalformedDataError);
+  it.each([['12'], [true], [[1]], [{}], [Infinity], [NaN]])('toInt rejects %p', (value) => {
+    expect(() => toInt(value)).toThrow(MalformedDataError);
   });
 
   it.each([
@@ -71,14 +71,14 @@ describe('number rules', () => {
     [0, 0, 0],
     [null, 0, undefined],
     [undefined, 0, undefined],
-  ])('_toDouble(%p) is %p, _toDoubleOrNull %p', (value, double, orNull) => {
-    expect(_toDouble(value)).toBe(double);
-    expect(_toDoubleOrNull(value)).toBe(orNull);
+  ])('toDouble(%p) is %p, toDoubleOrNull %p', (value, double, orNull) => {
+    expect(toDouble(value)).toBe(double);
+    expect(toDoubleOrNull(value)).toBe(orNull);
   });
 
   it.each([['4.5'], [false], [[]]])('both double rules reject %p', (value) => {
-    expect(() => _toDouble(value)).toThrow(MalformedDataError);
-    expect(() => _toDoubleOrNull(value)).toThrow(MalformedDataError);
+    expect(() => toDouble(value)).toThrow(MalformedDataError);
+    expect(() => toDoubleOrNull(value)).toThrow(MalformedDataError);
   });
 });
 
@@ -479,6 +479,28 @@ describe('Subscription', () => {
     const s = Subscription.fromJson({ status });
     expect([s.isActive, s.isPastDue, s.isPending]).toEqual([active, pastDue, pending]);
   });
+});
+
+describe('prices a member pays', () => {
+  it.each([
+    ['a plain plan', { monthlyPrice: 59.9 }, 59.9],
+    ['a discounted plan', { monthlyPrice: 59.9, discountedPrice: 49.9 }, 49.9],
+    ['a plan discounted to nothing', { monthlyPrice: 59.9, discountedPrice: 0 }, 0],
+  ])('%s costs its discounted price, else its monthly one', (_name, json, price) => {
+    expect(Plan.fromJson(json).price).toBe(price);
+  });
+
+  it.each([
+    ['no promotion', { monthlyPrice: 59.9 }, 59.9],
+    ['a promotion', { monthlyPrice: 59.9, effectivePrice: 44.9 }, 44.9],
+    ['a free month', { monthlyPrice: 59.9, effectivePrice: 0 }, 0],
+    ['an effective price of null', { monthlyPrice: 59.9, effectivePrice: null }, 59.9],
+  ])(
+    'a subscription with %s costs its effective price, else its monthly one',
+    (_n, json, price) => {
+      expect(Subscription.fromJson(json).price).toBe(price);
+    },
+  );
 });
 
 describe('Plan and PromotionInfo', () => {

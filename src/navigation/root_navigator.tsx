@@ -10,7 +10,7 @@ import { RegisterScreen } from '../screens/register_screen';
 import { ReservationFlowScreen } from '../screens/reservation_flow_screen';
 import { ReservationSuccessScreen } from '../screens/reservation_success_screen';
 import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
-import { ShellScreen } from '../screens/shell_screen';
+import { ShellScreen } from './shell_tabs';
 import { appBarStyles } from '../theme/theme';
 import type { RootStackParamList } from './types';
 

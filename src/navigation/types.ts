@@ -9,7 +9,15 @@ export type RootStackParamList = {
   RestaurantDetail: { restaurantId: number };
   ReservationFlow: { restaurant: Restaurant; offer: Offer };
   ReservationSuccess: { reservation: Reservation };
-  Checkout: { plan?: Plan };
+  /** `resultKey` is set by `pushForResult`; the page closes with true once the plan is active. */
+  Checkout: { plan?: Plan; resultKey?: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The shell's three kept-alive tabs. */
+export type ShellTabParamList = {
+  Discover: undefined;
+  Reservations: undefined;
+  Profile: undefined;
+};

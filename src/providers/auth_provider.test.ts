@@ -177,7 +177,6 @@ describe('logout', () => {
     expect(storage.calls).toEqual(['remove sabrelo.token', 'remove sabrelo.user']);
     expect(storage.snapshot()).toEqual({});
     expect(api.token).toBeUndefined();
-    expect(api._headers).not.toHaveProperty('Authorization');
     expect(auth.isSignedIn).toBe(false);
     expect(notifications()).toBe(2);
   });

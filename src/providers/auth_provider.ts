@@ -66,7 +66,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async login(email: string, password: string): Promise<void> {
     const answer = await this.api.post('/auth/login', { email, password });
-    await this._applyAuth(answer);
+    await this.#applyAuth(answer);
   }
 
   async register(
@@ -79,10 +79,10 @@ export class AuthProvider extends ChangeNotifier {
     const code = referralCode.trim();
     if (code.length > 0) body.referralCode = code;
     const answer = await this.api.post('/auth/register', body);
-    await this._applyAuth(answer);
+    await this.#applyAuth(answer);
   }
 
-  async _applyAuth(answer: unknown): Promise<void> {
+  async #applyAuth(answer: unknown): Promise<void> {
     if (!isObject(answer) || !isObject(answer.user)) {
       throw new MalformedDataError('sign-in answer has no user object');
     }

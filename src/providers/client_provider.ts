@@ -205,7 +205,7 @@ export class ClientProvider extends ChangeNotifier {
   }
 
   /** Same year, month and day, each read in the moment's own clock. */
-  static _sameDay(a: DateTime, b: DateTime): boolean {
+  private static _sameDay(a: DateTime, b: DateTime): boolean {
     return sameDay(a, b);
   }
 

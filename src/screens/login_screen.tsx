@@ -5,10 +5,11 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
+import { GREY_600 } from '../theme/palette';
 import { useMountedRef } from '../utils/use_mounted_ref';
+import { validateEmail } from '../utils/validation';
 import { SabreloMark, showErrorSnack } from '../widgets/common';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
-import { validateEmail } from './validation';
 
 export function LoginScreen() {
   const auth = useAuthProvider({ listen: false });
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     letterSpacing: -0.5,
   },
-  tagline: { textAlign: 'center', fontSize: 15, color: '#757575', marginTop: 4, marginBottom: 32 },
+  tagline: { textAlign: 'center', fontSize: 15, color: GREY_600, marginTop: 4, marginBottom: 32 },
   gap: { height: 8 },
   link: { marginTop: 12 },
 });

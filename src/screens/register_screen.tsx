@@ -5,10 +5,11 @@ import { Text } from 'react-native-paper';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
+import { GREY_700 } from '../theme/palette';
 import { useMountedRef } from '../utils/use_mounted_ref';
+import { validateEmail } from '../utils/validation';
 import { showErrorSnack } from '../widgets/common';
 import { AppButton, AppTextField, EmailField, FormPage, PasswordField } from '../widgets/form';
-import { validateEmail } from './validation';
 
 const INTRO =
   'Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia + desconto de recorrência em visitas pagas.';
@@ -96,6 +97,6 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, lineHeight: 14 * 1.4, color: '#616161', marginBottom: 20 },
+  intro: { fontSize: 14, lineHeight: 14 * 1.4, color: GREY_700, marginBottom: 20 },
   gap: { height: 8 },
 });

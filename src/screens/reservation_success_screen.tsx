@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { Reservation } from '../models/models';
 import type { RootNavigation } from '../navigation/types';
-import { BONUS, GREY_700, RECURRENCE, withAlpha } from '../theme/palette';
-import { themeStyles } from '../theme/theme';
+import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE, withAlpha } from '../theme/palette';
 import { formatPercent, formatReservationDate } from '../utils/formats';
 import { ReservationCodeView } from '../widgets/common';
 import { Icon, type IconName } from '../widgets/icons';
+import { AppButton } from '../widgets/form';
 
 // The success screen's own, lighter green.
-const CONFIRMED_GREEN = '#43A047';
 
 interface ReservationSuccessScreenProps {
   reservation: Reservation;
@@ -41,7 +40,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
           {reservation.restaurantName + ' · ' + reservation.dishName}
         </Text>
         <Text variant="bodyMedium" style={[styles.centredText, styles.dateLine]}>
-          {_dateLine(reservation)}
+          {dateLine(reservation)}
         </Text>
         {reservation.visitType === 'RECURRENCE' ? (
           <_Notice color={RECURRENCE} icon="replay">
@@ -64,22 +63,14 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
             Informe este código no restaurante no dia da reserva para fazer o check-in.
           </Text>
         </View>
-        <Button
-          mode="contained"
-          onPress={() => navigation.popToTop()}
-          style={themeStyles.button}
-          contentStyle={themeStyles.buttonContent}
-          labelStyle={themeStyles.buttonLabel}
-        >
-          Concluir
-        </Button>
+        <AppButton label="Concluir" onPress={() => navigation.popToTop()} />
       </View>
     </ScrollView>
   );
 }
 
 /** "14/03/2025 às 12:30 · 2 acompanhantes"; nothing follows the time without companions. */
-export function _dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'companions'>): string {
+export function dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'companions'>): string {
   const base = formatReservationDate(reservation.date) + ' às ' + reservation.time;
   const n = reservation.companions;
   if (n < 1) return base;

@@ -23,6 +23,35 @@ export const FIELD_BORDER = GREY_300;
 export const STAR = '#F5A623';
 export const SUCCESS_GREEN = '#388E3C';
 
+/** Green chips and pills: an active subscription, a granted credit. */
+export const SUCCESS = '#2E7D32';
+/** A charge or subscription that needs the member's attention. */
+export const ERROR_RED = '#C62828';
+export const ERROR_BG = '#FFEBEE';
+export const ERROR_BORDER = '#EF9A9A';
+
+/** Amber notices: a restaurant outside the member's plan, a pending payment. */
+export const AMBER_TEXT = '#FF6F00';
+export const AMBER_BG = '#FFF8E1';
+export const AMBER_BORDER = '#FFE082';
+export const AMBER_CHIP = '#B26A00';
+
+/** A confirmed reservation or an activated subscription. */
+export const ACTIVATION_GREEN = '#43A047';
+export const CONFIRMED_GREEN = ACTIVATION_GREEN;
+
+/** The pass: its rule banner and the tag of a restaurant where it is used up. */
+export const PASS_BLUE = '#1565C0';
+
+/** The notice of a catalog moved to a later day. */
+export const SHIFTED_ICON = AMBER_CHIP;
+export const SHIFTED_TEXT = '#8A5300';
+export const SHIFTED_BORDER = '#FFE0B2';
+export const SHIFTED_BG = '#FFF4E5';
+
+/** The box of a restaurant card's first offer. */
+export const OFFER_BG = '#FDF1EA';
+
 /** Reservation statuses. */
 export const STATUS_CONFIRMED = '#1565C0';
 export const STATUS_CHECKED_IN = '#BB5430';

@@ -1,6 +1,7 @@
 import { DateTime } from './date_time';
 import {
-  _capitalize,
+  billingTypeName,
+  capitalize,
   formatCurrency,
   formatDateChip,
   formatDateLong,
@@ -39,8 +40,8 @@ describe('worked examples', () => {
     ['formatCurrency(0)', () => formatCurrency(0), `R$${NBSP}0,00`],
     ['tierName(2)', () => tierName(2), '$$ Intermediário'],
     ['tierName(4)', () => tierName(4), 'Tier 4'],
-    ['_capitalize(capital)', () => _capitalize('Sábado'), 'Sábado'],
-    ['_capitalize(digit)', () => _capitalize('7 de março'), '7 de março'],
+    ['capitalize(capital)', () => capitalize('Sábado'), 'Sábado'],
+    ['capitalize(digit)', () => capitalize('7 de março'), '7 de março'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });
@@ -128,5 +129,18 @@ describe('tierName', () => {
     [7, 'Tier 7'],
   ])('%i → %s', (tier, name) => {
     expect(tierName(tier)).toBe(name);
+  });
+});
+
+describe('billingTypeName', () => {
+  it.each([
+    ['PIX', 'PIX'],
+    ['BOLETO', 'boleto'],
+    ['CREDIT_CARD', 'cartão de crédito'],
+    ['DEBIT_CARD', 'DEBIT_CARD'],
+    ['', ''],
+    ['constructor', 'constructor'],
+  ])('%p reads %p', (type, name) => {
+    expect(billingTypeName(type)).toBe(name);
   });
 });

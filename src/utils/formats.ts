@@ -68,12 +68,12 @@ export function formatDateShort(date: DateTime): string {
 
 /** "Sexta-feira, 7 de março". */
 export function formatDateLong(date: DateTime): string {
-  return _capitalize(`${WEEKDAYS[date.weekday]}, ${date.day} de ${MONTHS[date.month]}`);
+  return capitalize(`${WEEKDAYS[date.weekday]}, ${date.day} de ${MONTHS[date.month]}`);
 }
 
 /** "Sex., 07/03". */
 export function formatDateChip(date: DateTime): string {
-  return _capitalize(`${WEEKDAYS_SHORT[date.weekday]}, ${pad2(date.day)}/${pad2(date.month)}`);
+  return capitalize(`${WEEKDAYS_SHORT[date.weekday]}, ${pad2(date.day)}/${pad2(date.month)}`);
 }
 
 /**
@@ -102,6 +102,20 @@ export function tierName(tier: number): string {
 }
 
 /** The text with its first character upper-cased. Exported for its tests only. */
-export function _capitalize(text: string): string {
+export function capitalize(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);
+}
+
+const BILLING_TYPE_NAMES: Record<string, string> = {
+  PIX: 'PIX',
+  BOLETO: 'boleto',
+  CREDIT_CARD: 'cartão de crédito',
+};
+
+/** How a payment method reads inside a sentence; a method we do not know reads as it came. */
+export function billingTypeName(billingType: string): string {
+  // Own keys only: "constructor" or "toString" from a backend are methods' names, not ours.
+  return Object.prototype.hasOwnProperty.call(BILLING_TYPE_NAMES, billingType)
+    ? BILLING_TYPE_NAMES[billingType]
+    : billingType;
 }

@@ -1,6 +1,6 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
-import { Button, IconButton, Portal, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Portal, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
@@ -27,6 +27,7 @@ import {
 } from '../theme/palette';
 import { tierName } from '../utils/formats';
 import { Icon, type IconName } from './icons';
+import { AppButton } from './form';
 
 export type { IconName };
 
@@ -59,9 +60,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
     <View style={styles.centred}>
       <Icon name="wifi-off" size={56} color={GREY_400} />
       <Text style={[styles.centredText, styles.errorMessage]}>{message}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
-        Tentar novamente
-      </Button>
+      <AppButton label="Tentar novamente" icon="refresh" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -155,7 +154,7 @@ export function ReservationCodeView({ code }: { code: string }) {
   const theme = useTheme();
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [natural, setNatural] = useState<number | undefined>(undefined);
-  const scale = _codeScale(
+  const scale = codeScale(
     natural ?? code.length * (CODE_FONT_SIZE * MONOSPACE_ADVANCE + CODE_LETTER_SPACING),
     available,
   );
@@ -202,7 +201,7 @@ export function ReservationCodeView({ code }: { code: string }) {
 }
 
 /** How much a code `natural` wide must shrink to fit `available`; never more than 1. */
-export function _codeScale(natural: number, available: number | undefined): number {
+export function codeScale(natural: number, available: number | undefined): number {
   if (!available || natural <= available) return 1;
   // A hair smaller than exact, so that rounding never clips the last character.
   return (available / natural) * 0.98;
@@ -285,6 +284,15 @@ function _show(kind: Notice['kind'], text: string): void {
 /** A failure for the member: an `ApiException`'s message, else the generic failure text. */
 export function showErrorSnack(error: unknown): void {
   _show('error', error instanceof ApiException ? error.message : GENERIC_FAILURE_TEXT);
+}
+
+/**
+ * The text of a failure shown in a screen's own error view: an `ApiException`'s message, else the
+ * failure's own description.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return String(error);
 }
 
 export function showSuccessSnack(text: string): void {

@@ -1,8 +1,9 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { logUnhandled } from '../utils/log';
+import { AppButton } from './form';
 
 export interface ConfirmOptions {
   title: string;
@@ -65,7 +66,6 @@ export function confirm(options: ConfirmOptions): Promise<boolean | undefined> {
 
 /** Shows the dialogs of `confirm`. Mount it once inside Paper's provider. */
 export function DialogHost() {
-  const theme = useTheme();
   const request = useSyncExternalStore(_subscribe, () => _request);
   // A host that goes away leaves nobody to answer: the open question counts as dismissed.
   useEffect(
@@ -90,22 +90,14 @@ export function DialogHost() {
             <Button mode="text" onPress={() => _answer(id, false)}>
               {options.cancelLabel}
             </Button>
-            <Button
-              mode="contained"
+            <AppButton
+              label={options.confirmLabel}
+              tone={options.destructive ? 'error' : 'primary'}
               onPress={() => _answer(id, true)}
-              buttonColor={options.destructive ? theme.colors.error : undefined}
-              textColor={options.destructive ? theme.colors.onError : undefined}
-              style={styles.confirm}
-            >
-              {options.confirmLabel}
-            </Button>
+            />
           </Dialog.Actions>
         </View>
       </Dialog>
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  confirm: { paddingHorizontal: 4 },
-});

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider, TextInput } from 'react-native-paper';
+import { Button, PaperProvider, TextInput } from 'react-native-paper';
 import { Circle, Svg } from 'react-native-svg';
 
 import { buildTheme } from '../theme/theme';
@@ -47,5 +47,44 @@ describe('AppButton', () => {
     const svg = screen.UNSAFE_getByType(Svg);
     expect([svg.props.width, svg.props.height]).toEqual([22, 22]);
     expect(screen.UNSAFE_getByType(Circle).props.strokeWidth).toBe(2.5);
+  });
+
+  it('while busy with a busy label shows the spinner beside that label', () => {
+    renderInPaper(
+      <AppButton label="Confirmar" busy busyLabel="Reservando..." onPress={jest.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'Reservando...' })).toBeDisabled();
+    expect(screen.getByText('Reservando...')).toBeTruthy();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Svg)).toHaveLength(1);
+  });
+
+  it.each([
+    ['contained', theme.colors.error, theme.colors.onError],
+    ['outlined', undefined, theme.colors.error],
+  ] as const)('in the error tone, %s, paints with the error colour', (mode, fill, text) => {
+    renderInPaper(<AppButton label="Cancelar" mode={mode} tone="error" onPress={jest.fn()} />);
+    const button = screen.UNSAFE_getByType(Button);
+    expect([button.props.buttonColor, button.props.textColor]).toEqual([fill, text]);
+    if (mode === 'outlined') {
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+        borderColor: theme.colors.error,
+      });
+    }
+  });
+
+  it('in the locked tone is disabled, grey and white-labelled, at the table size', () => {
+    renderInPaper(<AppButton label="Indisponível" tone="locked" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Indisponível' })).toBeDisabled();
+    const button = screen.UNSAFE_getByType(Button);
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      borderRadius: 12,
+      backgroundColor: '#9E9E9E',
+    });
+    expect(StyleSheet.flatten(button.props.labelStyle)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 15,
+      fontWeight: '700',
+    });
   });
 });

@@ -7,11 +7,14 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
+import { GREY_500, WHITE } from '../theme/palette';
 import { textFieldColors, themeStyles } from '../theme/theme';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
@@ -137,37 +140,71 @@ export function PasswordField({ hidden, onToggleHidden, ...props }: PasswordFiel
 
 interface AppButtonProps {
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
   mode?: 'contained' | 'outlined';
   busy?: boolean;
+  /** Shown beside the spinner while busy; without it the spinner stands alone. */
+  busyLabel?: string;
   disabled?: boolean;
   icon?: string;
+  /**
+   * The colour role: the primary colour, the error colour for answers that destroy something, or
+   * the fixed grey of an action that the member's plan does not allow (always disabled).
+   */
+  tone?: 'primary' | 'error' | 'locked';
+  /** Outer layout only (margins, flex); the look is the button's own. */
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A filled or outlined button; while busy it is disabled and shows a small spinner. */
+/**
+ * The app's filled or outlined button: 48 high, radius 12, label 15/700. While busy it is disabled
+ * and shows a small spinner.
+ */
 export function AppButton({
   label,
   onPress,
   mode = 'contained',
   busy = false,
+  busyLabel,
   disabled = false,
   icon,
+  tone = 'primary',
+  style,
 }: AppButtonProps) {
   const theme = useTheme();
+  const locked = tone === 'locked';
+  const inactive = busy || disabled || locked;
+  const error = tone === 'error';
   const spinnerColor = mode === 'contained' ? theme.colors.onSurfaceDisabled : theme.colors.primary;
+  const shown = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <Button
       mode={mode}
       onPress={onPress}
-      disabled={busy || disabled}
-      icon={busy ? undefined : icon}
-      style={themeStyles.button}
+      disabled={inactive}
+      icon={
+        busy
+          ? busyLabel !== undefined
+            ? () => <BusySpinner color={spinnerColor} />
+            : undefined
+          : icon
+      }
+      buttonColor={error && mode === 'contained' ? theme.colors.error : undefined}
+      textColor={
+        error ? (mode === 'contained' ? theme.colors.onError : theme.colors.error) : undefined
+      }
+      style={[
+        themeStyles.button,
+        error && mode === 'outlined' && { borderColor: theme.colors.error },
+        locked && styles.locked,
+        style,
+      ]}
       contentStyle={themeStyles.buttonContent}
-      labelStyle={themeStyles.buttonLabel}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy || disabled, busy }}
+      labelStyle={[themeStyles.buttonLabel, locked && styles.lockedLabel]}
+      accessibilityLabel={shown}
+      accessibilityState={{ disabled: inactive, busy }}
     >
-      {busy ? <BusySpinner color={spinnerColor} /> : label}
+      {busy && busyLabel === undefined ? <BusySpinner color={spinnerColor} /> : shown}
     </Button>
   );
 }
@@ -220,4 +257,6 @@ const styles = StyleSheet.create({
   pageColumn: { width: '100%', maxWidth: 420 },
   field: { marginBottom: 12 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
+  locked: { backgroundColor: GREY_500 },
+  lockedLabel: { color: WHITE },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Offer, Restaurant } from '../../models/models';
@@ -12,6 +12,7 @@ import { themeStyles } from '../../theme/theme';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showErrorSnack } from '../../widgets/common';
+import { AppButton } from '../../widgets/form';
 import { _DateChip } from './date_chip';
 import { _TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
@@ -193,20 +194,15 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           </Text>
         ) : null}
 
-        <Button
-          mode="contained"
-          icon={flow._submitting ? undefined : 'check-circle'}
-          loading={flow._submitting}
-          disabled={
-            flow._selectedDate === undefined || flow._selectedTime === undefined || flow._submitting
-          }
+        <AppButton
+          icon="check-circle"
+          label="Confirmar reserva"
+          busy={flow._submitting}
+          busyLabel="Reservando..."
+          disabled={flow._selectedDate === undefined || flow._selectedTime === undefined}
           onPress={_submit}
-          style={[themeStyles.button, styles.confirm]}
-          contentStyle={themeStyles.buttonContent}
-          labelStyle={themeStyles.buttonLabel}
-        >
-          {flow._submitting ? 'Reservando...' : 'Confirmar reserva'}
-        </Button>
+          style={styles.confirm}
+        />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useClientProvider } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState } from '../../widgets/common';
+import { TabAppBar } from '../../widgets/tab_app_bar';
 import { _ReservationCard } from './reservation_card';
 import { splitSections } from './sections';
 
@@ -88,9 +89,7 @@ export function ReservationsScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="small" statusBarHeight={undefined}>
-        <Appbar.Content title="Minhas Reservas" />
-      </Appbar.Header>
+      <TabAppBar title="Minhas Reservas" />
       {_buildBody()}
     </View>
   );

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
@@ -12,6 +12,7 @@ import { useMountedRef } from '../../utils/use_mounted_ref';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { ReservationStatusChip, showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { confirm } from '../../widgets/dialogs';
+import { AppButton } from '../../widgets/form';
 import { _CodeSheet } from './code_sheet';
 import { _ReviewSheet } from './review_sheet';
 
@@ -20,7 +21,6 @@ type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 /** One reservation with the actions the backend allows on it. */
 function ReservationCardView({ reservation }: { reservation: Reservation }) {
   const client = useClientProvider({ listen: false });
-  const theme = useTheme();
   const mounted = useMountedRef();
   const [sheet, setSheet] = useState<'code' | 'review' | undefined>(undefined);
   // Each opening gets a new form: reopened while the last one still slides away, it must not
@@ -93,34 +93,33 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
         {_hasActions ? (
           <View style={styles.actions}>
             {canShowCode ? (
-              <Button mode="outlined" icon="form-textbox-password" onPress={() => setSheet('code')}>
-                Ver código
-              </Button>
+              <AppButton
+                mode="outlined"
+                icon="form-textbox-password"
+                label="Ver código"
+                onPress={() => setSheet('code')}
+              />
             ) : null}
             {r.canCancel ? (
-              <Button
+              <AppButton
                 mode="outlined"
                 icon="close"
-                textColor={theme.colors.error}
-                style={{ borderColor: theme.colors.error }}
+                tone="error"
+                label="Cancelar"
                 onPress={() => {
                   void _confirmCancel();
                 }}
-              >
-                Cancelar
-              </Button>
+              />
             ) : null}
             {r.canReview ? (
-              <Button
-                mode="contained"
+              <AppButton
                 icon="star"
+                label="Avaliar"
                 onPress={() => {
                   setReviewOpening((n) => n + 1);
                   setSheet('review');
                 }}
-              >
-                Avaliar
-              </Button>
+              />
             ) : null}
           </View>
         ) : null}

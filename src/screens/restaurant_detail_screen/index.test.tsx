@@ -6,11 +6,12 @@ import {
   CONNECTION_FAILURE_TEXT,
   type Json,
   type JsonObject,
-} from '../api/api_client';
-import { ClientProvider } from '../providers/client_provider';
-import { renderWithProviders } from '../test/render';
-import { deferred, scriptedApiClient } from '../test/scripted_api';
-import { RestaurantDetailScreen, _weekdays } from './restaurant_detail_screen';
+} from '../../api/api_client';
+import { ClientProvider } from '../../providers/client_provider';
+import { renderWithProviders } from '../../test/render';
+import { deferred, scriptedApiClient } from '../../test/scripted_api';
+import { weekdays } from './detail_rules';
+import { RestaurantDetailScreen } from './index';
 
 function offerJson(over: JsonObject = {}): JsonObject {
   return {
@@ -328,7 +329,7 @@ describe('_OfferCard', () => {
     [['toString', '1'], 'toString · 1'],
     [[], ''],
   ])('weekdays %p read %p', (days, text) => {
-    expect(_weekdays(days)).toBe(text);
+    expect(weekdays(days)).toBe(text);
   });
 });
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -10,16 +10,11 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useClientProvider } from '../providers/hooks';
+import { DiscoverScreen } from '../screens/discover_screen';
+import { ProfileScreen } from '../screens/profile_screen';
+import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
-import { DiscoverScreen } from './discover_screen';
-import { ProfileScreen } from './profile_screen';
-import { ReservationsScreen } from './reservations_screen';
-
-export type ShellTabParamList = {
-  Discover: undefined;
-  Reservations: undefined;
-  Profile: undefined;
-};
+import type { ShellTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 

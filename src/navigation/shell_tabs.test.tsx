@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { ClientProvider } from '../providers/client_provider';
 import { renderWithProviders } from '../test/render';
 import { scriptedApiClient } from '../test/scripted_api';
-import { ShellScreen } from './shell_screen';
+import { ShellScreen } from './shell_tabs';
 
 // Each tab screen counts how often it is created and shows its name.
 const mockMounts: Record<string, number> = {};
@@ -21,9 +21,11 @@ function mockFakeTab(name: string) {
   };
 }
 
-jest.mock('./discover_screen', () => ({ DiscoverScreen: mockFakeTab('discover') }));
-jest.mock('./reservations_screen', () => ({ ReservationsScreen: mockFakeTab('reservations') }));
-jest.mock('./profile_screen', () => ({ ProfileScreen: mockFakeTab('profile') }));
+jest.mock('../screens/discover_screen', () => ({ DiscoverScreen: mockFakeTab('discover') }));
+jest.mock('../screens/reservations_screen', () => ({
+  ReservationsScreen: mockFakeTab('reservations'),
+}));
+jest.mock('../screens/profile_screen', () => ({ ProfileScreen: mockFakeTab('profile') }));
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];

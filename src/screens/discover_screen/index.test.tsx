@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiException, type Json, type JsonObject } from '../api/api_client';
-import { ClientProvider } from '../providers/client_provider';
-import { deferred, scriptedApiClient } from '../test/scripted_api';
-import { renderWithProviders } from '../test/render';
-import { DiscoverScreen } from './discover_screen';
+import { ApiException, type Json, type JsonObject } from '../../api/api_client';
+import { ClientProvider } from '../../providers/client_provider';
+import { deferred, scriptedApiClient } from '../../test/scripted_api';
+import { renderWithProviders } from '../../test/render';
+import { DiscoverScreen } from './index';
 
 function offerJson(over: JsonObject = {}): JsonObject {
   return {

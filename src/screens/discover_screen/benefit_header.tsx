@@ -1,0 +1,96 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { ClientMe } from '../../models/models';
+import {
+  SHIFTED_BG,
+  SHIFTED_BORDER,
+  SHIFTED_ICON,
+  SHIFTED_TEXT,
+  WHITE,
+  withAlpha,
+} from '../../theme/palette';
+import type { DateTime } from '../../utils/date_time';
+import { formatDateLong } from '../../utils/formats';
+import { benefitChips, communityText } from './discover_rules';
+
+/** The gradient card above the list: the member's microeconomy and this week's benefit. */
+function BenefitHeaderView({ me, primary }: { me: ClientMe | undefined; primary: string }) {
+  return (
+    <View style={styles.header}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="benefitHeader" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={primary} stopOpacity={1} />
+            <Stop offset="1" stopColor={primary} stopOpacity={0.78} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#benefitHeader)" />
+      </Svg>
+      <View style={styles.communityRow}>
+        <MaterialCommunityIcons name="map-marker" size={18} color={WHITE} />
+        <Text style={styles.community} numberOfLines={2}>
+          {communityText(me)}
+        </Text>
+      </View>
+      <View style={styles.chipRow}>
+        {benefitChips(me).map(({ icon, text }) => (
+          <View key={text} style={styles.headerChip}>
+            <MaterialCommunityIcons name={icon} size={15} color={WHITE} />
+            <Text style={styles.headerChipText}>{text}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const _BenefitHeader = BenefitHeaderView;
+
+/** Shown when today has no offers and the catalog is a later day's. */
+function CatalogShiftedNoticeView({ date }: { date: DateTime }) {
+  return (
+    <View style={styles.shifted}>
+      <MaterialCommunityIcons name="calendar-check" size={18} color={SHIFTED_ICON} />
+      <Text style={styles.shiftedText}>
+        {`Sem ofertas hoje — mostrando as ofertas de ${formatDateLong(date).toLowerCase()}. Reserve já!`}
+      </Text>
+    </View>
+  );
+}
+
+export const _CatalogShiftedNotice = CatalogShiftedNoticeView;
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 20, overflow: 'hidden', padding: 18 },
+  communityRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  community: { color: WHITE, fontSize: 16, fontWeight: '800', flexShrink: 1 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  headerChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: withAlpha(WHITE, 0.18),
+    maxWidth: '100%',
+  },
+  headerChipText: { color: WHITE, fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
+
+  shifted: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: SHIFTED_BORDER,
+    backgroundColor: SHIFTED_BG,
+  },
+  shiftedText: { color: SHIFTED_TEXT, fontSize: 12.5, fontWeight: '600', flex: 1 },
+});

@@ -1,0 +1,179 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import type { Restaurant } from '../../models/models';
+import type { RootNavigation } from '../../navigation/types';
+import type { ClientProvider } from '../../providers/client_provider';
+import { useClientProvider } from '../../providers/hooks';
+import { BACKGROUND } from '../../theme/palette';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { EmptyState, ErrorState } from '../../widgets/common';
+import { TabAppBar } from '../../widgets/tab_app_bar';
+import { _BenefitHeader, _CatalogShiftedNotice } from './benefit_header';
+import { _RestaurantCard } from './restaurant_card';
+
+/** The first tab: the benefit header and the day's partner restaurants, straight from the store. */
+export function DiscoverScreen() {
+  const client = useClientProvider();
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const mounted = useMountedRef();
+  // Only the pull gesture's own indicator; what the body shows follows the store alone.
+  const [pulling, setPulling] = useState(false);
+
+  const refresh = () => {
+    _refresh(client).catch((e: unknown) => logUnhandled('discover refresh', e));
+  };
+  const onPull = () => {
+    setPulling(true);
+    _refresh(client)
+      .catch((e: unknown) => logUnhandled('discover refresh', e))
+      .finally(() => {
+        if (mounted.current) setPulling(false);
+      });
+  };
+  // Stable, so that the cards of a long catalog are not drawn again on every notification.
+  const renderCard = useCallback<ListRenderItem<Restaurant>>(
+    ({ item }) => (
+      <_RestaurantCard
+        restaurant={item}
+        onOpen={(restaurantId) => navigation.push('RestaurantDetail', { restaurantId })}
+      />
+    ),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TabAppBar
+        title="Descobrir"
+        actions={[{ icon: 'refresh', label: 'Atualizar', onPress: refresh }]}
+      />
+      {_buildBody(client, {
+        primary: theme.colors.primary,
+        errorHeight: height * 0.7,
+        pulling,
+        onPull,
+        onRetry: refresh,
+        renderCard,
+      })}
+    </View>
+  );
+}
+
+/**
+ * Reloads the account summary and the catalog together. Both are started before either is awaited;
+ * the returned promise fails (after both have ended) only for failures the store does not record.
+ */
+async function _refresh(client: ClientProvider): Promise<void> {
+  const results = await Promise.allSettled([client.loadMe(), client.loadRestaurants()]);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+interface _BodyContext {
+  primary: string;
+  /** The error view's box: 70% of the screen's height. */
+  errorHeight: number;
+  pulling: boolean;
+  onPull: () => void;
+  onRetry: () => void;
+  renderCard: ListRenderItem<Restaurant>;
+}
+
+function _buildBody(client: ClientProvider, context: _BodyContext) {
+  const { restaurants, isLoadingRestaurants, restaurantsError } = client;
+  if (isLoadingRestaurants && !restaurants) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      </View>
+    );
+  }
+  if (restaurantsError != null && !restaurants) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.errorContent}
+        alwaysBounceVertical
+        refreshControl={_pull(context)}
+      >
+        <View style={{ height: context.errorHeight }}>
+          <ErrorState message={restaurantsError} onRetry={context.onRetry} />
+        </View>
+      </ScrollView>
+    );
+  }
+  const list = restaurants ?? [];
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={_restaurantKey}
+      renderItem={context.renderCard}
+      ItemSeparatorComponent={_CardGap}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      refreshControl={_pull(context)}
+      ListHeaderComponent={
+        <View>
+          <_BenefitHeader me={client.me} primary={context.primary} />
+          {client.catalogShifted ? <_CatalogShiftedNotice date={client.catalogDate} /> : null}
+          {list.length > 0 ? (
+            <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+              Restaurantes parceiros
+            </Text>
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyState
+            icon="storefront-outline"
+            title="Nenhum restaurante disponível"
+            message="Nenhuma oferta encontrada por aqui no momento. Volte em breve!"
+          />
+        </View>
+      }
+    />
+  );
+}
+
+function _pull({ pulling, onPull, primary }: _BodyContext) {
+  return (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={onPull}
+      colors={[primary]}
+      tintColor={primary}
+    />
+  );
+}
+
+function _restaurantKey(restaurant: Restaurant, index: number): string {
+  return `${restaurant.id}:${index}`;
+}
+
+function _CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorContent: { flexGrow: 1 },
+  listContent: { padding: 16, paddingBottom: 24, flexGrow: 1 },
+  empty: { paddingVertical: 48 },
+  heading: { fontWeight: '800', marginTop: 20, marginBottom: 12 },
+  cardGap: { height: 12 },
+});

@@ -1,0 +1,151 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { Restaurant } from '../../models/models';
+import {
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  OFFER_BG,
+  PASS_BLUE,
+  SEED,
+  withAlpha,
+} from '../../theme/palette';
+import { themeStyles } from '../../theme/theme';
+import { RatingStars, TierBadge } from '../../widgets/common';
+import { passSoldOutText, ratingText, seatsText } from './discover_rules';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
+function RestaurantCardView({
+  restaurant,
+  onOpen,
+}: {
+  restaurant: Restaurant;
+  onOpen: (restaurantId: number) => void;
+}) {
+  const locked = !restaurant.accessibleByPlan;
+  const offer = restaurant.offers.length > 0 ? restaurant.offers[0] : undefined;
+  const rule = restaurant.passRule;
+  const showTags = locked || !restaurant.passAvailableHere;
+
+  return (
+    <View style={[themeStyles.card, locked && styles.cardLocked]}>
+      <TouchableRipple
+        borderless
+        style={styles.cardTouch}
+        accessibilityRole="button"
+        onPress={() => onOpen(restaurant.id)}
+      >
+        <View>
+          <View style={styles.titleRow}>
+            {locked ? (
+              <MaterialCommunityIcons
+                name="lock"
+                size={18}
+                color={GREY_600}
+                style={styles.lockIcon}
+                accessibilityLabel="Bloqueado"
+              />
+            ) : null}
+            <View style={styles.titleText}>
+              <Text style={styles.name}>{restaurant.name}</Text>
+              <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
+            </View>
+            <TierBadge tier={restaurant.tier} />
+          </View>
+
+          <View style={styles.ratingRow}>
+            <RatingStars rating={restaurant.avgRating} size={16} />
+            <Text style={styles.rowText}>
+              {ratingText(restaurant.avgRating, restaurant.reviewCount)}
+            </Text>
+            <View style={styles.spacer} />
+            <MaterialCommunityIcons name="walk" size={16} color={GREY_600} />
+            <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
+          </View>
+
+          {offer ? (
+            <View style={styles.offerBox}>
+              <View style={styles.offerTitleRow}>
+                <MaterialCommunityIcons name="silverware-variant" size={16} color={SEED} />
+                <Text style={styles.offerDish}>{offer.dishName}</Text>
+              </View>
+              <View style={styles.wrapRow}>
+                {offer.includesDrink
+                  ? _offerInfo('glass-cocktail', 'Inclui bebida')
+                  : _offerInfo('glass-cocktail-off', 'Sem bebida')}
+                {_offerInfo(
+                  'ice-cream',
+                  offer.includesDessert ? 'Inclui sobremesa' : 'Sem sobremesa',
+                )}
+                {_offerInfo('seat', seatsText(offer.remainingToday))}
+              </View>
+            </View>
+          ) : null}
+
+          {showTags ? (
+            <View style={styles.wrapRow}>
+              {locked ? _tag(GREY_700, 'lock', 'Assine o Sabrelo para reservar') : null}
+              {!restaurant.passAvailableHere && rule
+                ? _tag(PASS_BLUE, 'replay', passSoldOutText(rule))
+                : null}
+            </View>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export const _RestaurantCard = RestaurantCardView;
+
+function _offerInfo(icon: IconName, text: string) {
+  return (
+    <View key={icon} style={styles.offerInfo}>
+      <MaterialCommunityIcons name={icon} size={14} color={GREY_700} />
+      <Text style={styles.offerInfoText}>{text}</Text>
+    </View>
+  );
+}
+
+function _tag(color: string, icon: IconName, text: string) {
+  return (
+    <View key={icon} style={[styles.tag, { backgroundColor: withAlpha(color, 0.1) }]}>
+      <MaterialCommunityIcons name={icon} size={13} color={color} />
+      <Text style={[styles.tagText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardLocked: { opacity: 0.72 },
+  cardTouch: { borderRadius: 16, padding: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  lockIcon: { marginTop: 2 },
+  titleText: { flex: 1 },
+  name: { fontSize: 17, fontWeight: '800' },
+  cuisine: { color: GREY_600, fontSize: 13.5, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  rowText: { color: GREY_700, fontSize: 12.5 },
+  spacer: { flex: 1 },
+  offerBox: { backgroundColor: OFFER_BG, borderRadius: 12, padding: 12, marginTop: 12 },
+  offerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  offerDish: { fontSize: 14, fontWeight: '700', flex: 1 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  offerInfo: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
+  offerInfoText: { color: GREY_800, fontSize: 12 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderRadius: 8,
+    maxWidth: '100%',
+  },
+  tagText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+});

@@ -1,0 +1,265 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import type { Offer, Restaurant } from '../../models/models';
+import type { RootNavigation } from '../../navigation/types';
+import { useClientProvider } from '../../providers/hooks';
+import {
+  AMBER_BG,
+  AMBER_BORDER,
+  AMBER_TEXT,
+  BACKGROUND,
+  GREY_600,
+  GREY_700,
+  GREY_800,
+  PASS_BLUE,
+  withAlpha,
+} from '../../theme/palette';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
+import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import { lockedText, passRuleText, ratingText } from './detail_rules';
+import { _OfferCard } from './offer_card';
+import { _ReviewTile } from './review_tile';
+
+interface RestaurantDetailScreenProps {
+  restaurantId: number;
+}
+
+/**
+ * One partner restaurant in full. It fetches the restaurant itself and keeps the result in its own
+ * state: the store is looked up only to act, so its notifications do not touch this page.
+ */
+export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenProps) {
+  const client = useClientProvider({ listen: false });
+  const navigation = useNavigation<RootNavigation>();
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  // Fetched once when the page is pushed; the restaurant shown is fixed then.
+  const detail = useOneShotFetch(() => client.fetchRestaurantDetail(restaurantId), {
+    loadOnMount: true,
+  });
+  const [pulling, setPulling] = useState(false);
+  const state: _RestaurantDetailScreenState = {
+    _detail: detail.value,
+    _loading: detail.loading,
+    _error: detail.error,
+  };
+
+  const title = state._detail ? state._detail.name : 'Restaurante';
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  return _buildBody(state, {
+    primary: theme.colors.primary,
+    pulling,
+    onPull: () => {
+      setPulling(true);
+      detail
+        .load()
+        .catch((e: unknown) => logUnhandled('restaurant detail', e))
+        .finally(() => {
+          if (mounted.current) setPulling(false);
+        });
+    },
+    onRetry: () => {
+      detail.load().catch((e: unknown) => logUnhandled('restaurant detail', e));
+    },
+    onReserve: (restaurant, offer) => navigation.push('ReservationFlow', { restaurant, offer }),
+  });
+}
+
+interface _RestaurantDetailScreenState {
+  /** The restaurant last fetched. */
+  _detail: Restaurant | undefined;
+  /** A fetch is running. */
+  _loading: boolean;
+  /** The text of the last failed fetch. */
+  _error: string | undefined;
+}
+
+interface _BodyActions {
+  primary: string;
+  pulling: boolean;
+  onPull: () => void;
+  onRetry: () => void;
+  onReserve: (restaurant: Restaurant, offer: Offer) => void;
+}
+
+function _buildBody(
+  { _detail, _loading, _error }: _RestaurantDetailScreenState,
+  actions: _BodyActions,
+) {
+  if (_loading && !_detail) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator accessibilityLabel="Carregando" />
+      </View>
+    );
+  }
+  if (_error != null && !_detail) {
+    return (
+      <View style={styles.screen}>
+        <ErrorState message={_error} onRetry={actions.onRetry} />
+      </View>
+    );
+  }
+  return _detailList(_detail as Restaurant, actions);
+}
+
+function _detailList(
+  restaurant: Restaurant,
+  { primary, pulling, onPull, onReserve }: _BodyActions,
+) {
+  const locked = !restaurant.accessibleByPlan;
+  const count = restaurant.reviewCount;
+  const discount = restaurant.recurrenceDiscountPercent;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={onPull}
+          colors={[primary]}
+          tintColor={primary}
+        />
+      }
+    >
+      <View style={styles.headRow}>
+        <View style={styles.headText}>
+          <Text style={styles.name} accessibilityRole="header">
+            {restaurant.name}
+          </Text>
+          <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
+        </View>
+        <TierBadge tier={restaurant.tier} />
+      </View>
+
+      <View style={styles.ratingRow}>
+        <RatingStars rating={restaurant.avgRating} size={18} />
+        <Text style={styles.rowText}>{ratingText(restaurant.avgRating, count)}</Text>
+        <View style={styles.spacer} />
+        <MaterialCommunityIcons name="walk" size={16} color={GREY_700} />
+        <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
+      </View>
+
+      {restaurant.description ? (
+        <Text style={styles.description}>{restaurant.description}</Text>
+      ) : null}
+
+      {restaurant.address ? (
+        <View style={styles.addressRow}>
+          <MaterialCommunityIcons name="map-marker" size={16} color={GREY_700} />
+          <Text style={styles.address}>{restaurant.address}</Text>
+        </View>
+      ) : null}
+
+      {locked ? (
+        <View style={styles.lockedNotice}>
+          <MaterialCommunityIcons name="lock" size={18} color={AMBER_TEXT} />
+          <Text style={styles.lockedText}>{lockedText(discount)}</Text>
+        </View>
+      ) : null}
+
+      {restaurant.passRule ? _passRuleBanner(restaurant) : null}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Ofertas do dia
+      </Text>
+      {restaurant.offers.length === 0 ? (
+        <EmptyState
+          icon="silverware-variant"
+          title="Sem ofertas disponíveis"
+          message="Este restaurante não tem ofertas ativas no momento."
+        />
+      ) : (
+        restaurant.offers.map((offer, index) => (
+          <_OfferCard
+            key={`${offer.id}:${index}`}
+            restaurant={restaurant}
+            offer={offer}
+            locked={locked}
+            onReserve={() => onReserve(restaurant, offer)}
+          />
+        ))
+      )}
+
+      <Text style={styles.heading} accessibilityRole="header">
+        Avaliações
+      </Text>
+      {restaurant.reviews.length === 0 ? (
+        <EmptyState
+          icon="message-star-outline"
+          title="Nenhuma avaliação ainda"
+          message="Seja o primeiro a avaliar depois da sua visita!"
+        />
+      ) : (
+        restaurant.reviews.map((review, index) => (
+          <_ReviewTile key={index} review={review} primary={primary} />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+function _passRuleBanner(restaurant: Restaurant) {
+  const text = passRuleText(restaurant);
+  if (text === undefined) return null;
+  return (
+    <View style={styles.passBanner}>
+      <MaterialCommunityIcons name="history" size={18} color={PASS_BLUE} />
+      <Text style={styles.passText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BACKGROUND,
+  },
+  content: { padding: 16, paddingBottom: 32, gap: 12, flexGrow: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headText: { flex: 1 },
+  name: { fontSize: 24, fontWeight: '900' },
+  cuisine: { color: GREY_600, fontSize: 15, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowText: { color: GREY_700, fontSize: 13 },
+  spacer: { flex: 1 },
+  description: { color: GREY_800, fontSize: 14.5, lineHeight: 14.5 * 1.45 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  address: { color: GREY_700, fontSize: 13.5, flex: 1 },
+  lockedNotice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AMBER_BORDER,
+    backgroundColor: AMBER_BG,
+  },
+  lockedText: { color: AMBER_TEXT, fontSize: 13.5, lineHeight: 13.5 * 1.35, flex: 1 },
+  passBanner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withAlpha(PASS_BLUE, 0.08),
+  },
+  passText: { color: PASS_BLUE, fontSize: 13, flex: 1 },
+  heading: { fontSize: 18, fontWeight: '800', marginTop: 8 },
+});
