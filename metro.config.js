@@ -5,15 +5,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const FULL_SET = '@expo/vector-icons/MaterialCommunityIcons';
+const FULL_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 const APP_SET = path.resolve(__dirname, 'src/widgets/icon_subset/paper_icon_module.ts');
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === FULL_SET && context.originModulePath.includes(PAPER)) {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolved.type === 'sourceFile' &&
+    FULL_SET.test(resolved.filePath) &&
+    context.originModulePath.includes(PAPER)
+  ) {
     return { type: 'sourceFile', filePath: APP_SET };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  return resolved;
 };
 
 module.exports = config;

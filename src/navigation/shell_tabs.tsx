@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -15,10 +14,9 @@ import { ProfileScreen } from '../screens/profile_screen';
 import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
 import type { ShellTabParamList } from './types';
+import { Icon, type IconName } from '../widgets/icons';
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface _TabSpec {
   name: keyof ShellTabParamList;
@@ -101,13 +99,7 @@ function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
       getAccessibilityLabel={({ route }) => _tabs[_indexOf(route.name)].label}
       renderIcon={({ route, focused, color }) => {
         const tab = _tabs[_indexOf(route.name)];
-        return (
-          <MaterialCommunityIcons
-            name={focused ? tab.selectedIcon : tab.icon}
-            size={24}
-            color={color}
-          />
-        );
+        return <Icon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
       }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -15,8 +14,7 @@ import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { _CodeSheet } from './code_sheet';
 import { _ReviewSheet } from './review_sheet';
-
-type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, type IconName } from '../../widgets/icons';
 
 /** One reservation with the actions the backend allows on it. */
 function ReservationCardView({ reservation }: { reservation: Reservation }) {
@@ -147,10 +145,10 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
   );
 }
 
-function _Line({ icon, color, text }: { icon: Icon; color: string; text: string }) {
+function _Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
   return (
     <View style={styles.lineItem}>
-      <MaterialCommunityIcons name={icon} size={16} color={color} />
+      <Icon name={icon} size={16} color={color} />
       <Text style={[styles.lineText, { color }]}>{text}</Text>
     </View>
   );
