@@ -99,7 +99,7 @@ function RestaurantCardView({
   );
 }
 
-export const _RestaurantCard = RestaurantCardView;
+export const _RestaurantCard = React.memo(RestaurantCardView);
 
 function _offerInfo(icon: IconName, text: string) {
   return (

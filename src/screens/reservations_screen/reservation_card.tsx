@@ -155,7 +155,7 @@ function _Line({ icon, color, text }: { icon: IconName; color: string; text: str
 }
 
 // Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _ReservationCard = ReservationCardView;
+export const _ReservationCard = React.memo(ReservationCardView);
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
