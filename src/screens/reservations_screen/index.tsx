@@ -92,6 +92,10 @@ export function ReservationsScreen() {
         renderItem={_renderCard}
         renderSectionHeader={_renderSectionTitle}
         stickySectionHeadersEnabled={false}
+        // A long history keeps only a few screens of cards drawn around what is shown.
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         refreshControl={refreshControl}
         alwaysBounceVertical
         contentContainerStyle={[styles.list, { minHeight: height }]}
