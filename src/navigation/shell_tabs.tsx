@@ -90,9 +90,15 @@ export function ShellScreen() {
   );
 }
 
+// On the web Animated redraws through React on every frame: the bar's 150 ms indicator animation
+// alone made a dozen commits per tab switch. There the indicator moves at once; phones animate it
+// natively.
+const _BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
 function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
   return (
     <BottomNavigation.Bar
+      theme={_BAR_THEME}
       navigationState={state}
       safeAreaInsets={insets}
       getLabelText={({ route }) => _tabs[_indexOf(route.name)].label}
