@@ -1,6 +1,52 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+
+/**
+ * The layers of the app, lowest first: each may import only from the layers before it. The theme,
+ * the test kit and the configuration sit beside every layer; tests may import anything.
+ */
+const LAYERS = [
+  ['./src/models', './src/utils'],
+  ['./src/api'],
+  ['./src/providers'],
+  ['./src/widgets'],
+  ['./src/screens'],
+  ['./src/navigation'],
+  ['./src/main.tsx'],
+];
+
+/** Screens reach navigation only through its route types and its page results. */
+const SCREEN_NAVIGATION_ENTRIES = ['./types.ts', './results.ts'];
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((targets, level) => {
+    const higher = LAYERS.slice(level + 1).flat();
+    for (const target of targets) {
+      for (const from of higher) {
+        const zone = {
+          target,
+          from,
+          message: `${target.slice(6)} sits below ${from.slice(6)} and may not import it.`,
+        };
+        if (target === './src/screens' && from === './src/navigation') {
+          zone.except = SCREEN_NAVIGATION_ENTRIES;
+        }
+        zones.push(zone);
+      }
+    }
+  });
+  // The shared corners import no layer at all.
+  for (const target of ['./src/theme', './src/config.ts']) {
+    for (const from of LAYERS.flat()) zones.push({ target, from });
+  }
+  return zones;
+}
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,7 +81,41 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must require their modules.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'jest.*.js'],
+    files: [...TESTS, 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'import/no-cycle': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      'no-console': 'error',
+      'react-native/no-color-literals': 'error',
+      'react-native/no-inline-styles': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      // A promise left running gets a .catch that logs it; `void` is no way out.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+    },
+  },
+  {
+    // The one place that writes to the console.
+    files: ['src/utils/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Colours are defined here.
+    files: ['src/theme/**'],
+    rules: { 'react-native/no-color-literals': 'off' },
   },
 ]);

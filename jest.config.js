@@ -12,6 +12,7 @@ const app = {
     '^@expo/vector-icons/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/icon_subset/paper_icon_module.ts',
   },
+  setupFilesAfterEnv: ['<rootDir>/src/test/after_each_checks.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

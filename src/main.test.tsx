@@ -7,7 +7,8 @@ import { AuthProvider } from './providers/auth_provider';
 import type { ClientProvider } from './providers/client_provider';
 import { useAuthProvider, useClientProvider } from './providers/hooks';
 import { MemoryStorage } from './test/memory_storage';
-import { scriptedApiClient } from './test/scripted_api';
+import { FakeApiClient } from './test/fake_api_client';
+import { expectLoggedFailure } from './test/logged_failures';
 
 jest.mock('expo-secure-store', () => require('./test/secure_store_mock'));
 
@@ -38,16 +39,14 @@ const ana = { id: 12, name: 'Ana', email: 'ana@sabrelo.dev', role: 'CLIENT' };
 const stored = { 'sabrelo.token': 't', 'sabrelo.user': JSON.stringify(ana) };
 
 /** Start-up as the app runs it: the session is restored before the root is shown. */
-async function startApp(
-  storage: Record<string, string>,
-  ...answers: Parameters<typeof scriptedApiClient>
-) {
-  const { api, sent } = scriptedApiClient(...answers);
+async function startApp(storage: Record<string, string>, script?: (api: FakeApiClient) => void) {
+  const api = new FakeApiClient();
+  script?.(api);
   const auth = new AuthProvider(api, new MemoryStorage(storage));
   await auth.loadSession();
   render(<SabreloApp api={api} auth={auth} />);
   await act(async () => undefined);
-  return { api, auth, sent };
+  return { api, auth };
 }
 
 function signIn(email: string) {
@@ -58,7 +57,7 @@ function signIn(email: string) {
 
 describe('the gate', () => {
   it('shows only a spinner until the session has been looked at', async () => {
-    const { api } = scriptedApiClient();
+    const api = new FakeApiClient();
     const auth = new AuthProvider(api, new MemoryStorage(stored));
     render(<SabreloApp api={api} auth={auth} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -82,7 +81,12 @@ describe('the gate', () => {
   });
 
   it('after sign-out shows an empty sign-in screen, and a new shell with the same store after sign-in', async () => {
-    await startApp({}, { user: ana, token: 'a' }, { user: ana, token: 'b' });
+    await startApp({}, (api) =>
+      api.reply('POST /auth/login', { user: ana, token: 'a' }).reply('POST /auth/login', {
+        user: ana,
+        token: 'b',
+      }),
+    );
     signIn('ana@sabrelo.dev');
     expect(await screen.findByText('shell')).toBeTruthy();
 
@@ -98,14 +102,16 @@ describe('the gate', () => {
   });
 
   it('after a registration shows the shell with nothing to go back to', async () => {
-    const { sent } = await startApp({}, { user: ana, token: 'r' });
+    const { api } = await startApp({}, (fake) =>
+      fake.reply('POST /auth/register', { user: ana, token: 'r' }),
+    );
     fireEvent.press(screen.getByText('Não tem conta? Cadastre-se'));
     fireEvent.changeText(await screen.findByLabelText('Nome completo'), 'Ana');
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@sabrelo.dev');
     fireEvent.changeText(screen.getByLabelText('Senha'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Criar conta' }));
     expect(await screen.findByText('shell')).toBeTruthy();
-    expect(sent.map((r) => r.path)).toEqual(['/auth/register']);
+    expect(api.routes).toEqual(['POST /auth/register']);
     expect(screen.queryByText('Criar conta')).toBeNull();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
   });
@@ -140,16 +146,13 @@ describe('startUp', () => {
     const failure = new Error('store unavailable');
     const asyncRead = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(failure);
     SecureStore.getItemAsync.mockRejectedValueOnce(failure);
-    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const err = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectLoggedFailure('session restore', 'store unavailable');
     try {
       const { auth } = await startUp();
       expect(auth.isReady).toBe(true);
       expect(auth.isSignedIn).toBe(false);
     } finally {
       asyncRead.mockRestore();
-      log.mockRestore();
-      err.mockRestore();
     }
   });
 });

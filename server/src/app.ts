@@ -1,18 +1,20 @@
 /** Builds the stand-in backend: the club's API, the payer's pages and, in dev mode, the controls. */
 import cors from '@fastify/cors';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Clock } from './clock';
 import { Club } from './club';
 import { openDatabase } from './db';
-import { FaultSwitch, registerDev, registerFaultHook } from './dev';
-import { badRequest, errorBody, HttpError } from './errors';
-import { registerApi } from './routes';
+import { DEV_ROUTES, FaultSwitch, registerDev, registerFaultHook } from './dev';
+import { badRequest } from './errors';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  registerErrorAnswers,
+  registerPreflightGuard,
+} from './http_errors';
+import { RouteIndex } from './route_index';
+import { API_ROUTES, CLIENT_PREFIX, registerApi } from './routes';
 import { seed } from './seed';
 
 export interface ServerOptions {
@@ -35,6 +37,8 @@ export interface ServerOptions {
   /** Allowed web origins; default any http://127.0.0.1:* and http://localhost:*. */
   corsOrigins?: (string | RegExp)[];
   bodyLimit?: number;
+  /** The web app's address, linked from the home page ("/") when given. */
+  webUrl?: string;
   /** One line per request (method, route pattern, status, time): never headers or bodies. */
   logRequests?: boolean;
 }
@@ -44,6 +48,8 @@ declare module 'fastify' {
     /** The club's rules and data, for tests and the CLI. */
     club: Club;
     faults: FaultSwitch;
+    /** Every route with its description, as served at GET /api and GET /dev. */
+    routeIndex: RouteIndex;
   }
 }
 
@@ -60,12 +66,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     cardConfirmDelayMs: options.cardConfirmDelayMs ?? 3000,
     publicBaseUrl: (options.publicBaseUrl ?? 'http://127.0.0.1:4010').replace(/\/+$/, ''),
     pixKey: 'pagamentos@sabrelo.dev',
+    tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 3600_000,
     gatewayNow: options.gatewayNow,
   });
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const reseed = () => seed(club, password);
   const empty = !db.prepare('SELECT 1 FROM microeconomies LIMIT 1').get();
-  if (empty || options.reset) reseed();
+  if (empty || options.reset) await reseed();
 
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
   // Fastify's own logger stays off: requests are logged by the hook below, without their data.
@@ -73,16 +80,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: false,
     bodyLimit,
     forceCloseConnections: true,
-    // Refusals made before routing (a broken percent-escape, an overlong path part) answer like
-    // every other refusal, instead of Fastify's own English body.
-    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-      const status = error.statusCode ?? 500;
-      const message =
-        status < 500
-          ? 'Endereço da requisição inválido.'
-          : 'Ocorreu um erro no servidor. Tente novamente.';
-      reply.code(status).send(errorBody(status, message));
-    },
+    // Answered in the usual shape by the hook in http_errors.ts instead of Fastify's English one.
+    return503OnClosing: false,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => db.close());
 
@@ -99,13 +100,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const allowed = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const originAllowed = (origin: string) =>
+    allowed.some((a) => (typeof a === 'string' ? a === '*' || a === origin : a.test(origin)));
+  registerErrorAnswers(app);
+  registerPreflightGuard(app, originAllowed);
   await app.register(cors, {
-    origin: (origin, cb) => {
-      const ok =
-        origin === undefined ||
-        allowed.some((a) => (typeof a === 'string' ? a === '*' || a === origin : a.test(origin)));
-      cb(null, ok);
-    },
+    origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
@@ -119,39 +119,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
-    }
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).send(errorBody(413, 'O corpo da requisição é grande demais.'));
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply
-          .code(415)
-          .send(errorBody(415, 'Envie o corpo em JSON (Content-Type: application/json).'));
-      case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return reply.code(400).send(errorBody(400, 'Corpo da requisição inválido.'));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(errorBody(status, 'Requisição inválida.'));
-    }
-    // Only the failure itself is written: never the request's headers or body.
-    console.error(`[sabrelo-server] ${error.name}: ${error.message}\n${error.stack ?? ''}`);
-    return reply.code(500).send(errorBody(500, 'Ocorreu um erro no servidor. Tente novamente.'));
-  });
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send(errorBody(404, 'Recurso não encontrado.'));
-  });
-
   const faults = new FaultSwitch();
+  const index = new RouteIndex({ ...API_ROUTES, ...(options.dev ? DEV_ROUTES : {}) }, (path) =>
+    path.startsWith(`${CLIENT_PREFIX}/`),
+  );
+  index.collect(app);
   app.decorate('club', club);
   app.decorate('faults', faults);
+  app.decorate('routeIndex', index);
   if (options.dev) registerFaultHook(app, faults);
-  registerApi(app, club, { tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 3600_000 });
-  if (options.dev) registerDev(app, club, { faults, reseed });
+  registerApi(app, club, { index, webUrl: options.webUrl, dev: options.dev ?? false });
+  if (options.dev) registerDev(app, club, { faults, reseed, index });
 
   return app;
 }

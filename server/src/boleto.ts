@@ -1,6 +1,7 @@
 /** The payer's pages of a charge: the invoice and the boleto document, as simple HTML. */
 import type { Club } from './club';
 import { notFound } from './errors';
+import { escapeHtml, htmlPage as page } from './html';
 
 interface ChargeView {
   public_id: string;
@@ -12,12 +13,6 @@ interface ChargeView {
   plan_name: string;
   payer: string;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 const money = (value: number) =>
   new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(value);
@@ -51,24 +46,6 @@ export function digitableLine(publicId: string, value: number): string {
   const cents = String(Math.round(value * 100)).padStart(10, '0');
   const d = `34191${fromId}${'0'.repeat(3)}${cents}`.slice(0, 47);
   return `${d.slice(0, 5)}.${d.slice(5, 10)} ${d.slice(10, 15)}.${d.slice(15, 21)} ${d.slice(21, 26)}.${d.slice(26, 32)} ${d.slice(32, 33)} ${d.slice(33)}`;
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; background: #FBF7F2; color: #222; margin: 0; padding: 24px; }
-  main { max-width: 560px; margin: 0 auto; background: #fff; border-radius: 16px; padding: 24px;
-         box-shadow: 0 1px 4px rgba(0,0,0,.08); }
-  h1 { color: #8A3A62; font-size: 22px; margin-top: 0; }
-  dt { color: #757575; font-size: 13px; margin-top: 12px; }
-  dd { margin: 2px 0 0; font-size: 16px; }
-  .line { font-family: ui-monospace, monospace; font-size: 15px; background: #F5F5F5;
-          padding: 12px; border-radius: 12px; word-break: break-all; }
-  .note { color: #757575; font-size: 13px; margin-top: 20px; }
-</style></head><body><main>${body}</main></body></html>`;
 }
 
 function summary(c: ChargeView): string {

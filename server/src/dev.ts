@@ -13,6 +13,7 @@ import {
   requireString,
   type JsonObject,
 } from './errors';
+import type { RouteDescriptions, RouteIndex } from './route_index';
 
 export interface Fault {
   id: number;
@@ -179,8 +180,25 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultSwitch) {
 
 export interface DevOptions {
   faults: FaultSwitch;
-  reseed: () => void;
+  reseed: () => Promise<void>;
+  index: RouteIndex;
 }
+
+/** One line per developer control, for the index at GET /dev; a test fails when one has none. */
+export const DEV_ROUTES: RouteDescriptions = {
+  'GET /dev': 'Este índice dos controles de desenvolvimento.',
+  'POST /dev/reset': 'Apaga tudo e recarrega os dados de demonstração ({"now"?: ISO 8601}).',
+  'GET /dev/clock': 'O relógio do clube: agora, hoje, fuso e se está fixado.',
+  'POST /dev/clock': 'Fixa o relógio ({"now": ISO 8601}) ou volta ao real ({"now": null}).',
+  'POST /dev/payments/confirm': 'Confirma a cobrança em aberto de um cliente ({"email"}).',
+  'POST /dev/subscriptions/past-due': 'Põe a assinatura ativa em atraso ({"email"}).',
+  'POST /dev/reservations/check-in':
+    'Marca a chegada numa reserva confirmada ({"email", "code"?}).',
+  'POST /dev/reservations/complete': 'Conclui uma reserva ({"email", "code"?}).',
+  'GET /dev/faults': 'As falhas programadas em vigor.',
+  'POST /dev/faults': 'Programa uma falha numa rota (status, corpo, atraso, conexão cortada…).',
+  'DELETE /dev/faults': 'Remove todas as falhas programadas.',
+};
 
 export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) {
   const demoUser = (raw: unknown): { user: UserRow; body: JsonObject } => {
@@ -197,12 +215,17 @@ export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) 
     timeZone: club.clock.timeZone,
   });
 
+  app.get('/dev', async () => ({
+    service: 'Sabrelo: controles de desenvolvimento (só com --dev)',
+    routes: opts.index.entries('/dev'),
+  }));
+
   app.register(
     async (dev) => {
       dev.post('/reset', async (request) => {
         const body = asObject(request.body ?? {});
         if (body.now !== undefined) setClock(club, body.now);
-        opts.reseed();
+        await opts.reseed();
         return { ok: true, ...clockState() };
       });
 
@@ -216,26 +239,26 @@ export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) 
 
       dev.post('/payments/confirm', async (request) => {
         const { user } = demoUser(request.body);
-        club.confirmPayment(club.openPayment(user).id);
-        return club.checkout(club.userById(user.id)!);
+        club.billing.confirmPayment(club.devControls.openPayment(user).id);
+        return club.billing.checkout(club.userById(user.id)!);
       });
 
       dev.post('/subscriptions/past-due', async (request) => {
         const { user } = demoUser(request.body);
-        club.makePastDue(user);
-        return club.checkout(user);
+        club.devControls.makePastDue(user);
+        return club.billing.checkout(user);
       });
 
       dev.post('/reservations/check-in', async (request) => {
         const { user, body } = demoUser(request.body);
         const code = optionalString(body, 'code', 'Código inválido.', 20);
-        return club.advanceReservation(user, code, 'CHECKED_IN');
+        return club.devControls.advanceReservation(user, code, 'CHECKED_IN');
       });
 
       dev.post('/reservations/complete', async (request) => {
         const { user, body } = demoUser(request.body);
         const code = optionalString(body, 'code', 'Código inválido.', 20);
-        return club.advanceReservation(user, code, 'COMPLETED');
+        return club.devControls.advanceReservation(user, code, 'COMPLETED');
       });
 
       dev.get('/faults', async () => opts.faults.list());

@@ -1,22 +1,39 @@
 /**
  * Starts the stand-in backend.
  *
- *   tsx src/main.ts [--port 4010] [--host 127.0.0.1] [--db data/sabrelo.db | :memory:] [--reset] [--dev]
- *                   [--seed-scale restaurants=N,reservations=M]   (dev mode; implies --reset)
+ *   tsx src/main.ts [--port 4010] [--host 127.0.0.1] [--db data/sabrelo.db | :memory:] [--reset]
+ *                   [--dev] [--web-url URL] [--log-requests] [--quiet] [--seed-scale ...]
+ *
+ *   --port N          port (else env PORT, else 4010)
+ *   --host H          interface (default 127.0.0.1)
+ *   --db FILE         SQLite file, or :memory: (default data/sabrelo.db)
+ *   --reset           wipe and re-seed on start (a new database is always seeded)
+ *   --dev             the /dev controls and the fault switch
+ *   --web-url URL     the web app's address, linked from the home page (else env SABRELO_WEB_URL)
+ *   --log-requests    one short line per request: method, route pattern, status, time in ms
+ *                     (never headers, bodies or the literal path); off by default
+ *   --quiet           nothing on the output but errors (no start banner, no request lines)
+ *   --seed-scale restaurants=N,reservations=M
+ *                     (dev mode; implies --reset) adds N restaurants with offers to the first demo
+ *                     account's area and M past visits to it, for measuring the app at scale
  *
  * Settings from the environment: PORT, SABRELO_NOW (pins the clock), SABRELO_TZ (default
- * America/Sao_Paulo), SABRELO_DEMO_PASSWORD (default "sabrelo123"), SABRELO_CARD_CONFIRM_MS
- * (default 3000), SABRELO_CORS_ORIGINS (comma-separated origins, or *), SABRELO_PUBLIC_URL.
+ * America/Sao_Paulo), SABRELO_DEMO_PASSWORD (default "sabrelo123"; a password set here is never
+ * printed), SABRELO_CARD_CONFIRM_MS (default 3000), SABRELO_CORS_ORIGINS (comma-separated origins,
+ * or *), SABRELO_PUBLIC_URL, SABRELO_WEB_URL.
  */
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildServer, DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD } from './app';
+import type { Clock } from './clock';
 import { DEMO_ACCOUNTS, NO_OFFER_WEEKDAY } from './seed';
 import { parseScaleSeed, seedScale, type ScaleSeed } from './seed_scale';
 
 const USAGE =
-  'usage: tsx src/main.ts [--port N] [--host H] [--db FILE|:memory:] [--reset] [--dev] [--seed-scale restaurants=N,reservations=M]';
+  'usage: tsx src/main.ts [--port N] [--host H] [--db FILE|:memory:] [--reset] [--dev]\n' +
+  '                       [--web-url URL] [--log-requests] [--quiet]\n' +
+  '                       [--seed-scale restaurants=N,reservations=M]';
 
 function intSetting(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -45,6 +62,9 @@ async function main() {
         reset: { type: 'boolean', default: false },
         dev: { type: 'boolean', default: false },
         'seed-scale': { type: 'string' },
+        'web-url': { type: 'string' },
+        'log-requests': { type: 'boolean', default: false },
+        quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }).values;
@@ -68,8 +88,14 @@ async function main() {
   const port = intSetting('--port', args.port ?? process.env.PORT, 4010);
   const host = args.host!;
   const dbPath = args.db ?? fileURLToPath(new URL('../data/sabrelo.db', import.meta.url));
-  const password = process.env.SABRELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const passwordFromEnv = process.env.SABRELO_DEMO_PASSWORD || undefined;
+  const password = passwordFromEnv ?? DEFAULT_DEMO_PASSWORD;
   const corsEnv = process.env.SABRELO_CORS_ORIGINS;
+  const webUrl = args['web-url'] ?? (process.env.SABRELO_WEB_URL || undefined);
+  if (webUrl !== undefined && !/^https?:\/\/[^\s]+$/.test(webUrl)) {
+    console.error(`--web-url / SABRELO_WEB_URL must be an http(s) address, got "${webUrl}"`);
+    process.exit(2);
+  }
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   const app = await buildServer({
@@ -85,26 +111,17 @@ async function main() {
       3000,
     ),
     publicBaseUrl: process.env.SABRELO_PUBLIC_URL || origin,
+    webUrl,
     corsOrigins: corsEnv ? corsEnv.split(',').map((o) => o.trim()) : DEFAULT_CORS_ORIGINS,
-    logRequests: true,
+    logRequests: args['log-requests'] && !args.quiet,
   });
   if (scale) seedScale(app.club, scale);
   await app.listen({ port, host });
 
-  const clock = app.club.clock;
-  console.log(`Sabrelo stand-in backend on ${origin}/api${args.dev ? ' (development mode)' : ''}`);
-  console.log(`  database: ${dbPath}`);
-  console.log(
-    `  clock: ${clock.now().toISOString()}${clock.isPinned() ? ' (pinned)' : ''}, zone ${clock.timeZone}`,
-  );
-  if (args.dev) console.log(`  developer controls: ${origin}/dev (see src/devctl.ts)`);
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
-    console.warn('  warning: listening beyond this machine; this is a development tool.');
+    console.warn('warning: listening beyond this machine; this is a development tool.');
   }
-  console.log(`  no offers on ${NO_OFFER_WEEKDAY} (the app's catalog looks ahead)`);
-  console.log(`Demo accounts (password: ${password}):`);
-  for (const a of DEMO_ACCOUNTS)
-    console.log(`  ${a.email.padEnd(22)} ${a.role.padEnd(8)} ${a.about}`);
+  if (!args.quiet) banner(app.club.clock, { origin, dbPath, dev: args.dev!, passwordFromEnv });
 
   const stop = async () => {
     await app.close();
@@ -112,6 +129,28 @@ async function main() {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+function banner(
+  clock: Clock,
+  opts: { origin: string; dbPath: string; dev: boolean; passwordFromEnv: string | undefined },
+) {
+  const { origin, dbPath, dev } = opts;
+  console.log(`Sabrelo stand-in backend on ${origin}/api${dev ? ' (development mode)' : ''}`);
+  console.log(`  database: ${dbPath}`);
+  console.log(
+    `  clock: ${clock.now().toISOString()}${clock.isPinned() ? ' (pinned)' : ''}, zone ${clock.timeZone}`,
+  );
+  console.log(`  home page: ${origin}/ (route index: ${origin}/api)`);
+  if (dev) console.log(`  developer controls: ${origin}/dev (see src/devctl.ts)`);
+  console.log(`  no offers on ${NO_OFFER_WEEKDAY} (the app's catalog looks ahead)`);
+  // A password chosen in the environment stays out of the output (and of any captured log).
+  const shown = opts.passwordFromEnv
+    ? '(definida por SABRELO_DEMO_PASSWORD)'
+    : DEFAULT_DEMO_PASSWORD;
+  console.log(`Demo accounts, password: ${shown}`);
+  for (const a of DEMO_ACCOUNTS)
+    console.log(`  ${a.email.padEnd(22)} ${a.role.padEnd(8)} ${a.about}`);
 }
 
 main().catch((e: unknown) => {

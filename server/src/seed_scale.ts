@@ -84,18 +84,17 @@ export function seedScale(club: Club, scale: ScaleSeed): void {
     // Past paid visits, newest yesterday, on the area's serving days, spread over its offers.
     const offers = db
       .prepare(
-        `SELECT offers.id AS offer, restaurants.id AS restaurant,
-         restaurants.recurrence_discount_percent AS discount FROM offers
+        `SELECT offers.id AS offer, restaurants.id AS restaurant FROM offers
          JOIN restaurants ON restaurants.id = offers.restaurant_id
          WHERE restaurants.microeconomy_id = ? AND restaurants.paused = 0 ORDER BY offers.id`,
       )
-      .all(area) as { offer: number; restaurant: number; discount: number | null }[];
+      .all(area) as { offer: number; restaurant: number }[];
     let date = addDays(today, -1);
     for (let i = 0; i < scale.reservations; i++) {
       if (i > 0 && i % 2 === 0) date = addDays(date, -1);
       if (weekdayOf(date) === NO_OFFER_WEEKDAY) date = addDays(date, -1);
       const o = offers[i % offers.length];
-      club.insertReservation({
+      club.reservations.insert({
         user_id: member.id,
         offer_id: o.offer,
         restaurant_id: o.restaurant,
@@ -103,7 +102,6 @@ export function seedScale(club: Club, scale: ScaleSeed): void {
         time: i % 2 === 0 ? '12:30' : '13:00',
         companions: i % 3,
         visit_type: 'RECURRENCE',
-        discount_percent: o.discount,
         used_bonus_credit: 0,
         status: i % 10 === 9 ? 'CANCELLED' : 'COMPLETED',
         created_at: new Date(now - (i / 2 + 3) * 86_400_000).toISOString(),

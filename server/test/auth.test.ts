@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { hashPassword } from '../src/auth';
+
 import {
   ANA,
   asClient,
@@ -118,6 +120,66 @@ describe('POST /auth/register', () => {
       assert.equal(count(app, 'users'), before);
     });
   }
+});
+
+describe('registration refuses invisible and garbling characters in names and e-mails', () => {
+  const NAME = 'O nome contém caracteres não aceitos (de controle ou de direção do texto).';
+  const EMAIL = 'O e-mail contém caracteres não aceitos (de controle ou de direção do texto).';
+  let n = 0;
+  const fresh = () => `pessoa${++n}@exemplo.com`;
+  for (const [what, name, email, message] of [
+    ['a NUL in the name', 'Ana\u0000Souza', null, NAME],
+    ['a tab inside the name', 'Ana\tSouza', null, NAME],
+    ['a DEL in the name', 'Ana\u007f', null, NAME],
+    ['a C1 control (NEL) in the name', 'Ana\u0085Souza', null, NAME],
+    ['a right-to-left override in the name', 'Ana \u202eazuoS', null, NAME],
+    ['a left-to-right embedding in the name', '\u202aAna', null, NAME],
+    ['a first-strong isolate in the name', 'Ana\u2068 Souza\u2069', null, NAME],
+    ['a right-to-left mark in the name', 'Ana\u200f', null, NAME],
+    ['an Arabic letter mark in the name', '\u061cAna', null, NAME],
+    ['a replacement character in the name', 'Jo\ufffdo', null, NAME],
+    ['a NUL in the e-mail', 'Ana', 'ana\u0000@exemplo.com', EMAIL],
+    ['a right-to-left override in the e-mail', 'Ana', 'moc.olpmexe@\u202eana', EMAIL],
+    ['a pop-directional isolate in the e-mail', 'Ana', 'ana@exemplo.com\u2069', EMAIL],
+    ['a replacement character in the e-mail', 'Ana', 'jo\ufffdo@exemplo.com', EMAIL],
+    ['an escape in the e-mail', 'Ana', 'ana\u001b@exemplo.com', EMAIL],
+  ] as const) {
+    it(`refuses ${what}`, async () => {
+      const before = count(app, 'users');
+      const res = await register({ name, email: email ?? fresh(), password: 'segredo' });
+      assert.deepEqual(failure(res), { status: 400, message });
+      assert.equal(res.json().error, 'Bad Request');
+      assert.equal(count(app, 'users'), before);
+    });
+  }
+
+  for (const [name, email] of [
+    ["João D'Ávila", "joao.d'avila@exemplo.com"],
+    ['Ana Luísa O’Neill-Çelik', 'ana.luísa@exemplo.com.br'],
+    ['  Maria da Conceição\n', ' maria@exemplo.com\t'],
+  ] as const) {
+    it(`accepts ${JSON.stringify(name)} <${email.trim()}>`, async () => {
+      const res = await register({ name, email, password: 'segredo' });
+      assert.equal(res.statusCode, 201);
+      assert.deepEqual(
+        { name: res.json().user.name, email: res.json().user.email },
+        { name: name.trim(), email: email.trim() },
+      );
+    });
+  }
+
+  it('leaves sign-in alone: an account stored with such characters still signs in', async () => {
+    const { salt, hash } = await hashPassword(PASSWORD);
+    app.club.db
+      .prepare(
+        `INSERT INTO users (name, email, role, password_salt, password_hash, referral_code,
+         created_at) VALUES (?, ?, 'CLIENT', ?, ?, 'ANTIGA1', ?)`,
+      )
+      .run('Conta \u202eantiga', 'antiga\u200f@exemplo.com', salt, hash, new Date().toISOString());
+    const res = await login({ email: 'antiga\u200f@exemplo.com', password: PASSWORD });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().user.name, 'Conta \u202eantiga');
+  });
 });
 
 describe('tokens and secrets at rest', () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { hashPassword, randomCode, verifyPassword } from '../src/auth';
@@ -133,12 +134,21 @@ describe('small rules', () => {
     assert.ok(new Set(codes).size > 190);
   });
 
-  it('hashes passwords with a salt of their own', () => {
-    const a = hashPassword('sabrelo123');
-    const b = hashPassword('sabrelo123');
+  it('hashes passwords with a salt of their own', async () => {
+    const a = await hashPassword('sabrelo123');
+    const b = await hashPassword('sabrelo123');
     assert.notDeepEqual(a.salt, b.salt);
     assert.notDeepEqual(a.hash, b.hash);
-    assert.ok(verifyPassword('sabrelo123', a));
-    assert.ok(!verifyPassword('sabrelo124', a));
+    assert.ok(await verifyPassword('sabrelo123', a));
+    assert.ok(!(await verifyPassword('sabrelo124', a)));
+  });
+
+  it('verifies hashes stored before hashing moved off the main thread', async () => {
+    // Written as accounts were stored until now: NFC text, N=2^14, r=8, p=1, 64-byte key.
+    const salt = randomBytes(16);
+    const params = { N: 16_384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+    const stored = { salt, hash: scryptSync('José'.normalize('NFC'), salt, 64, params) };
+    assert.ok(await verifyPassword('José'.normalize('NFD'), stored));
+    assert.ok(!(await verifyPassword('Jose', stored)));
   });
 });

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { ClientProvider } from '../providers/client_provider';
 import { renderWithProviders } from '../test/render';
-import { scriptedApiClient } from '../test/scripted_api';
+import { FakeApiClient } from '../test/fake_api_client';
+import { DateTime } from '../utils/date_time';
 import { ShellScreen } from './shell_tabs';
 import { Icon } from '../widgets/icons';
 
@@ -29,22 +30,27 @@ jest.mock('../screens/profile_screen', () => ({ ProfileScreen: mockFakeTab('prof
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  // Friday 7 March 2025, 10:00 local time.
+  jest.spyOn(Date, 'now').mockReturnValue(DateTime.local(2025, 3, 7, 10).millisecondsSinceEpoch);
 });
+afterEach(() => jest.restoreAllMocks());
 
 // Paper gives the bar's items the button role on iOS, the platform tests run as.
 const tab = (name: string) => screen.getByRole('button', { name });
 
 function renderShell() {
   // The loads stay in flight: the shell does not look at their outcome.
-  const pending = () => new Promise<undefined>(() => undefined);
-  const scripted = scriptedApiClient(pending, pending, pending);
-  const client = new ClientProvider(scripted.api);
+  const api = new FakeApiClient();
+  api.hold('GET /client/me');
+  api.hold('GET /client/restaurants?date=2025-03-07');
+  api.hold('GET /client/reservations');
+  const client = new ClientProvider(api);
   const rendered = renderWithProviders(<ShellScreen />, { client });
   // Paper's bar takes touches only once it has been measured.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
-  return { ...rendered, ...scripted };
+  return { ...rendered, sent: api.requests };
 }
 
 describe('ShellScreen', () => {
@@ -52,7 +58,7 @@ describe('ShellScreen', () => {
     const { client, sent } = renderShell();
     expect(sent.map((r) => r.path)).toEqual([
       '/client/me',
-      expect.stringMatching(/^\/client\/restaurants\?date=\d{4}-\d\d-\d\d$/),
+      '/client/restaurants?date=2025-03-07',
       '/client/reservations',
     ]);
     expect(client.isLoadingMe && client.isLoadingRestaurants && client.isLoadingReservations).toBe(

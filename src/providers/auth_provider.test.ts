@@ -1,5 +1,6 @@
-import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
+import { ApiException, type Json } from '../api/api_client';
 import { MalformedDataError } from '../models/models';
+import { FakeApiClient } from '../test/fake_api_client';
 import { MemoryStorage } from '../test/memory_storage';
 import { AuthProvider, CLIENT_ONLY_TEXT } from './auth_provider';
 import { createSessionStorage } from './session_storage';
@@ -8,21 +9,16 @@ jest.mock('expo-secure-store', () => require('../test/secure_store_mock'));
 
 const ana = { id: 12, name: 'Ana Souza', email: 'ana@sabrelo.dev', role: 'CLIENT' };
 
-/** An ApiClient whose post answers from a queue and records what was sent. */
-function scriptedApi(...answers: (Json | Error)[]) {
-  const api = new ApiClient({ baseUrl: () => 'http://127.0.0.1:1/api' });
-  const sent: { path: string; body: JsonObject }[] = [];
-  api.post = async (path: string, body: JsonObject) => {
-    sent.push({ path, body });
-    const next = answers.shift();
-    if (next instanceof Error) throw next;
-    return next;
-  };
-  return { api, sent };
-}
-
+/** A session over `stored`; its sign-in or registration takes the given answers in turn. */
 function setUp(stored: Record<string, string> = {}, ...answers: (Json | Error)[]) {
-  const { api, sent } = scriptedApi(...answers);
+  const api = new FakeApiClient();
+  for (const answer of answers) {
+    for (const route of ['POST /auth/login', 'POST /auth/register'] as const) {
+      if (answer instanceof Error) api.fail(route, answer);
+      else api.reply(route, answer);
+    }
+  }
+  const sent = api.requests;
   const storage = new MemoryStorage(stored);
   const auth = new AuthProvider(api, storage);
   let notified = 0;
@@ -87,9 +83,13 @@ describe('login and register', () => {
     auth.addListener(() => order.push(`notify after ${storage.calls.length} calls`));
     await auth.login('ana@sabrelo.dev', '  secret ');
     expect(sent).toEqual([
-      { path: '/auth/login', body: { email: 'ana@sabrelo.dev', password: '  secret ' } },
+      {
+        method: 'POST',
+        path: '/auth/login',
+        body: { email: 'ana@sabrelo.dev', password: '  secret ' },
+      },
     ]);
-    expect(Object.keys(sent[0].body)).toEqual(['email', 'password']);
+    expect(Object.keys(sent[0].body ?? {})).toEqual(['email', 'password']);
     expect(storage.calls).toEqual(['set sabrelo.token', 'set sabrelo.user']);
     expect(storage.values.get('sabrelo.token')).toBe('tok');
     expect(storage.values.get('sabrelo.user')).toBe(
@@ -158,7 +158,7 @@ describe('login and register', () => {
     const { auth, sent } = setUp({}, { user: ana, token: 'tok' });
     await auth.register('Ana Souza', 'ana@sabrelo.dev', 'secret', code);
     expect(sent[0].path).toBe('/auth/register');
-    const body = sent[0].body;
+    const body = sent[0].body ?? {};
     expect(Object.keys(body)).toEqual(
       expected === undefined
         ? ['name', 'email', 'password']

@@ -2,10 +2,8 @@ import { ApiException, type Json, type JsonObject } from '../api/api_client';
 import { CheckoutInfo, MalformedDataError, Reservation, Restaurant } from '../models/models';
 import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
 import { DateTime } from '../utils/date_time';
-import { logUnhandled } from '../utils/log';
+import { expectLoggedFailure } from '../test/logged_failures';
 import { ClientProvider } from './client_provider';
-
-jest.mock('../utils/log', () => ({ logUnhandled: jest.fn() }));
 
 // Friday 7 March 2025, 10:00 local time.
 const NOW = DateTime.local(2025, 3, 7, 10);
@@ -14,7 +12,6 @@ const RELOADS = ['GET /client/me', CATALOG_TODAY, 'GET /client/reservations'];
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW.millisecondsSinceEpoch);
-  jest.mocked(logUnhandled).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -233,7 +230,7 @@ describe('subscribe', () => {
     const { api, store } = setUp();
     api.reply('POST /client/subscription', checkoutJson);
     api.fail('GET /client/me', new ApiException('Sem conexão.'));
-    api.always(CATALOG_TODAY, []);
+    api.always(CATALOG_TODAY, [withOffer]);
     await expect(
       store.subscribe({ billingType: 'PIX', cpfCnpj: '', planId: 2 }),
     ).resolves.toBeInstanceOf(CheckoutInfo);
@@ -254,9 +251,9 @@ describe('subscribe', () => {
     api.reply('POST /client/subscription', checkoutJson);
     api.reply('GET /client/me', { name: 'Ana' });
     api.reply(CATALOG_TODAY, { not: 'a list' });
+    expectLoggedFailure('catalog reload', /^MalformedDataError: /);
     await store.subscribe({ billingType: 'PIX', cpfCnpj: '', planId: 2 });
     await settle();
-    expect(logUnhandled).toHaveBeenCalledWith('catalog reload', expect.any(MalformedDataError));
   });
 });
 

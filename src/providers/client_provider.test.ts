@@ -1,11 +1,9 @@
 import { ApiException, type Json, type JsonObject } from '../api/api_client';
 import { MalformedDataError } from '../models/models';
 import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
+import { expectLoggedFailure } from '../test/logged_failures';
 import { DateTime } from '../utils/date_time';
-import { logUnhandled } from '../utils/log';
 import { ClientProvider } from './client_provider';
-
-jest.mock('../utils/log', () => ({ logUnhandled: jest.fn() }));
 
 // Friday 7 March 2025, 10:00 local time.
 const NOW = DateTime.local(2025, 3, 7, 10);
@@ -13,7 +11,6 @@ const TODAY = DateTime.local(2025, 3, 7);
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW.millisecondsSinceEpoch);
-  jest.mocked(logUnhandled).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -281,16 +278,11 @@ describe('refreshAfterMutation', () => {
     api.reply('GET /client/me', []);
     api.reply(catalogRoute(0), 'not a list');
     api.reply('GET /client/reservations', [7]);
+    for (const where of ['account reload', 'catalog reload', 'reservations reload']) {
+      expectLoggedFailure(where, /^MalformedDataError: /);
+    }
     store.refreshAfterMutation();
     await settle();
-    const logged = jest
-      .mocked(logUnhandled)
-      .mock.calls.map(([where, e]) => [where, e?.constructor]);
-    expect(logged.sort()).toEqual([
-      ['account reload', MalformedDataError],
-      ['catalog reload', MalformedDataError],
-      ['reservations reload', MalformedDataError],
-    ]);
     expect([store.isLoadingMe, store.isLoadingRestaurants, store.isLoadingReservations]).toEqual([
       false,
       false,

@@ -5,13 +5,22 @@ import { ApiException, CONNECTION_FAILURE_TEXT, type Json } from '../api/api_cli
 import { AuthProvider } from '../providers/auth_provider';
 import { MemoryStorage } from '../test/memory_storage';
 import { renderWithProviders } from '../test/render';
-import { deferred, scriptedApiClient } from '../test/scripted_api';
+import { deferred, FakeApiClient } from '../test/fake_api_client';
 import { LoginScreen } from './login_screen';
 
 const client = { id: 1, name: 'Ana', email: 'ana@sabrelo.dev', role: 'CLIENT' };
 
-function setUp(...answers: Parameters<typeof scriptedApiClient>) {
-  const { api, sent } = scriptedApiClient(...answers);
+/** Each answer in turn for the form's request: a body, a failure, or a promise settled later. */
+function setUp(...answers: (Json | Error | Promise<Json>)[]) {
+  const api = new FakeApiClient();
+  for (const answer of answers) {
+    if (answer instanceof Error) api.fail('POST /auth/login', answer);
+    else if (answer instanceof Promise) {
+      const held = api.hold('POST /auth/login');
+      answer.then(held.resolve, held.reject);
+    } else api.reply('POST /auth/login', answer);
+  }
+  const sent = api.requests;
   const auth = new AuthProvider(api, new MemoryStorage());
   const view = renderWithProviders(<LoginScreen />, { api, auth });
   return { ...view, sent, auth };
@@ -90,7 +99,7 @@ describe('LoginScreen', () => {
 
   it('disables both buttons while signing in', async () => {
     const answer = deferred<Json>();
-    const { sent } = setUp(() => answer.promise);
+    const { sent } = setUp(answer.promise);
     fill('ana@sabrelo.dev', 'secret');
     press('Entrar');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled());
@@ -103,7 +112,7 @@ describe('LoginScreen', () => {
 
   it('sends from the password field’s submit key too, even while a sign-in is in flight', async () => {
     const answer = deferred<Json>();
-    const { sent } = setUp(() => answer.promise, { user: client, token: 't' });
+    const { sent } = setUp(answer.promise, { user: client, token: 't' });
     fill('ana@sabrelo.dev', 'secret');
     fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled());

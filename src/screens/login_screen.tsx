@@ -6,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { GREY_600 } from '../theme/palette';
+import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { validateEmail } from '../utils/validation';
 import { SabreloMark, showErrorSnack } from '../widgets/common';
@@ -58,10 +59,18 @@ export function LoginScreen() {
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
-        onSubmitEditing={() => void _submit()}
+        onSubmitEditing={() => {
+          _submit().catch((e: unknown) => logUnhandled('sign-in', e));
+        }}
       />
       <View style={styles.gap} />
-      <AppButton label="Entrar" busy={busy} onPress={() => void _submit()} />
+      <AppButton
+        label="Entrar"
+        busy={busy}
+        onPress={() => {
+          _submit().catch((e: unknown) => logUnhandled('sign-in', e));
+        }}
+      />
       <Button
         mode="text"
         disabled={busy}

@@ -5,13 +5,22 @@ import { ApiException, type Json } from '../api/api_client';
 import { AuthProvider } from '../providers/auth_provider';
 import { MemoryStorage } from '../test/memory_storage';
 import { renderWithProviders } from '../test/render';
-import { deferred, scriptedApiClient } from '../test/scripted_api';
+import { deferred, FakeApiClient } from '../test/fake_api_client';
 import { RegisterScreen } from './register_screen';
 
 const client = { id: 3, name: 'Bia', email: 'bia@sabrelo.dev', role: 'CLIENT' };
 
-function setUp(...answers: Parameters<typeof scriptedApiClient>) {
-  const { api, sent } = scriptedApiClient(...answers);
+/** Each answer in turn for the form's request: a body, a failure, or a promise settled later. */
+function setUp(...answers: (Json | Error | Promise<Json>)[]) {
+  const api = new FakeApiClient();
+  for (const answer of answers) {
+    if (answer instanceof Error) api.fail('POST /auth/register', answer);
+    else if (answer instanceof Promise) {
+      const held = api.hold('POST /auth/register');
+      answer.then(held.resolve, held.reject);
+    } else api.reply('POST /auth/register', answer);
+  }
+  const sent = api.requests;
   const auth = new AuthProvider(api, new MemoryStorage());
   renderWithProviders(<RegisterScreen />, { api, auth });
   return { sent, auth };
@@ -116,7 +125,7 @@ describe('RegisterScreen', () => {
 
   it('does nothing on a second press while busy', async () => {
     const answer = deferred<Json>();
-    const { sent } = setUp(() => answer.promise);
+    const { sent } = setUp(answer.promise);
     fill({ name: 'Bia', email: 'bia@sabrelo.dev', password: '123456' });
     submit();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Criar conta' })).toBeDisabled());

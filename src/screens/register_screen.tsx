@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { GREY_700 } from '../theme/palette';
+import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
 import { validateEmail } from '../utils/validation';
 import { showErrorSnack } from '../widgets/common';
@@ -91,7 +92,13 @@ export function RegisterScreen() {
         autoCorrect={false}
       />
       <View style={styles.gap} />
-      <AppButton label="Criar conta" busy={busy} onPress={() => void _submit()} />
+      <AppButton
+        label="Criar conta"
+        busy={busy}
+        onPress={() => {
+          _submit().catch((e: unknown) => logUnhandled('registration', e));
+        }}
+      />
     </FormPage>
   );
 }

@@ -40,6 +40,12 @@ export class FakeApiClient extends ApiClient {
 
   constructor() {
     super({ baseUrl: () => 'http://127.0.0.1:9/api' });
+    _live.push(this);
+  }
+
+  /** Forgets an unscripted request the test caused on purpose, so the after-each check passes. */
+  acceptUnscripted(): RecordedRequest[] {
+    return this.unscripted.splice(0);
   }
 
   /** The next request of `route` answers `value` (undefined: an empty body). */
@@ -125,6 +131,31 @@ export class FakeApiClient extends ApiClient {
         return next.promise;
     }
   }
+}
+
+const _live: FakeApiClient[] = [];
+
+/**
+ * The requests of the test that just ended that had nothing scripted, as lines; forgets the fakes
+ * created during it.
+ */
+export function takeUnscriptedRequests(): string[] {
+  const lines = _live.flatMap((api) =>
+    api.unscripted.map((r) => `request with nothing scripted: ${r.method} ${r.path}`),
+  );
+  _live.length = 0;
+  return lines;
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 /** Lets every answer already given run its continuations to the end (one macrotask turn). */

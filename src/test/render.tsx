@@ -18,6 +18,7 @@ import { AppProviders } from '../providers/hooks';
 import { buildTheme } from '../theme/theme';
 import { NoticeHost } from '../widgets/common';
 import { DialogHost } from '../widgets/dialogs';
+import { FakeApiClient } from './fake_api_client';
 import { MemoryStorage } from './memory_storage';
 
 type TestStack = RootStackParamList & { Test: undefined };
@@ -62,7 +63,7 @@ export function renderWithProviders(
   ui: ReactElement,
   { api, auth, client, bare, ...options }: ProvidersOptions & RenderOptions = {},
 ): RenderWithProviders {
-  const theApi = api ?? new ApiClient({ baseUrl: () => 'http://127.0.0.1:9/api', timeoutMs: 50 });
+  const theApi = api ?? new FakeApiClient();
   const theAuth = auth ?? new AuthProvider(theApi, new MemoryStorage());
   const theClient = client ?? new ClientProvider(theApi);
   const navigation = createNavigationContainerRef<TestStack>();

@@ -47,6 +47,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const bottomInset = safeArea ? insets.bottom : 0;
   const offscreen = Dimensions.get('window').height;
   // The sheet's distance below its resting place: the slide, the drag and the backdrop follow it.
   const [offset] = useState(() => new Animated.Value(offscreen));
@@ -137,7 +138,7 @@ export function BottomSheet({
               styles.sheet,
               {
                 backgroundColor: theme.colors.elevation.level1,
-                paddingBottom: safeArea ? insets.bottom : 0,
+                paddingBottom: bottomInset,
                 transform: [{ translateY: offset }],
               },
             ]}

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectLoggedFailure } from '../test/logged_failures';
 import { buildTheme } from '../theme/theme';
 import { confirm, DialogHost, type ConfirmOptions } from './dialogs';
 
@@ -35,7 +36,7 @@ async function ask(options: ConfirmOptions = signOut) {
 describe('confirm', () => {
   it('shows the title, the message and both buttons', async () => {
     renderHost();
-    void ask();
+    await ask();
     await screen.findByText('Sair da conta?');
     expect(screen.getByText('Você precisará entrar novamente para usar o Sabrelo.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ficar' })).toBeTruthy();
@@ -69,7 +70,7 @@ describe('confirm', () => {
     renderHost();
     const { answer } = await ask();
     const settled = jest.fn();
-    answer.then(settled);
+    answer.then(settled, () => undefined);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ficar' }));
       fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
@@ -96,7 +97,7 @@ describe('confirm', () => {
 
   it('paints a destructive confirmation in the error colour', async () => {
     renderHost();
-    void ask({ ...signOut, destructive: true });
+    await ask({ ...signOut, destructive: true });
     const button = await screen.findByRole('button', { name: 'Sair' });
     const painted = (node: typeof button | null): unknown[] =>
       node ? [StyleSheet.flatten(node.props.style)?.backgroundColor, ...painted(node.parent)] : [];
@@ -111,11 +112,7 @@ describe('confirm', () => {
   });
 
   it('gives no answer at once when no host is mounted', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      await expect(confirm(signOut)).resolves.toBeUndefined();
-    } finally {
-      warn.mockRestore();
-    }
+    expectLoggedFailure('confirm', 'no DialogHost is mounted');
+    await expect(confirm(signOut)).resolves.toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException, type Json, type JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
-import { deferred, scriptedApiClient } from '../../test/scripted_api';
+import { FakeApiClient, type Route } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
 import { DiscoverScreen } from './index';
 
@@ -51,15 +51,27 @@ function meJson(over: JsonObject = {}): JsonObject {
   };
 }
 
-/** A store whose requests take the given answers, in order. */
-function storeWith(...answers: (Json | Error | (() => Promise<Json | undefined>))[]) {
-  const scripted = scriptedApiClient(...answers);
-  return { client: new ClientProvider(scripted.api), ...scripted };
+// Friday 7 March 2025, 10:00 local time.
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime()));
+afterEach(() => jest.restoreAllMocks());
+
+const ME: Route = 'GET /client/me';
+/** The catalog of the day `ahead` days after today (7 March). */
+const catalogOf = (ahead = 0): Route =>
+  `GET /client/restaurants?date=2025-03-${String(7 + ahead).padStart(2, '0')}`;
+const TODAY = catalogOf(0);
+
+function storeWith() {
+  const api = new FakeApiClient();
+  return { api, client: new ClientProvider(api), sent: api.requests };
 }
 
-/** Loads the account summary and then the catalog from the given answers. */
-async function loaded(me: Json | Error, ...catalog: Json[]) {
-  const store = storeWith(me, ...catalog);
+/** Loads the account summary, then the catalog: today's answer first, then each day ahead's. */
+async function loaded(me: Json | Error, ...catalogs: Json[]) {
+  const store = storeWith();
+  if (me instanceof Error) store.api.fail(ME, me);
+  else store.api.reply(ME, me);
+  catalogs.forEach((catalog, ahead) => store.api.reply(catalogOf(ahead), catalog));
   await store.client.loadMe().catch(() => undefined);
   await store.client.loadRestaurants();
   return store;
@@ -73,8 +85,8 @@ const connectionFailure = () => new ApiException('Sem conexão com o servidor.')
 
 describe('DiscoverScreen body', () => {
   it('before any load shows the fallback header and the empty view, then the spinner', async () => {
-    const answer = deferred<Json | undefined>();
-    const { client } = storeWith(() => answer.promise);
+    const { api, client } = storeWith();
+    const answer = api.hold(TODAY);
     renderDiscover(client);
 
     expect(screen.getByText('Sua microeconomia')).toBeTruthy();
@@ -102,7 +114,8 @@ describe('DiscoverScreen body', () => {
   });
 
   it('a first load failing with an ApiException shows its message; retry loads account and catalog', async () => {
-    const { client, sent } = storeWith(connectionFailure(), meJson(), [restaurantJson()]);
+    const { api, client, sent } = storeWith();
+    api.fail(TODAY, connectionFailure()).reply(ME, meJson()).reply(TODAY, [restaurantJson()]);
     await client.loadRestaurants();
     renderDiscover(client);
 
@@ -121,11 +134,10 @@ describe('DiscoverScreen body', () => {
   });
 
   it('keeps the catalog on screen during a reload and after a failed one, without a spinner or error', async () => {
-    const reload = deferred<Json | undefined>();
-    const { client, answers } = await loaded(meJson(), [restaurantJson()]);
+    const { api, client } = await loaded(meJson(), [restaurantJson()]);
     renderDiscover(client);
     // The next catalog request waits, then fails.
-    answers.push(() => reload.promise);
+    const reload = api.hold(TODAY);
 
     let load!: Promise<void>;
     act(() => {
@@ -145,12 +157,9 @@ describe('DiscoverScreen body', () => {
   });
 
   it('the refresh action reloads the account and the catalog', async () => {
-    const { client, sent } = await loaded(
-      meJson(),
-      [restaurantJson()],
-      meJson({ bonusCreditsAvailable: 2 }),
-      [restaurantJson({ name: 'Bistrô Novo' })],
-    );
+    const { api, client, sent } = await loaded(meJson(), [restaurantJson()]);
+    api.reply(ME, meJson({ bonusCreditsAvailable: 2 }));
+    api.reply(TODAY, [restaurantJson({ name: 'Bistrô Novo' })]);
     renderDiscover(client);
     fireEvent.press(screen.getByLabelText('Atualizar'));
 
@@ -163,14 +172,12 @@ describe('DiscoverScreen body', () => {
   });
 
   it('shows the moved-catalog notice with the day, and drops it after a load with offers today', async () => {
-    // Friday 7 March 2025: nothing today, offers on Saturday.
-    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime());
-    const { client, answers } = await loaded(
+    // Nothing today, offers on Saturday.
+    const { api, client } = await loaded(
       meJson(),
       [restaurantJson({ offers: [] })],
       [restaurantJson()],
     );
-    now.mockRestore();
     renderDiscover(client);
 
     const notice = screen.getByText(
@@ -178,7 +185,7 @@ describe('DiscoverScreen body', () => {
     );
     expect(notice).toBeTruthy();
 
-    answers.push([restaurantJson()]);
+    api.reply(TODAY, [restaurantJson()]);
     await act(() => client.loadRestaurants());
     expect(screen.queryByText(/Sem ofertas hoje/)).toBeNull();
   });

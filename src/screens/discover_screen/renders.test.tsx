@@ -4,7 +4,7 @@ import React from 'react';
 import type { JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
-import { scriptedApiClient } from '../../test/scripted_api';
+import { FakeApiClient } from '../../test/fake_api_client';
 import { TierBadge } from '../../widgets/common';
 import { DiscoverScreen } from './index';
 
@@ -55,15 +55,26 @@ const reservation = (id: number): JsonObject => ({
   reviewed: false,
 });
 
+// A whole screen on a cold, loaded machine can take seconds.
+jest.setTimeout(60_000);
+
+// Friday 7 March 2025, 10:00 local time.
+let clock: jest.SpyInstance;
+beforeEach(() => {
+  clock = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime());
+});
+afterEach(() => clock.mockRestore());
+
+const CATALOG = 'GET /client/restaurants?date=2025-03-07';
+const RESERVATIONS = 'GET /client/reservations';
+
 describe('the catalogue and the store’s other news', () => {
   it('redraws no card when only the reservations change, and the changed card when the catalogue does', async () => {
-    const catalog = [restaurant(1), restaurant(2), restaurant(3)];
-    const { api } = scriptedApiClient(
-      catalog,
-      [reservation(1)],
-      [reservation(1), reservation(2)],
-      [restaurant(1), restaurant(2), restaurant(3), restaurant(4)],
-    );
+    const api = new FakeApiClient()
+      .reply(CATALOG, [restaurant(1), restaurant(2), restaurant(3)])
+      .reply(RESERVATIONS, [reservation(1)])
+      .reply(RESERVATIONS, [reservation(1), reservation(2)])
+      .reply(CATALOG, [restaurant(1), restaurant(2), restaurant(3), restaurant(4)]);
     const client = new ClientProvider(api);
     await client.loadRestaurants();
     renderWithProviders(<DiscoverScreen />, { client });

@@ -5,7 +5,9 @@ import { ApiException, type Json, type JsonObject } from '../../api/api_client';
 import { Restaurant } from '../../models/models';
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
-import { deferred, scriptedApiClient } from '../../test/scripted_api';
+import { deferred, FakeApiClient, type HeldAnswer } from '../../test/fake_api_client';
+import { DateTime } from '../../utils/date_time';
+import { formatIsoDate } from '../../utils/formats';
 import { ReservationFlowScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.
@@ -42,43 +44,48 @@ const reservationJson: JsonObject = {
   visitType: 'PASS',
 };
 
+const BOOK = 'POST /client/reservations';
+
 /**
- * Opens the flow with the restaurant as the detail screen had it. Re-fetches of the restaurant
- * are held until `answerDetail` settles them; every other request takes the scripted answers.
+ * Opens the flow with the restaurant as the detail screen had it. The re-fetches of the restaurant
+ * for the fifteen dates (up to two each: today is fetched at the start and again when picked) are
+ * held until `answerDetail` settles them; `script` answers the rest.
  */
-function open(start: JsonObject = restaurantJson(), ...answers: (Json | Error | Promise<Json>)[]) {
+function open(start: JsonObject = restaurantJson(), script?: (api: FakeApiClient) => void) {
   const restaurant = Restaurant.fromJson(start);
-  const { api, sent } = scriptedApiClient();
-  const held: { path: string; answer: ReturnType<typeof deferred<Json>> }[] = [];
-  const queue = [...answers];
-  const answer = (path: string) => {
-    if (path.startsWith('/client/restaurants/')) {
-      const d = deferred<Json>();
-      held.push({ path, answer: d });
-      return d.promise;
-    }
-    const next = queue.shift();
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-  };
-  api.get = (path) => {
-    sent.push({ method: 'GET', path });
-    return answer(path);
-  };
-  api.post = (path, body) => {
-    sent.push({ method: 'POST', path, body });
-    return answer(path);
-  };
+  const api = new FakeApiClient();
+  const held = new Map<string, HeldAnswer[]>();
+  for (let i = 0; i < 15; i++) {
+    const date = formatIsoDate(DateTime.local(2025, 3, 10 + i));
+    const route = `GET /client/restaurants/42?date=${date}` as const;
+    held.set(date, [api.hold(route), api.hold(route)]);
+  }
+  script?.(api);
   const client = new ClientProvider(api);
   const view = renderWithProviders(
     <ReservationFlowScreen restaurant={restaurant} offer={restaurant.offers[0]} />,
     { api, client },
   );
   const answerDetail = async (date: string, json: JsonObject) => {
-    const h = held.find((x) => x.path.endsWith(`?date=${date}`));
-    if (!h) throw new Error(`no look-up for ${date}`);
-    await act(async () => h.answer.resolve(json));
+    const taken = (held.get(date) ?? []).filter((h) => h.taken);
+    if (taken.length === 0) throw new Error(`no look-up for ${date}`);
+    await act(async () => taken.forEach((h) => h.resolve(json)));
   };
-  return { ...view, sent, answerDetail };
+  return { ...view, sent: api.requests, answerDetail };
+}
+
+/** A booking and the reloads of account, catalog and reservations that follow it. */
+function booking(answer: Json | Error | Promise<Json>) {
+  return (api: FakeApiClient) => {
+    if (answer instanceof Error) api.fail(BOOK, answer);
+    else if (answer instanceof Promise) {
+      const held = api.hold(BOOK);
+      answer.then(held.resolve, held.reject);
+    } else api.reply(BOOK, answer);
+    api.always('GET /client/me', { name: 'Ana' });
+    api.always('GET /client/restaurants?date=2025-03-10', [restaurantJson()]);
+    api.always('GET /client/reservations', [reservationJson]);
+  };
 }
 
 const confirmButton = () => screen.getByRole('button', { name: /Confirmar reserva|Reservando/ });
@@ -115,7 +122,7 @@ it('shows the days the offer runs on as available', () => {
 });
 
 it('books the chosen date, time, companions and visit type, then shows the code', async () => {
-  const { sent, navigation } = open(restaurantJson(), reservationJson);
+  const { sent, navigation } = open(restaurantJson(), booking(reservationJson));
   fireEvent.press(screen.getByText('Ter., 11/03'));
   pickTime('12:00');
   fireEvent.press(screen.getByLabelText('Mais'));
@@ -141,7 +148,10 @@ it('books the chosen date, time, companions and visit type, then shows the code'
 });
 
 it('a failed booking shows the message and keeps every choice', async () => {
-  const { sent } = open(restaurantJson(), new ApiException('Oferta esgotada para esta data.'));
+  const { sent } = open(
+    restaurantJson(),
+    booking(new ApiException('Oferta esgotada para esta data.')),
+  );
   fireEvent.press(screen.getByText('Qua., 12/03'));
   pickTime('13:30');
   fireEvent.press(screen.getByLabelText('Visita com 15%'));
@@ -188,7 +198,7 @@ it.each([
 
 it('while booking the button reads "Reservando..." and takes no second tap', async () => {
   const created = deferred<Json>();
-  const { sent } = open(restaurantJson(), created.promise);
+  const { sent } = open(restaurantJson(), booking(created.promise));
   fireEvent.press(screen.getByText('Ter., 11/03'));
   pickTime('12:00');
   // The press's own promise is the booking still waiting: not awaited here.

@@ -9,6 +9,7 @@ import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
 import { GREY_600 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
+import { logUnhandled } from '../../utils/log';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showErrorSnack } from '../../widgets/common';
@@ -200,7 +201,9 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           busy={flow._submitting}
           busyLabel="Reservando..."
           disabled={flow._selectedDate === undefined || flow._selectedTime === undefined}
-          onPress={_submit}
+          onPress={() => {
+            _submit().catch((e: unknown) => logUnhandled('reservation', e));
+          }}
           style={styles.confirm}
         />
       </ScrollView>

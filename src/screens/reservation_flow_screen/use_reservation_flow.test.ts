@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../test/scripted_api';
+import { deferred } from '../../test/fake_api_client';
 import { DateTime, sameDay } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
 import type { FlowOffer, FlowRestaurant } from './flow_rules';

@@ -36,8 +36,11 @@ function VisitTypeCardView({
       style={[
         styles.card,
         selected
-          ? { backgroundColor: withAlpha(primary, 0.08), borderColor: primary, borderWidth: 2 }
-          : { backgroundColor: WHITE, borderColor: GREY_300, borderWidth: 1 },
+          ? [
+              styles.cardSelected,
+              { backgroundColor: withAlpha(primary, 0.08), borderColor: primary },
+            ]
+          : styles.cardIdle,
       ]}
     >
       <Icon name={icon} size={26} color={foreground} />
@@ -52,6 +55,8 @@ export const _VisitTypeCard = VisitTypeCardView;
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 14, padding: 14, gap: 6 },
+  cardSelected: { borderWidth: 2 },
+  cardIdle: { backgroundColor: WHITE, borderColor: GREY_300, borderWidth: 1 },
   title: { fontWeight: '700', fontSize: 14.5 },
   subtitle: { fontSize: 12 },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { ApiException, type Json, type JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
-import { deferred, scriptedApiClient } from '../../test/scripted_api';
+import { FakeApiClient, type HeldAnswer, type Route } from '../../test/fake_api_client';
 import { ReservationsScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.
@@ -27,16 +27,26 @@ const reservation = (over: JsonObject = {}): JsonObject => ({
   ...over,
 });
 
-/** The screen over a store whose reservations were loaded from `list`; later requests take `answers`. */
-async function show(
-  list: Json | Error,
-  ...answers: (Json | Error | undefined | (() => Promise<Json | undefined>))[]
-) {
-  const { api, sent } = scriptedApiClient(list, ...answers);
+const RESERVATIONS: Route = 'GET /client/reservations';
+const REVIEW: Route = 'POST /client/reviews';
+
+/** The reloads of account, catalog and reservations that follow a change. */
+function answerReloads(api: FakeApiClient): void {
+  api.always('GET /client/me', { name: 'Ana' });
+  api.always('GET /client/restaurants?date=2025-03-10', [{ id: 1, offers: [{ id: 10 }] }]);
+  api.always(RESERVATIONS, []);
+}
+
+/** The screen over a store whose reservations were loaded from `list`; `script` answers the rest. */
+async function show(list: Json | Error, script?: (api: FakeApiClient) => void) {
+  const api = new FakeApiClient();
+  if (list instanceof Error) api.fail(RESERVATIONS, list);
+  else api.reply(RESERVATIONS, list);
+  script?.(api);
   const client = new ClientProvider(api);
   await client.loadReservations().catch(() => undefined);
   const view = renderWithProviders(<ReservationsScreen />, { api, client });
-  return { ...view, sent };
+  return { ...view, api, sent: api.requests };
 }
 
 beforeEach(() => {
@@ -134,7 +144,9 @@ describe('the list', () => {
 
 describe('the body without a list', () => {
   it('a first load that failed: the message and a retry that reloads', async () => {
-    const { sent } = await show(new ApiException('Servidor indisponível.'), []);
+    const { sent } = await show(new ApiException('Servidor indisponível.'), (api) =>
+      api.reply(RESERVATIONS, []),
+    );
     expect(screen.getByText('Servidor indisponível.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
     expect(sent.filter((r) => r.path === '/client/reservations')).toHaveLength(2);
@@ -145,7 +157,9 @@ describe('the body without a list', () => {
     ['the empty state', [] as Json],
     ['the error state', new ApiException('Servidor indisponível.')],
   ])('pull-to-refresh reloads from %s', async (_, first) => {
-    const { sent, UNSAFE_getByType } = await show(first, [reservation({ restaurantName: 'R9' })]);
+    const { sent, UNSAFE_getByType } = await show(first, (api) =>
+      api.reply(RESERVATIONS, [reservation({ restaurantName: 'R9' })]),
+    );
     const { RefreshControl } = jest.requireActual('react-native');
     await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(sent.filter((r) => r.path === '/client/reservations')).toHaveLength(2);
@@ -190,7 +204,10 @@ describe('cancelling', () => {
 
   it('sends the cancellation and says so', async () => {
     const r = reservation({ canCancel: true });
-    const { sent } = await show([r], undefined, {}, [], []);
+    const { sent } = await show([r], (api) => {
+      api.reply(`DELETE /client/reservations/${r.id as number}`);
+      answerReloads(api);
+    });
     fireEvent.press(screen.getByText('Cancelar'));
     await act(async () => fireEvent.press(await screen.findByText('Cancelar reserva')));
     expect(sent.find((x) => x.method === 'DELETE')?.path).toBe(`/client/reservations/${r.id}`);
@@ -198,9 +215,12 @@ describe('cancelling', () => {
   });
 
   it('shows a failed cancellation and keeps the card', async () => {
-    await show(
-      [reservation({ canCancel: true })],
-      new ApiException('Prazo de cancelamento encerrado.'),
+    const r = reservation({ canCancel: true });
+    await show([r], (api) =>
+      api.fail(
+        `DELETE /client/reservations/${r.id as number}`,
+        new ApiException('Prazo de cancelamento encerrado.'),
+      ),
     );
     fireEvent.press(screen.getByText('Cancelar'));
     await act(async () => fireEvent.press(await screen.findByText('Cancelar reserva')));
@@ -210,11 +230,9 @@ describe('cancelling', () => {
 });
 
 describe('the review sheet', () => {
-  const openReview = async (
-    ...answers: (Json | Error | undefined | (() => Promise<Json | undefined>))[]
-  ) => {
+  const openReview = async (script?: (api: FakeApiClient) => void) => {
     const r = reservation({ status: 'COMPLETED', date: '2025-03-01', canReview: true });
-    const view = await show([r], ...answers);
+    const view = await show([r], script);
     fireEvent.press(screen.getByText('Avaliar'));
     await screen.findByText('Avaliar Cantina Aurora');
     return { ...view, id: r.id as number };
@@ -236,7 +254,10 @@ describe('the review sheet', () => {
   });
 
   it('sends stars and comment and closes', async () => {
-    const { sent, id } = await openReview(undefined, {}, [], []);
+    const { sent, id } = await openReview((api) => {
+      api.reply(REVIEW);
+      answerReloads(api);
+    });
     fireEvent.press(screen.getByLabelText('4 estrelas'));
     fireEvent.changeText(screen.getByLabelText('Comentário (opcional)'), '  Ótimo risoto  ');
     await act(async () => fireEvent.press(sendButton()));
@@ -250,8 +271,11 @@ describe('the review sheet', () => {
   });
 
   it('while sending the button is busy and takes no second tap', async () => {
-    const held = deferred<Json | undefined>();
-    const { sent } = await openReview(() => held.promise, {}, [], []);
+    let held!: HeldAnswer;
+    const { sent } = await openReview((api) => {
+      held = api.hold(REVIEW);
+      answerReloads(api);
+    });
     fireEvent.press(screen.getByLabelText('5 estrelas'));
     // The press's own promise is the send still waiting: not awaited here.
     await act(async () => {
@@ -266,8 +290,10 @@ describe('the review sheet', () => {
   });
 
   it('a send that fails after the sheet was closed shows nothing', async () => {
-    const held = deferred<Json | undefined>();
-    await openReview(() => held.promise);
+    let held!: HeldAnswer;
+    await openReview((api) => {
+      held = api.hold(REVIEW);
+    });
     fireEvent.press(screen.getByLabelText('1 estrela'));
     await act(async () => {
       fireEvent.press(sendButton());
@@ -277,6 +303,35 @@ describe('the review sheet', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Avaliação já enviada.')).toBeNull();
     expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull();
+  });
+
+  it('a late successful send from a closed sheet does not close the reopened one', async () => {
+    let held!: HeldAnswer;
+    let fake!: FakeApiClient;
+    const { id } = await openReview((api) => {
+      held = api.hold(REVIEW);
+      fake = api;
+    });
+    fireEvent.press(screen.getByLabelText('4 estrelas'));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Avaliar'));
+    await screen.findByText('Avaliar Cantina Aurora');
+    fireEvent.press(screen.getByLabelText('2 estrelas'));
+
+    // The refreshed list still offers the review, so the card and its sheet stay.
+    answerReloads(fake);
+    fake.always(RESERVATIONS, [
+      reservation({ id, status: 'COMPLETED', date: '2025-03-01', canReview: true }),
+    ]);
+    await act(async () => held.resolve(undefined));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Avaliar Cantina Aurora')).toBeTruthy();
+    expect(screen.queryByText('Toque nas estrelas para dar sua nota.')).toBeNull();
+    expect(sendButton()).toBeEnabled();
   });
 
   it.each([
@@ -296,7 +351,7 @@ describe('the review sheet', () => {
   });
 
   it('keeps the stars and the comment when sending fails', async () => {
-    await openReview(new ApiException('Avaliação já enviada.'));
+    await openReview((api) => api.fail(REVIEW, new ApiException('Avaliação já enviada.')));
     fireEvent.press(screen.getByLabelText('2 estrelas'));
     fireEvent.changeText(screen.getByLabelText('Comentário (opcional)'), 'Demorou');
     await act(async () => fireEvent.press(sendButton()));
@@ -327,5 +382,5 @@ describe('a long history', () => {
     expect(drawn).toBeGreaterThan(1);
     expect(drawn).toBeLessThanOrEqual(40);
     expect(screen.queryByText('Antiga 499')).toBeNull();
-  });
+  }, 60_000);
 });

@@ -35,15 +35,14 @@ export function ReservationsScreen() {
     client.loadReservations().catch((error: unknown) => logUnhandled('loadReservations', error));
   };
 
-  const onRefresh = async () => {
+  const onRefresh = () => {
     setRefreshing(true);
-    try {
-      await client.loadReservations();
-    } catch (error) {
-      logUnhandled('loadReservations', error);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
+    client
+      .loadReservations()
+      .catch((error: unknown) => logUnhandled('loadReservations', error))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
   };
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;

@@ -6,6 +6,7 @@ import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
 import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
+import { logUnhandled } from '../../utils/log';
 import { formatPercent, formatReservationDate } from '../../utils/formats';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -105,7 +106,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
                 tone="error"
                 label="Cancelar"
                 onPress={() => {
-                  void _confirmCancel();
+                  _confirmCancel().catch((e: unknown) => logUnhandled('cancel reservation', e));
                 }}
               />
             ) : null}

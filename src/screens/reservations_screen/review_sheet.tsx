@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
 import { useClientProvider } from '../../providers/hooks';
+import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { RatingSelector, showErrorSnack } from '../../widgets/common';
 import { AppButton, AppTextField } from '../../widgets/form';
@@ -72,7 +73,7 @@ function ReviewSheetView({ reservation, open, onClose }: ReviewSheetProps) {
           busy={_submitting}
           disabled={_rating < 1}
           onPress={() => {
-            void _submit();
+            _submit().catch((e: unknown) => logUnhandled('review', e));
           }}
         />
       </View>

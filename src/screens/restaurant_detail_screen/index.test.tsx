@@ -9,7 +9,7 @@ import {
 } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
-import { deferred, scriptedApiClient } from '../../test/scripted_api';
+import { deferred, FakeApiClient, type Route } from '../../test/fake_api_client';
 import { weekdays } from './detail_rules';
 import { RestaurantDetailScreen } from './index';
 
@@ -50,13 +50,23 @@ function detailJson(over: JsonObject = {}): JsonObject {
   };
 }
 
-type Answer = Json | Error | (() => Promise<Json | undefined>);
+const DETAIL: Route = 'GET /client/restaurants/42';
 
+type Answer = Json | Error | Promise<Json | undefined>;
+
+/** Opens restaurant 42; its fetches take the given answers in turn. */
 function renderDetail(...answers: Answer[]) {
-  const scripted = scriptedApiClient(...answers);
-  const client = new ClientProvider(scripted.api);
+  const api = new FakeApiClient();
+  for (const answer of answers) {
+    if (answer instanceof Error) api.fail(DETAIL, answer);
+    else if (answer instanceof Promise) {
+      const held = api.hold(DETAIL);
+      answer.then(held.resolve, held.reject);
+    } else api.reply(DETAIL, answer);
+  }
+  const client = new ClientProvider(api);
   const rendered = renderWithProviders(<RestaurantDetailScreen restaurantId={42} />, { client });
-  return { ...rendered, ...scripted };
+  return { ...rendered, api, sent: api.requests };
 }
 
 function titleOf(navigation: { getCurrentOptions(): object | undefined }): unknown {
@@ -72,7 +82,7 @@ async function shown(over: JsonObject = {}) {
 describe('RestaurantDetailScreen body', () => {
   it('shows "Restaurante" and a spinner during the first fetch, then the restaurant', async () => {
     const answer = deferred<Json | undefined>();
-    const { sent, navigation } = renderDetail(() => answer.promise);
+    const { sent, navigation } = renderDetail(answer.promise);
 
     expect(titleOf(navigation)).toBe('Restaurante');
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -118,35 +128,39 @@ describe('RestaurantDetailScreen body', () => {
 
   it('asks for the day of a moved catalog', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime());
-    const scripted = scriptedApiClient([detailJson({ offers: [] })], [detailJson()], detailJson());
-    const client = new ClientProvider(scripted.api);
+    const api = new FakeApiClient()
+      .reply('GET /client/restaurants?date=2025-03-07', [detailJson({ offers: [] })])
+      .reply('GET /client/restaurants?date=2025-03-08', [detailJson()])
+      .reply('GET /client/restaurants/42?date=2025-03-08', detailJson());
+    const client = new ClientProvider(api);
     await client.loadRestaurants();
     now.mockRestore();
     renderWithProviders(<RestaurantDetailScreen restaurantId={42} />, { client });
     await screen.findByText('Ofertas do dia');
-    expect(scripted.sent[2].path).toBe('/client/restaurants/42?date=2025-03-08');
+    expect(api.paths[2]).toBe('/client/restaurants/42?date=2025-03-08');
   });
 
   it('does not follow the store: a catalog reload changes nothing on the page', async () => {
-    const { client, answers, sent } = await (async () => {
-      const r = renderDetail(detailJson(), [detailJson({ name: 'Outro nome' })]);
-      await screen.findByText('Ofertas do dia');
-      return r;
-    })();
+    const { api, client, sent } = renderDetail(detailJson());
+    await screen.findByText('Ofertas do dia');
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime());
+    api.reply('GET /client/restaurants?date=2025-03-07', [detailJson({ name: 'Outro nome' })]);
     await act(() => client.loadRestaurants());
+    now.mockRestore();
     expect(sent).toHaveLength(2);
-    expect(answers).toHaveLength(0);
     expect(screen.getByText('Cantina Nonna')).toBeTruthy();
     expect(screen.queryByText('Outro nome')).toBeNull();
   });
 
   it('keeps the restaurant during a reload and after a failed one', async () => {
     const reload = deferred<Json | undefined>();
-    const { UNSAFE_getByType } = renderDetail(detailJson(), () => reload.promise);
+    const { UNSAFE_getByType } = renderDetail(detailJson(), reload.promise);
     await screen.findByText('Ofertas do dia');
 
     const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
-    act(() => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => {
+      UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByText('Ofertas do dia')).toBeTruthy();
@@ -158,13 +172,11 @@ describe('RestaurantDetailScreen body', () => {
   });
 
   it('a fetch that ends after the page has gone changes nothing', async () => {
+    // A state write after the page has gone would warn, which fails the test.
     const answer = deferred<Json | undefined>();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = renderDetail(() => answer.promise);
+    const { unmount } = renderDetail(answer.promise);
     unmount();
     await act(async () => answer.resolve(detailJson()));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 

@@ -1,0 +1,64 @@
+import { ClientMe, PassRule } from '../../models/models';
+import {
+  benefitChips,
+  communityText,
+  passSoldOutText,
+  ratingText,
+  seatsText,
+} from './discover_rules';
+
+const me = (over: object = {}) =>
+  ClientMe.fromJson({
+    name: 'Ana',
+    subscription: { status: 'ACTIVE' },
+    weeklyBenefitUsed: false,
+    bonusCreditsAvailable: 0,
+    ...over,
+  });
+
+describe('discover rules', () => {
+  it.each([
+    ['no account yet', undefined, 'Sua microeconomia'],
+    ['no microeconomy', me(), 'Sua microeconomia'],
+    ['a microeconomy without a city', me({ microeconomy: { name: 'Vila' } }), 'Vila'],
+    ['name and city', me({ microeconomy: { name: 'Vila', city: 'SP' } }), 'Vila · SP'],
+  ])('place line with %s', (_, account, text) => {
+    expect(communityText(account)).toBe(text);
+  });
+
+  it.each([
+    ['no account', undefined, ['crown-outline']],
+    ['no subscription', me({ subscription: null }), ['crown-outline']],
+    [
+      'a pending payment, credits aside',
+      me({ subscription: { status: 'PENDING' }, bonusCreditsAvailable: 2 }),
+      ['timer-sand'],
+    ],
+    ['a late payment', me({ subscription: { status: 'PAST_DUE' } }), ['alert-circle']],
+    ['the pass open', me(), ['silverware-fork-knife']],
+    [
+      'the pass used, one credit',
+      me({ weeklyBenefitUsed: true, bonusCreditsAvailable: 1 }),
+      ['check-circle', 'wallet-giftcard'],
+    ],
+  ])('benefit chips with %s', (_, account, icons) => {
+    expect(benefitChips(account).map((chip) => chip.icon)).toEqual(icons);
+  });
+
+  it.each([
+    [() => benefitChips(me({ bonusCreditsAvailable: 1 }))[1].text, '1 crédito bônus'],
+    [() => benefitChips(me({ bonusCreditsAvailable: 3 }))[1].text, '3 créditos bônus'],
+    [() => ratingText(4.25, 0), 'Sem avaliações'],
+    [() => ratingText(4.25, 8), '4.3 (8)'],
+    [() => seatsText(0), 'Sem vagas'],
+    [() => seatsText(1), '1 vaga'],
+    [() => seatsText(2), '2 vagas'],
+    [
+      () =>
+        passSoldOutText(PassRule.fromJson({ limitCount: 2, period: 'MONTH', discountPercent: 15 })),
+      'Passe esgotado aqui (2×/mês) — volte com 15% off',
+    ],
+  ])('%#: texts', (text, expected) => {
+    expect(text()).toBe(expected);
+  });
+});
