@@ -1,6 +1,6 @@
 // Measures the web app at two scales and prints one table (a benchmark, not a test).
 //
-//   npm run bench [-- --no-build] [-- --headed]
+//   npm run bench [-- --no-build] [-- --headed] [-- --only=restaurants]
 //
 // Builds the web export into dist-bench (its own folder, talking to a stand-in on port 4420),
 // serves it on 4421, and for each scale starts the stand-in with `--seed-scale`, signs the first
@@ -294,11 +294,12 @@ async function main() {
   let standIn = await startStandIn(0, 0);
   const base = await counts();
   await stop(standIn);
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
   const scales = [
     { name: 'small', restaurants: 10, reservations: 10 },
     { name: '1,000 restaurants', restaurants: 1000, reservations: 10 },
     { name: '500 reservations', restaurants: 10, reservations: 500 },
-  ];
+  ].filter((s) => !only || s.name.includes(only));
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,

@@ -145,7 +145,7 @@ function _buildBody(client: _Catalog, context: _BodyContext) {
       // Small batches: a long catalogue is drawn a few cards per frame while it scrolls, so no
       // frame waits for a dozen new cards at once.
       initialNumToRender={5}
-      maxToRenderPerBatch={3}
+      maxToRenderPerBatch={2}
       windowSize={9}
       ItemSeparatorComponent={_CardGap}
       contentContainerStyle={styles.listContent}
