@@ -1,6 +1,11 @@
+// The checkout's own transform cache: the machine's shared temp folder is used by every checkout,
+// and clearing it under another run fails.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
+  cacheDirectory,
   preset: 'jest-expo',
   // jest-expo's default list plus the ESM-only @material/material-color-utilities.
   transformIgnorePatterns: [
@@ -12,7 +17,7 @@ const app = {
     '^@expo/vector-icons/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/icon_subset/paper_icon_module.ts',
   },
-  setupFilesAfterEnv: ['<rootDir>/src/test/after_each_checks.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
@@ -25,6 +30,7 @@ const app = {
 /** Plain Node, for units that talk to real sockets (React Native's test setup replaces fetch). */
 const node = {
   displayName: 'node',
+  cacheDirectory,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.node.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
@@ -32,6 +38,8 @@ const node = {
 };
 
 module.exports = {
+  // Render-heavy suites on a cold cache and a busy machine take well over jest's 5 s default.
+  testTimeout: 30_000,
   // The app's home zone; calendar tests that need daylight saving run again under another zone.
   globalSetup: '<rootDir>/jest.global-setup.js',
   projects: [app, node],

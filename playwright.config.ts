@@ -1,11 +1,33 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { E2E_API_PORT, E2E_WEB_PORT } from './e2e/ports';
+import { E2E_API_BASE_URL, E2E_API_PORT, E2E_WEB_PORT } from './e2e/ports';
 import { waitForOurTurn } from './e2e/run_lock';
 
-// Workers load this file too; only the runner itself takes the turn.
-if (!process.env.TEST_WORKER_INDEX) waitForOurTurn();
+const EXPORT_DIR = 'dist-e2e';
+
+/** The tests need an export built for their stand-in (`npm run build:e2e`), not some other one. */
+function requireExportForTheTests(): void {
+  const js = path.join(EXPORT_DIR, '_expo', 'static', 'js', 'web');
+  const bundles = existsSync(js) ? readdirSync(js).filter((f) => f.endsWith('.js')) : [];
+  const carries = bundles.some((f) =>
+    readFileSync(path.join(js, f), 'utf8').includes(E2E_API_BASE_URL),
+  );
+  if (!carries) {
+    throw new Error(
+      `${EXPORT_DIR} holds no web export for ${E2E_API_BASE_URL}: run \`npm run build:e2e\` ` +
+        '(npm run test:e2e builds it first).',
+    );
+  }
+}
+
+// Workers load this file too; only the runner itself checks the export and takes the turn.
+if (!process.env.TEST_WORKER_INDEX) {
+  requireExportForTheTests();
+  waitForOurTurn();
+}
 
 function chromiumPath(): string {
   return execFileSync('node', ['scripts/find_chromium.mjs'], { encoding: 'utf8' }).trim();
@@ -41,7 +63,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/serve_web.mjs dist-e2e ${E2E_WEB_PORT}`,
+      command: `node scripts/serve_web.mjs ${EXPORT_DIR} ${E2E_WEB_PORT}`,
       port: E2E_WEB_PORT,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,6 +1,9 @@
 #!/usr/bin/env bash
-# Every check of the project, in the order a failure is cheapest to find.
-set -euo pipefail
+# Every check of the project, in the order a failure is cheapest to find. Every step runs (the
+# browser tests only with Chromium and their export); the closing line adds up the tests of all
+# steps, where a step that fails without a failed test (a crash, a lint error, a broken build)
+# counts as one failure, and the script then exits non-zero.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 
 export EXPO_NO_TELEMETRY=1
@@ -9,67 +12,71 @@ export CI="${CI:-true}"
 
 logs=$(mktemp -d)
 trap 'rm -rf "$logs"' EXIT
+steps="$logs/steps"
+: >"$steps"
+count=0
+failed_steps=0
 
-step() { printf '\n=== %s\n' "$*"; }
-
-step "Chromium for the browser tests"
-CHROMIUM_PATH=$(node scripts/find_chromium.mjs) || exit 1
-export CHROMIUM_PATH
-echo "$CHROMIUM_PATH"
-
-step "Lint and format"
-npx eslint --max-warnings 0 .
-npx prettier --check . >/dev/null && echo "prettier: all files formatted"
-
-step "Type-check"
-npx tsc --noEmit
-if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
-
-step "Unit and component tests"
-npx jest --ci 2>&1 | tee "$logs/jest.txt"
-
-step "Calendar tests again under a zone with daylight saving time"
-JEST_TZ=America/New_York npx jest --ci --testPathPattern '\.dst\.test\.tsx?$' 2>&1 | tee "$logs/jest-dst.txt"
-
-step "Stand-in backend tests"
-npm test --silent -w server 2>&1 | tee "$logs/server.txt"
-
-step "Native bundle (Android, Hermes bytecode)"
-rm -rf dist-android
-npx expo export --clear --platform android --output-dir dist-android >"$logs/export-android.txt" 2>&1 ||
-  { cat "$logs/export-android.txt"; exit 1; }
-if ! find dist-android -name '*.hbc' | grep -q .; then
-  echo "no Hermes bytecode in the Android export" && exit 1
-fi
-find dist-android -name '*.hbc' -printf '%p %s bytes\n'
-
-step "Web export for the browser tests"
-rm -rf dist-e2e
-EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:4410/api \
-  npx expo export --clear --platform web --output-dir dist-e2e >"$logs/export-web.txt" 2>&1 ||
-  { cat "$logs/export-web.txt"; exit 1; }
-du -sh dist-e2e
-
-step "Browser tests"
-npx playwright test 2>&1 | tee "$logs/e2e.txt"
-
-# One closing line for the whole run.
-node -e '
-const fs = require("fs");
-let passed = 0, failed = 0, skipped = 0;
-for (const f of process.argv.slice(1)) {
-  const t = fs.readFileSync(f, "utf8");
-  for (const m of t.matchAll(/^Tests:\s+(.*)$/gm)) {
-    passed += +(m[1].match(/(\d+) passed/) || [0, 0])[1];
-    failed += +(m[1].match(/(\d+) failed/) || [0, 0])[1];
-    skipped += +(m[1].match(/(\d+) skipped/) || [0, 0])[1];
-  }
-  for (const m of t.matchAll(/^# (pass|fail|skipped) (\d+)$/gm)) {
-    if (m[1] === "pass") passed += +m[2]; else if (m[1] === "fail") failed += +m[2]; else skipped += +m[2];
-  }
-  for (const m of t.matchAll(/^\s+(\d+) (passed|failed|skipped|flaky)\b/gm)) {
-    if (m[2] === "passed") passed += +m[1]; else if (m[2] === "skipped") skipped += +m[1]; else failed += +m[1];
-  }
+# step RUNNER TITLE COMMAND...: runs the command, showing its output and keeping it for the
+# closing line; RUNNER (jest, node, playwright or none) says how to read its test counts.
+step() {
+  local runner=$1 title=$2 log code
+  shift 2
+  count=$((count + 1))
+  log="$logs/step-$count.txt"
+  printf '\n=== %s\n' "$title"
+  "$@" 2>&1 | tee "$log"
+  code=${PIPESTATUS[0]}
+  echo "$code $runner $log" >>"$steps"
+  if [ "$code" -ne 0 ]; then
+    failed_steps=$((failed_steps + 1))
+    printf -- '--- %s failed (exit %s)\n' "$title" "$code"
+  fi
+  return "$code"
 }
-console.log(`\nchecks: ${passed} passed, ${failed} failed, ${skipped} skipped`);
-' "$logs/jest.txt" "$logs/jest-dst.txt" "$logs/server.txt" "$logs/e2e.txt"
+
+find_chromium() {
+  local found
+  found=$(node scripts/find_chromium.mjs) || return 1
+  echo "$found"
+  echo "$found" >"$logs/chromium"
+}
+
+typecheck() {
+  npx tsc --noEmit || return 1
+  if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
+}
+
+chromium_ok=false
+if step none "Chromium for the browser tests" find_chromium; then
+  chromium_ok=true
+  CHROMIUM_PATH=$(cat "$logs/chromium")
+  export CHROMIUM_PATH
+fi
+
+step none "Lint and format" npm run --silent lint
+step none "Type-check" typecheck
+step jest "Unit and component tests" npx jest --ci
+step jest "Calendar tests again under a zone with daylight saving time" \
+  env JEST_TZ=America/New_York npx jest --ci --testPathPattern '\.dst\.test\.tsx?$'
+step node "Stand-in backend tests" npm test --silent -w server
+step node "Script tests (npm start, builds carrying their address, this summary)" \
+  node --test --test-reporter=tap --test-concurrency=1 scripts/*.test.mjs
+step none "Native bundle (Android, Hermes bytecode)" \
+  node scripts/export.mjs --clear --platform android --output-dir dist-android
+step none "Native bundle (iOS, Hermes bytecode)" \
+  node scripts/export.mjs --clear --platform ios --output-dir dist-ios
+
+if step none "Web export for the browser tests" \
+  node scripts/export.mjs --clear --platform web --output-dir dist-e2e --e2e; then
+  du -sh dist-e2e
+  if $chromium_ok; then
+    step playwright "Browser tests" npx playwright test
+  else
+    printf '\n=== Browser tests: not run, no Chromium\n'
+  fi
+fi
+
+printf '\n'
+node scripts/check_summary.mjs "$steps"
+[ "$failed_steps" -eq 0 ]

@@ -6,9 +6,15 @@ import {
   ApiException,
   CONNECTION_FAILURE_TEXT,
   GENERIC_FAILURE_TEXT,
+  isConflict,
+  isConnectionFailure,
   SESSION_EXPIRED_TEXT,
 } from './api_client';
-import { Utf8DecodeError } from './utf8';
+import { MalformedDataError } from '../models/models';
+
+// An unreadable body, by its type and its description as an error view writes it.
+const NOT_JSON = 'MalformedDataError: Resposta inválida do servidor (corpo não é JSON)';
+const NOT_UTF8 = 'MalformedDataError: Resposta inválida do servidor (corpo não está em UTF-8)';
 
 interface Canned {
   status: number;
@@ -45,6 +51,8 @@ const routes: Record<string, Canned> = {
 };
 
 let server: http.Server;
+// Answers still waiting to be sent; cleared at the end so that nothing outlives the suite.
+const lateAnswers = new Set<ReturnType<typeof setTimeout>>();
 let base: string;
 let seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[];
 
@@ -62,8 +70,13 @@ beforeAll(async () => {
         res.writeHead(canned.status, { 'Content-Type': 'application/json; charset=latin1' });
         res.end(canned.body ?? '');
       };
-      if (canned.delayMs) setTimeout(answer, canned.delayMs);
-      else answer();
+      if (canned.delayMs) {
+        const timer = setTimeout(() => {
+          lateAnswers.delete(timer);
+          answer();
+        }, canned.delayMs);
+        lateAnswers.add(timer);
+      } else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -71,6 +84,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  lateAnswers.forEach((timer) => clearTimeout(timer));
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
@@ -88,7 +102,7 @@ async function outcome(promise: Promise<unknown>): Promise<unknown> {
     return { value: await promise };
   } catch (e) {
     if (e instanceof ApiException) return { api: e.message };
-    return { other: (e as Error).name };
+    return { other: `${(e as Error).name}: ${String(e)}` };
   }
 }
 
@@ -98,8 +112,8 @@ describe('answers and failures', () => {
     ['2xx JSON array', '/array', { value: [1, 'x'] }],
     ['204 empty', '/no-content', { value: undefined }],
     ['200 empty body', '/empty-200', { value: undefined }],
-    ['2xx spaces only is not empty', '/spaces', { other: 'SyntaxError' }],
-    ['2xx not JSON', '/not-json-200', { other: 'SyntaxError' }],
+    ['2xx spaces only is not empty', '/spaces', { other: NOT_JSON }],
+    ['2xx not JSON', '/not-json-200', { other: NOT_JSON }],
     ['401 with a message', '/401-message', { api: 'Credenciais inválidas.' }],
     ['401 empty', '/401-empty', { api: SESSION_EXPIRED_TEXT }],
     ['401 not JSON', '/401-html', { api: SESSION_EXPIRED_TEXT }],
@@ -114,8 +128,8 @@ describe('answers and failures', () => {
     ['error body is a JSON text', '/409-text', { api: GENERIC_FAILURE_TEXT }],
     ['3xx without body', '/302', { api: GENERIC_FAILURE_TEXT }],
     ['404 empty', '/missing', { api: GENERIC_FAILURE_TEXT }],
-    ['invalid UTF-8 on 200', '/bad-utf8-200', { other: 'Utf8DecodeError' }],
-    ['invalid UTF-8 on 500', '/bad-utf8-500', { other: 'Utf8DecodeError' }],
+    ['invalid UTF-8 on 200', '/bad-utf8-200', { other: NOT_UTF8 }],
+    ['invalid UTF-8 on 500', '/bad-utf8-500', { other: NOT_UTF8 }],
   ])('%s', async (_name, path, expected) => {
     expect(await outcome(client().get(path))).toEqual(expected);
   });
@@ -150,8 +164,27 @@ describe('answers and failures', () => {
     expect(seen).toEqual([]);
   });
 
-  it('passes the UTF-8 failure through as its own type', async () => {
-    await expect(client().get('/bad-utf8-200')).rejects.toBeInstanceOf(Utf8DecodeError);
+  it('keeps the status of an answered failure; a lost answer has none', async () => {
+    const clash = await client()
+      .get('/409-text')
+      .catch((e: unknown) => e);
+    expect(clash).toBeInstanceOf(ApiException);
+    expect([(clash as ApiException).status, isConflict(clash), isConnectionFailure(clash)]).toEqual(
+      [409, true, false],
+    );
+    const late = await client(300)
+      .get('/late')
+      .catch((e: unknown) => e);
+    expect([(late as ApiException).status, isConflict(late), isConnectionFailure(late)]).toEqual([
+      undefined,
+      false,
+      true,
+    ]);
+  });
+
+  it('gives an unreadable body as the reading failure of the records', async () => {
+    await expect(client().get('/bad-utf8-200')).rejects.toBeInstanceOf(MalformedDataError);
+    await expect(client().get('/not-json-200')).rejects.toBeInstanceOf(MalformedDataError);
   });
 });
 

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../config';
+import { MalformedDataError } from '../models/json_reader';
 import { decodeUtf8Strict } from './utf8';
 
 export const CONNECTION_FAILURE_TEXT =
@@ -6,9 +7,15 @@ export const CONNECTION_FAILURE_TEXT =
 export const SESSION_EXPIRED_TEXT = 'Sessão expirada. Entre novamente.';
 export const GENERIC_FAILURE_TEXT = 'Ocorreu um erro inesperado. Tente novamente.';
 
-/** The one failure meant for the member: `message` is a Portuguese sentence ready to show. */
+/**
+ * The one failure meant for the member: `message` is a Portuguese sentence ready to show. `status`
+ * is the answer's HTTP status when the backend answered; it is absent when no answer came.
+ */
 export class ApiException extends Error {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, ApiException.prototype);
@@ -118,15 +125,42 @@ export class ApiClient {
   }
 
   private _parse(response: RawResponse): Json | undefined {
-    // Strict UTF-8 whatever the declared charset; its failure reaches the caller unchanged.
-    const text = decodeUtf8Strict(response.body);
+    // Strict UTF-8 whatever the declared charset, for any status. A body that fails it, or a 2xx
+    // body that is not JSON, is an unreadable answer like a record of the wrong shape: the app's
+    // own failure with a Portuguese description, never the decoder's English message.
+    let text: string;
+    try {
+      text = decodeUtf8Strict(response.body);
+    } catch {
+      throw new MalformedDataError('corpo não está em UTF-8');
+    }
     if (response.status >= 200 && response.status <= 299) {
       if (text.length === 0) return undefined;
-      // A body that is not JSON reaches the caller as the decoder's own SyntaxError.
-      return JSON.parse(text) as Json;
+      try {
+        return JSON.parse(text) as Json;
+      } catch {
+        throw new MalformedDataError('corpo não é JSON');
+      }
     }
-    throw new ApiException(errorMessage(response.status, text));
+    throw new ApiException(errorMessage(response.status, text), response.status);
   }
+}
+
+/**
+ * The request went out but no answer came back (time-out, dropped or refused connection): the
+ * backend may have done what was asked all the same.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.status === undefined &&
+    error.message === CONNECTION_FAILURE_TEXT
+  );
+}
+
+/** The backend refused the request as clashing with what it already holds (409). */
+export function isConflict(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 409;
 }
 
 function errorMessage(status: number, text: string): string {

@@ -3,15 +3,26 @@
 import { DateTime, parseIso8601 } from '../utils/date_time';
 
 /**
- * A JSON value of the wrong kind inside an answer. Not an `ApiException`: it carries no text for the
- * member (screens show the generic failure text) and makes the whole enclosing record unreadable.
- * Messages name the record and key, never the value received.
+ * An answer the app cannot read: a JSON value of the wrong kind inside it, or a body that is not
+ * UTF-8 or not JSON at all. Not an `ApiException`: the floating notice shows the generic failure
+ * text for it, and it makes the whole enclosing record unreadable. Its description is Portuguese,
+ * as an error view may show it: "Resposta inválida do servidor (Restaurant.id: esperado número)".
+ * The detail names the record and key, never the value received.
  */
 export class MalformedDataError extends Error {
-  constructor(message: string) {
-    super(message);
+  /** Where the answer went wrong, as "Restaurant.offers[1] > Offer.id: esperado número". */
+  readonly detail: string;
+
+  constructor(detail: string) {
+    super(`Resposta inválida do servidor (${detail})`);
+    this.detail = detail;
     this.name = 'MalformedDataError';
     Object.setPrototypeOf(this, MalformedDataError.prototype);
+  }
+
+  /** The description alone, without the type's name, wherever the failure is written as text. */
+  toString(): string {
+    return this.message;
   }
 }
 
@@ -21,14 +32,11 @@ function _isObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function _kind(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
+/** The kinds a reading rule expects, as the description names them. */
+type Expected = 'número' | 'texto' | 'booleano' | 'lista' | 'objeto';
 
-function _wrong(where: string, expected: string, value: unknown): MalformedDataError {
-  return new MalformedDataError(`${where}: expected ${expected}, got ${_kind(value)}`);
+function _wrong(where: string, expected: Expected): MalformedDataError {
+  return new MalformedDataError(`${where}: esperado ${expected}`);
 }
 
 /**
@@ -37,7 +45,7 @@ function _wrong(where: string, expected: string, value: unknown): MalformedDataE
  */
 export function toInt(value: unknown, fallback = 0, where = 'value'): number {
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw _wrong(where, 'a number', value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw _wrong(where, 'número');
   // `+ 0` turns the -0 of Math.trunc(-0.5) into 0.
   return Math.trunc(value) + 0;
 }
@@ -50,7 +58,7 @@ export function toDouble(value: unknown, where = 'value'): number {
 /** Any JSON number as a double; null or absent gives absent. */
 export function toDoubleOrNull(value: unknown, where = 'value'): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw _wrong(where, 'a number', value);
+  if (typeof value !== 'number') throw _wrong(where, 'número');
   return value;
 }
 
@@ -74,7 +82,7 @@ export class JsonReader {
     private readonly record: string,
     json: unknown,
   ) {
-    if (!_isObject(json)) throw _wrong(record, 'an object', json);
+    if (!_isObject(json)) throw _wrong(record, 'objeto');
     this.json = json;
   }
 
@@ -94,14 +102,14 @@ export class JsonReader {
   optText(key: string): string | undefined {
     const v = this.value(key);
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw _wrong(this.where(key), 'a text', v);
+    if (typeof v !== 'string') throw _wrong(this.where(key), 'texto');
     return v;
   }
 
   flag(key: string, fallback: boolean): boolean {
     const v = this.value(key);
     if (v === undefined || v === null) return fallback;
-    if (typeof v !== 'boolean') throw _wrong(this.where(key), 'a boolean', v);
+    if (typeof v !== 'boolean') throw _wrong(this.where(key), 'booleano');
     return v;
   }
 
@@ -120,14 +128,14 @@ export class JsonReader {
   textList(key: string): readonly string[] {
     const v = this.value(key);
     if (v === undefined || v === null) return Object.freeze([]);
-    if (!Array.isArray(v)) throw _wrong(this.where(key), 'an array', v);
+    if (!Array.isArray(v)) throw _wrong(this.where(key), 'lista');
     return Object.freeze(v.map(_textForm));
   }
 
   list<T>(key: string, fromJson: (json: unknown) => T): readonly T[] {
     const v = this.value(key);
     if (v === undefined || v === null) return Object.freeze([]);
-    if (!Array.isArray(v)) throw _wrong(this.where(key), 'an array', v);
+    if (!Array.isArray(v)) throw _wrong(this.where(key), 'lista');
     return Object.freeze(v.map((element, i) => this.inside(`${key}[${i}]`, fromJson, element)));
   }
 
@@ -139,7 +147,7 @@ export class JsonReader {
 
   required<T>(key: string, fromJson: (json: unknown) => T): T {
     const v = this.value(key);
-    if (v === undefined || v === null) throw _wrong(this.where(key), 'an object', v);
+    if (v === undefined || v === null) throw _wrong(this.where(key), 'objeto');
     return this.inside(key, fromJson, v);
   }
 
@@ -154,7 +162,7 @@ export class JsonReader {
       return fromJson(value);
     } catch (e) {
       if (e instanceof MalformedDataError) {
-        throw new MalformedDataError(`${this.where(key)} > ${e.message}`);
+        throw new MalformedDataError(`${this.where(key)} > ${e.detail}`);
       }
       throw e;
     }

@@ -108,10 +108,34 @@ describe('any record', () => {
     expect(Object.isFrozen(r.effectiveDays)).toBe(true);
   });
 
-  it('names the record and key that failed, not the value', () => {
-    expect(() =>
-      Restaurant.fromJson({ offers: [{ id: 1 }, { dailyCapacity: 'segredo' }] }),
-    ).toThrow('Restaurant.offers[1] > Offer.dailyCapacity: expected a number, got string');
+  it('names the record and key that failed in Portuguese, not the value', () => {
+    let failure: unknown;
+    try {
+      Restaurant.fromJson({ offers: [{ id: 1 }, { dailyCapacity: 'segredo' }] });
+    } catch (e) {
+      failure = e;
+    }
+    const text =
+      'Resposta inválida do servidor (Restaurant.offers[1] > Offer.dailyCapacity: esperado número)';
+    expect(failure).toBeInstanceOf(MalformedDataError);
+    expect((failure as Error).message).toBe(text);
+    // Written as text it is the description alone, without the type's name.
+    expect(String(failure)).toBe(text);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text for a number', { id: '1' }, 'Restaurant.id: esperado número'],
+    ['a number for a text', { name: 1 }, 'Restaurant.name: esperado texto'],
+    [
+      'a text for a flag',
+      { accessibleByPlan: 'sim' },
+      'Restaurant.accessibleByPlan: esperado booleano',
+    ],
+    ['an object for a list', { offers: {} }, 'Restaurant.offers: esperado lista'],
+    ['a list for the record', [], 'Restaurant: esperado objeto'],
+  ])('describes %s', (_, json, detail) => {
+    expect(() => Restaurant.fromJson(json)).toThrow(new MalformedDataError(detail));
+    expect(() => Restaurant.fromJson(json)).toThrow(`Resposta inválida do servidor (${detail})`);
   });
 });
 

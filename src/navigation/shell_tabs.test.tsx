@@ -30,10 +30,11 @@ jest.mock('../screens/profile_screen', () => ({ ProfileScreen: mockFakeTab('prof
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
-  // Friday 7 March 2025, 10:00 local time.
-  jest.spyOn(Date, 'now').mockReturnValue(DateTime.local(2025, 3, 7, 10).millisecondsSinceEpoch);
+  // Friday 7 March 2025, 10:00 local time. Fake timers: an animation still running when a test
+  // ends never lands outside it.
+  jest.useFakeTimers({ now: DateTime.local(2025, 3, 7, 10).millisecondsSinceEpoch });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => jest.useRealTimers());
 
 // Paper gives the bar's items the button role on iOS, the platform tests run as.
 const tab = (name: string) => screen.getByRole('button', { name });

@@ -42,7 +42,7 @@ export class AuthProvider extends ChangeNotifier {
     if (token !== null && userText !== null) {
       try {
         const decoded: unknown = JSON.parse(userText);
-        if (!isObject(decoded)) throw new MalformedDataError('stored user is not an object');
+        if (!isObject(decoded)) throw new MalformedDataError('usuário salvo: esperado objeto');
         this.user = UserModel.fromJson(decoded);
         this.setToken(token);
       } catch {
@@ -84,12 +84,12 @@ export class AuthProvider extends ChangeNotifier {
 
   async #applyAuth(answer: unknown): Promise<void> {
     if (!isObject(answer) || !isObject(answer.user)) {
-      throw new MalformedDataError('sign-in answer has no user object');
+      throw new MalformedDataError('login.user: esperado objeto');
     }
     const user = UserModel.fromJson(answer.user);
     if (user.role !== 'CLIENT') throw new ApiException(CLIENT_ONLY_TEXT);
     const token = answer.token;
-    if (typeof token !== 'string') throw new MalformedDataError('sign-in answer has no token');
+    if (typeof token !== 'string') throw new MalformedDataError('login.token: esperado texto');
     this.setToken(token);
     this.user = user;
     await this.storage.setItem(TOKEN_KEY, token);

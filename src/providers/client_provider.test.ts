@@ -1,4 +1,4 @@
-import { ApiException, type Json, type JsonObject } from '../api/api_client';
+import { ApiException, GENERIC_FAILURE_TEXT, type Json, type JsonObject } from '../api/api_client';
 import { MalformedDataError } from '../models/models';
 import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
 import { expectLoggedFailure } from '../test/logged_failures';
@@ -174,13 +174,23 @@ describe('loadRestaurants look-ahead', () => {
     ['one bad offer', [restaurant(1), { id: 2, offers: [{ dailyCapacity: '10' }] }]],
     ['an object instead of a list', { restaurants: [] }],
     ['an empty body', undefined],
-  ])('passes on a catalog with %s after resetting its flag', async (_, answer) => {
+  ])('records the generic text for a catalog with %s and passes it on', async (_, answer) => {
     const { api, store, seen } = setUp();
     api.reply(catalogRoute(0), answer);
     await expect(store.loadRestaurants()).rejects.toBeInstanceOf(MalformedDataError);
     expect(seen.map((s) => s.restaurants)).toEqual([true, false]);
     expect(store.restaurants).toBeUndefined();
-    expect(store.restaurantsError).toBeUndefined();
+    expect(store.restaurantsError).toBe(GENERIC_FAILURE_TEXT);
+  });
+
+  it('keeps the catalog it has when a reload is unreadable', async () => {
+    const { api, store } = setUp();
+    api.reply(catalogRoute(0), [restaurant(1)]).reply(catalogRoute(0), [{ id: '2' }]);
+    await store.loadRestaurants();
+    const before = store.restaurants;
+    await expect(store.loadRestaurants()).rejects.toBeInstanceOf(MalformedDataError);
+    expect(store.restaurants).toBe(before);
+    expect(store.restaurantsError).toBe(GENERIC_FAILURE_TEXT);
   });
 });
 
@@ -235,12 +245,17 @@ describe('loadReservations', () => {
     expect(store.reservations?.map((r) => r.id)).toEqual([3]);
   });
 
-  it('passes on an object answer without setting the error', async () => {
+  it.each<[string, Json]>([
+    ['an object answer', { reservations: [] }],
+    ['a malformed reservation', [{ id: 4 }, { id: 5, time: 1230 }]],
+  ])('records the generic text for %s, keeps the list and passes it on', async (_, answer) => {
     const { api, store, seen } = setUp();
-    api.reply(route, { reservations: [] });
+    api.reply(route, [{ id: 3 }]).reply(route, answer);
+    await store.loadReservations();
     await expect(store.loadReservations()).rejects.toBeInstanceOf(MalformedDataError);
-    expect(store.reservationsError).toBeUndefined();
-    expect(seen.map((s) => s.reservations)).toEqual([true, false]);
+    expect(store.reservationsError).toBe(GENERIC_FAILURE_TEXT);
+    expect(store.reservations?.map((r) => r.id)).toEqual([3]);
+    expect(seen.map((s) => s.reservations)).toEqual([true, false, true, false]);
   });
 
   it('lets the run that finishes last win, each run resetting the flag', async () => {

@@ -1,4 +1,10 @@
-import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
+import {
+  ApiClient,
+  ApiException,
+  GENERIC_FAILURE_TEXT,
+  type Json,
+  type JsonObject,
+} from '../api/api_client';
 import {
   CheckoutInfo,
   ClientMe,
@@ -16,13 +22,24 @@ import { ChangeNotifier } from './change_notifier';
 /** How many later days the catalog looks at when a day has no offers. */
 const LOOK_AHEAD_DAYS = 6;
 
+/** A list answer read element by element; a failure names the list, the element and the key. */
 function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(answer)) {
-    throw new MalformedDataError(
-      `${what}: expected an array, got ${answer === null ? 'null' : typeof answer}`,
-    );
-  }
-  return answer.map(fromJson);
+  if (!Array.isArray(answer)) throw new MalformedDataError(`${what}: esperado lista`);
+  return answer.map((element, i) => {
+    try {
+      return fromJson(element);
+    } catch (e) {
+      if (e instanceof MalformedDataError) {
+        throw new MalformedDataError(`${what}[${i}] > ${e.detail}`);
+      }
+      throw e;
+    }
+  });
+}
+
+/** What a failed load shows: an `ApiException`'s own sentence, else the generic failure text. */
+function _loadErrorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : GENERIC_FAILURE_TEXT;
 }
 
 /**
@@ -136,8 +153,10 @@ export class ClientProvider extends ChangeNotifier {
         this._restaurants = list;
       }
     } catch (e) {
+      // An unreadable answer is a failure on screen too, never an empty catalog; it is still
+      // passed on to be logged.
+      if (generation === this._generation) this._restaurantsError = _loadErrorText(e);
       if (!(e instanceof ApiException)) throw e;
-      if (generation === this._generation) this._restaurantsError = e.message;
     } finally {
       this._isLoadingRestaurants = false;
       this.notifyListeners();
@@ -146,17 +165,38 @@ export class ClientProvider extends ChangeNotifier {
 
   /** The client's reservations, in the backend's order. */
   async loadReservations(): Promise<void> {
+    await this._loadReservations();
+  }
+
+  /**
+   * Loads the reservations as `loadReservations` does and gives the list this load read, or
+   * undefined when it failed (a failure that is not an `ApiException` is logged). For a screen that
+   * must know whether a change whose answer was lost went through.
+   */
+  async freshReservations(): Promise<readonly Reservation[] | undefined> {
+    try {
+      return await this._loadReservations();
+    } catch (e) {
+      logUnhandled('reservations reload', e);
+      return undefined;
+    }
+  }
+
+  private async _loadReservations(): Promise<readonly Reservation[] | undefined> {
     const generation = this._generation;
     this._isLoadingReservations = true;
     this._reservationsError = undefined;
     this.notifyListeners();
     try {
       const answer = await this._api.get('/client/reservations');
-      const list = _readList(answer, 'reservations', Reservation.fromJson);
-      if (generation === this._generation) this._reservations = list;
+      const list = _readList(answer, 'reservas', Reservation.fromJson);
+      if (generation !== this._generation) return undefined;
+      this._reservations = list;
+      return list;
     } catch (e) {
+      if (generation === this._generation) this._reservationsError = _loadErrorText(e);
       if (!(e instanceof ApiException)) throw e;
-      if (generation === this._generation) this._reservationsError = e.message;
+      return undefined;
     } finally {
       this._isLoadingReservations = false;
       this.notifyListeners();
@@ -192,7 +232,7 @@ export class ClientProvider extends ChangeNotifier {
 
   private async _fetchCatalog(date: DateTime): Promise<Restaurant[]> {
     const answer = await this._api.get(`/client/restaurants?date=${formatIsoDate(date)}`);
-    return _readList(answer, 'catalog', Restaurant.fromJson);
+    return _readList(answer, 'catálogo', Restaurant.fromJson);
   }
 
   /** Today's local calendar date at 00:00. */
@@ -274,7 +314,7 @@ export class ClientProvider extends ChangeNotifier {
   }
 
   async fetchPlans(): Promise<Plan[]> {
-    return _readList(await this._api.get('/client/plans'), 'plans', Plan.fromJson);
+    return _readList(await this._api.get('/client/plans'), 'planos', Plan.fromJson);
   }
 
   async fetchReferral(): Promise<ReferralInfo> {

@@ -8,6 +8,7 @@ import type { RootNavigation } from '../navigation/types';
 import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE, withAlpha } from '../theme/palette';
 import { formatPercent, formatReservationDate } from '../utils/formats';
 import { ReservationCodeView } from '../widgets/common';
+import { isolateDirection } from '../utils/bidi';
 import { Icon, type IconName } from '../widgets/icons';
 import { AppButton } from '../widgets/form';
 
@@ -36,8 +37,10 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
         <Text variant="headlineSmall" style={styles.title}>
           Reserva confirmada!
         </Text>
-        <Text variant="bodyLarge" style={styles.centredText}>
-          {reservation.restaurantName + ' · ' + reservation.dishName}
+        <Text variant="bodyLarge" style={styles.centredText} numberOfLines={2}>
+          {isolateDirection(reservation.restaurantName) +
+            ' · ' +
+            isolateDirection(reservation.dishName)}
         </Text>
         <Text variant="bodyMedium" style={[styles.centredText, styles.dateLine]}>
           {dateLine(reservation)}

@@ -29,8 +29,8 @@ type Scripted =
 /**
  * An ApiClient that sends nothing. Each request is recorded, then answered from the script of its
  * route: one-shot answers first, in the order they were given, then the route's standing answer.
- * A request with nothing scripted fails with a plain Error and is listed in `unscripted`, so a test
- * can tell a missing script from the failure it meant to cause.
+ * A request with nothing scripted fails with a plain Error and is listed in `unscripted`; the
+ * after-each check fails the test that sent it.
  */
 export class FakeApiClient extends ApiClient {
   readonly requests: RecordedRequest[] = [];
@@ -41,11 +41,6 @@ export class FakeApiClient extends ApiClient {
   constructor() {
     super({ baseUrl: () => 'http://127.0.0.1:9/api' });
     _live.push(this);
-  }
-
-  /** Forgets an unscripted request the test caused on purpose, so the after-each check passes. */
-  acceptUnscripted(): RecordedRequest[] {
-    return this.unscripted.splice(0);
   }
 
   /** The next request of `route` answers `value` (undefined: an empty body). */
@@ -135,16 +130,11 @@ export class FakeApiClient extends ApiClient {
 
 const _live: FakeApiClient[] = [];
 
-/**
- * The requests of the test that just ended that had nothing scripted, as lines; forgets the fakes
- * created during it.
- */
+/** The unscripted requests sent since the last call, by any fake of this test file, as lines. */
 export function takeUnscriptedRequests(): string[] {
-  const lines = _live.flatMap((api) =>
-    api.unscripted.map((r) => `request with nothing scripted: ${r.method} ${r.path}`),
+  return _live.flatMap((api) =>
+    api.unscripted.splice(0).map((r) => `request with nothing scripted: ${r.method} ${r.path}`),
   );
-  _live.length = 0;
-  return lines;
 }
 
 /** A promise the test settles by hand. */

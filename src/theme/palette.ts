@@ -69,6 +69,12 @@ export const BONUS = '#7B1FA2';
 /** The mark's plate. */
 export const MARK_PLATE = '#F6A07A';
 
+/** The referral statistics' third box: how many friends registered with the code. */
+export const REFERRED_BLUE = '#1565C0';
+
+/** The dark modules of a QR code. */
+export const BLACK = '#000000';
+
 /** A '#RRGGBB' colour at the given opacity (0 to 1), as '#RRGGBBAA'. */
 export function withAlpha(color: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)

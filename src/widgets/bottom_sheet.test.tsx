@@ -31,7 +31,12 @@ function Harness({ onDismiss }: { onDismiss?: () => void }) {
 }
 
 describe('BottomSheet', () => {
-  afterEach(() => act(() => hideCurrentSnack()));
+  // Fake timers: a slide still running when a test ends never lands outside it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => hideCurrentSnack());
+    jest.useRealTimers();
+  });
 
   it('shows its content as a named dialog', () => {
     render(<Harness />);

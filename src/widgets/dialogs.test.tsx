@@ -9,6 +9,10 @@ import { confirm, DialogHost, type ConfirmOptions } from './dialogs';
 
 const theme = buildTheme().paper;
 
+// Fake timers: a fade still running when a test ends never lands outside it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const signOut: ConfirmOptions = {
   title: 'Sair da conta?',
   message: 'Você precisará entrar novamente para usar o Sabrelo.',

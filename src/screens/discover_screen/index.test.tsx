@@ -51,9 +51,10 @@ function meJson(over: JsonObject = {}): JsonObject {
   };
 }
 
-// Friday 7 March 2025, 10:00 local time.
-beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime()));
-afterEach(() => jest.restoreAllMocks());
+// Friday 7 March 2025, 10:00 local time. Fake timers: the list's batched renders still pending
+// when a test ends never land outside it.
+beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 2, 7, 10, 0) }));
+afterEach(() => jest.useRealTimers());
 
 const ME: Route = 'GET /client/me';
 /** The catalog of the day `ahead` days after today (7 March). */

@@ -15,6 +15,8 @@ import {
 import { themeStyles } from '../../theme/theme';
 import { RatingStars, TierBadge } from '../../widgets/common';
 import { passSoldOutText, ratingText, seatsText } from './discover_rules';
+import { isolateDirection } from '../../utils/bidi';
+
 import { Icon, type IconName } from '../../widgets/icons';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
@@ -50,7 +52,9 @@ function RestaurantCardView({
               />
             ) : null}
             <View style={styles.titleText}>
-              <Text style={styles.name}>{restaurant.name}</Text>
+              <Text style={styles.name} numberOfLines={2}>
+                {isolateDirection(restaurant.name)}
+              </Text>
               <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
             </View>
             <TierBadge tier={restaurant.tier} />
@@ -70,7 +74,9 @@ function RestaurantCardView({
             <View style={styles.offerBox}>
               <View style={styles.offerTitleRow}>
                 <Icon name="silverware-variant" size={16} color={SEED} />
-                <Text style={styles.offerDish}>{offer.dishName}</Text>
+                <Text style={styles.offerDish} numberOfLines={2}>
+                  {isolateDirection(offer.dishName)}
+                </Text>
               </View>
               <View style={styles.wrapRow}>
                 {offer.includesDrink

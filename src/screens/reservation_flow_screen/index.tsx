@@ -1,23 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Offer, Restaurant } from '../../models/models';
+import type { Offer, Reservation, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
 import { GREY_600 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
+import { isConnectionFailure } from '../../api/api_client';
 import { logUnhandled } from '../../utils/log';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showErrorSnack } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
 import { _DateChip } from './date_chip';
+import { recoverBooking } from './lost_booking';
 import { _TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
 import { _VisitTypeCard } from './visit_type_card';
+import { isolateDirection } from '../../utils/bidi';
 import { Icon } from '../../widgets/icons';
 
 interface ReservationFlowScreenProps {
@@ -39,18 +42,44 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
     navigation.setOptions({ title: 'Nova reserva' });
   }, [navigation]);
 
+  // Date and time of the attempts whose answer was lost: a clash on one of them may be that very
+  // booking, stored after all.
+  const lostAttempts = useRef(new Set<string>());
+
   const _submit = async () => {
     const choice = flow.currentChoice();
     if (choice === undefined) return;
+    const date = formatIsoDate(choice.date);
+    const attempt = `${date} ${choice.time}`;
     flow.setSubmitting(true);
     try {
-      const reservation = await client.createReservation({
-        companions: choice.companions,
-        date: formatIsoDate(choice.date),
-        offerId: offer.id,
-        time: choice.time,
-        visitType: choice.visitType,
-      });
+      let reservation: Reservation;
+      try {
+        reservation = await client.createReservation({
+          companions: choice.companions,
+          date,
+          offerId: offer.id,
+          time: choice.time,
+          visitType: choice.visitType,
+        });
+      } catch (error) {
+        if (!mounted.current) return;
+        const lostBefore = lostAttempts.current.has(attempt);
+        if (isConnectionFailure(error)) lostAttempts.current.add(attempt);
+        const wanted = {
+          restaurantName: restaurant.name,
+          dishName: offer.dishName,
+          date,
+          time: choice.time,
+        };
+        const found = await recoverBooking(error, lostBefore, wanted, () =>
+          client.freshReservations(),
+        );
+        if (found === undefined) throw error;
+        // Stored although its answer was lost: the same reloads as after a booking answered.
+        client.refreshAfterMutation();
+        reservation = found;
+      }
       if (!mounted.current) return;
       // A replacement: going back from the code leads to the restaurant, not to this form.
       navigation.replace('ReservationSuccess', { reservation });
@@ -79,8 +108,12 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           <View style={styles.header}>
             <Icon name="silverware-fork-knife" size={28} color={theme.colors.primary} />
             <View style={styles.flex}>
-              <Text style={styles.bold}>{restaurant.name}</Text>
-              <Text style={styles.grey}>{offer.dishName}</Text>
+              <Text style={styles.bold} numberOfLines={2}>
+                {isolateDirection(restaurant.name)}
+              </Text>
+              <Text style={styles.grey} numberOfLines={2}>
+                {isolateDirection(offer.dishName)}
+              </Text>
             </View>
           </View>
         </Card>

@@ -6,12 +6,15 @@ import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
 import { formatReservationDate } from '../../utils/formats';
 import { ReservationCodeView } from '../../widgets/common';
+import { isolateDirection } from '../../utils/bidi';
 
 /** The check-in code shown again from a reservation card. */
 export function _CodeSheet({ reservation }: { reservation: Reservation }) {
   return (
     <View style={styles.body}>
-      <Text style={styles.name}>{reservation.restaurantName}</Text>
+      <Text style={styles.name} numberOfLines={2}>
+        {isolateDirection(reservation.restaurantName)}
+      </Text>
       <Text style={styles.grey}>
         {formatReservationDate(reservation.date) + ' às ' + reservation.time}
       </Text>

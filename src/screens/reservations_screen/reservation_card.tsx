@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -15,6 +15,8 @@ import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { _CodeSheet } from './code_sheet';
 import { _ReviewSheet } from './review_sheet';
+import { isolateDirection } from '../../utils/bidi';
+
 import { Icon, type IconName } from '../../widgets/icons';
 
 /** One reservation with the actions the backend allows on it. */
@@ -25,6 +27,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
   // Each opening gets a new form: reopened while the last one still slides away, it must not
   // bring back that one's stars, comment or a send still under way.
   const [reviewOpening, setReviewOpening] = useState(0);
+  const lostReviewSendRef = useRef(false);
 
   const r = reservation;
   const canShowCode = r.status === 'CONFIRMED' && !r.isExpired;
@@ -38,7 +41,13 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
         : 'A vaga e o seu benefício da semana serão liberados.';
     const answer = await confirm({
       title: 'Cancelar reserva?',
-      message: 'Cancelar a reserva em ' + r.restaurantName + ' de ' + when + '? ' + consequence,
+      message:
+        'Cancelar a reserva em ' +
+        isolateDirection(r.restaurantName) +
+        ' de ' +
+        when +
+        '? ' +
+        consequence,
       cancelLabel: 'Manter reserva',
       confirmLabel: 'Cancelar reserva',
       destructive: true,
@@ -57,8 +66,12 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
-            <Text style={styles.name}>{r.restaurantName}</Text>
-            <Text style={styles.grey}>{r.dishName}</Text>
+            <Text style={styles.name} numberOfLines={2}>
+              {isolateDirection(r.restaurantName)}
+            </Text>
+            <Text style={styles.grey} numberOfLines={2}>
+              {isolateDirection(r.dishName)}
+            </Text>
           </View>
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>
@@ -140,6 +153,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           reservation={r}
           open={sheet === 'review'}
           onClose={() => setSheet(undefined)}
+          lostSendRef={lostReviewSendRef}
         />
       </BottomSheet>
     </Card>

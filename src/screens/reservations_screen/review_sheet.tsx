@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
 import { useClientProvider } from '../../providers/hooks';
@@ -9,6 +10,8 @@ import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { RatingSelector, showErrorSnack } from '../../widgets/common';
 import { AppButton, AppTextField } from '../../widgets/form';
+import { recoverReview } from './lost_review';
+import { isolateDirection } from '../../utils/bidi';
 
 export const MAX_COMMENT_LENGTH = 500;
 
@@ -18,10 +21,15 @@ interface ReviewSheetProps {
   open: boolean;
   /** Closes the sheet that holds this form. */
   onClose: () => void;
+  /**
+   * Set once a send of this reservation's review lost its answer; kept by the card, so a form
+   * opened again still knows that a clash may be that send, stored after all.
+   */
+  lostSendRef: RefObject<boolean>;
 }
 
 /** Stars and an optional comment for one visit; closes itself once the review is sent. */
-function ReviewSheetView({ reservation, open, onClose }: ReviewSheetProps) {
+function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewSheetProps) {
   const client = useClientProvider({ listen: false });
   const mounted = useMountedRef();
   const openRef = useRef(open);
@@ -37,7 +45,19 @@ function ReviewSheetView({ reservation, open, onClose }: ReviewSheetProps) {
     if (_rating === 0) return;
     setSubmitting(true);
     try {
-      await client.submitReview({ comment, rating: _rating, reservationId: reservation.id });
+      try {
+        await client.submitReview({ comment, rating: _rating, reservationId: reservation.id });
+      } catch (error) {
+        if (!shown()) return;
+        const lostBefore = lostSendRef.current;
+        if (isConnectionFailure(error)) lostSendRef.current = true;
+        const stored = await recoverReview(error, lostBefore, reservation.id, () =>
+          client.freshReservations(),
+        );
+        if (!stored) throw error;
+        // Taken although its answer was lost: the same reloads as after a send answered.
+        client.refreshAfterMutation();
+      }
       if (!shown()) return;
       onClose();
     } catch (error) {
@@ -50,8 +70,12 @@ function ReviewSheetView({ reservation, open, onClose }: ReviewSheetProps) {
 
   return (
     <View style={styles.body}>
-      <Text style={[styles.title, styles.centred]}>{'Avaliar ' + reservation.restaurantName}</Text>
-      <Text style={[styles.grey, styles.centred]}>{reservation.dishName}</Text>
+      <Text style={[styles.title, styles.centred]} numberOfLines={2}>
+        {'Avaliar ' + isolateDirection(reservation.restaurantName)}
+      </Text>
+      <Text style={[styles.grey, styles.centred]} numberOfLines={2}>
+        {isolateDirection(reservation.dishName)}
+      </Text>
       <RatingSelector value={_rating} onChanged={setRating} />
       {_rating === 0 ? (
         <Text style={[styles.hint, styles.centred]}>Toque nas estrelas para dar sua nota.</Text>

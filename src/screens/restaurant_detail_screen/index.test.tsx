@@ -112,6 +112,11 @@ describe('RestaurantDetailScreen body', () => {
   it.each([
     ['an ApiException', new ApiException(CONNECTION_FAILURE_TEXT), CONNECTION_FAILURE_TEXT],
     ['any other failure', new TypeError('bad answer'), 'TypeError: bad answer'],
+    [
+      'an unreadable answer',
+      { ...detailJson(), id: '42' },
+      'Resposta inválida do servidor (Restaurant.id: esperado número)',
+    ],
   ])(
     'a first fetch failing with %s shows its text; retry fetches again',
     async (_, error, text) => {

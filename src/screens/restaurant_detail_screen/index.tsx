@@ -24,6 +24,7 @@ import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { _OfferCard } from './offer_card';
 import { _ReviewTile } from './review_tile';
+import { isolateDirection } from '../../utils/bidi';
 import { Icon } from '../../widgets/icons';
 
 interface RestaurantDetailScreenProps {
@@ -50,7 +51,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     _error: detail.error,
   };
 
-  const title = state._detail ? state._detail.name : 'Restaurante';
+  const title = state._detail ? isolateDirection(state._detail.name) : 'Restaurante';
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -136,8 +137,9 @@ function _detailList(
     >
       <View style={styles.headRow}>
         <View style={styles.headText}>
+          {/* The page's own header shows the name whole, however long. */}
           <Text style={styles.name} accessibilityRole="header">
-            {restaurant.name}
+            {isolateDirection(restaurant.name)}
           </Text>
           <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
         </View>

@@ -7,6 +7,8 @@ import { GREY_100, GREY_700, GREY_800 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
 import { seatsText, weekdays } from './detail_rules';
+import { isolateDirection } from '../../utils/bidi';
+
 import { Icon, type IconName } from '../../widgets/icons';
 
 /** One offer of the day with its reserve button, or the locked form outside the member's plan. */
@@ -23,7 +25,9 @@ function OfferCardView({
 }) {
   return (
     <View style={styles.card} accessibilityLabel={`Oferta ${offer.dishName} de ${restaurant.name}`}>
-      <Text style={styles.dish}>{offer.dishName}</Text>
+      <Text style={styles.dish} numberOfLines={2}>
+        {isolateDirection(offer.dishName)}
+      </Text>
       {offer.description ? <Text style={styles.offerDescription}>{offer.description}</Text> : null}
       <View style={styles.chipRow}>
         {offer.includesDrink

@@ -7,6 +7,7 @@ import { GREY_500, GREY_800, withAlpha } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { formatDateShort } from '../../utils/formats';
 import { RatingStars } from '../../widgets/common';
+import { isolateDirection } from '../../utils/bidi';
 
 /** One review: the reviewer's initial and name, the stars, the comment and the day. */
 function ReviewTileView({ review, primary }: { review: RestaurantReview; primary: string }) {
@@ -21,8 +22,8 @@ function ReviewTileView({ review, primary }: { review: RestaurantReview; primary
           style={{ backgroundColor: withAlpha(primary, 0.15) }}
           labelStyle={styles.avatarLabel}
         />
-        <Text style={styles.reviewer} numberOfLines={1}>
-          {review.userName}
+        <Text style={styles.reviewer} numberOfLines={2}>
+          {isolateDirection(review.userName)}
         </Text>
         <RatingStars rating={review.rating} size={14} />
       </View>

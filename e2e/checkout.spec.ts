@@ -1,0 +1,199 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+
+import { DEMO, devControl, resetClub, signIn, visible } from './support';
+
+const PHONE = { width: 390, height: 844 };
+// A CPF with valid check digits, typed the way people write it.
+const CPF = '529.982.247-25';
+
+test.beforeEach(async ({ page, context, request }) => {
+  await page.setViewportSize(PHONE);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await resetClub(request);
+});
+
+async function openProfile(page: Page, email: string) {
+  await signIn(page, email);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+}
+
+/** From the profile's plan cards to the checkout form of `plan`. */
+async function subscribeTo(page: Page, plan: string) {
+  const card = page
+    .locator('div')
+    .filter({ hasText: plan })
+    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
+    .last();
+  await card.getByRole('button', { name: 'Assinar', exact: true }).click();
+  await expect(visible(page.getByText('Assinar Sabrelo'))).toBeVisible();
+  await expect(page.getByText('Forma de pagamento')).toBeVisible();
+}
+
+/** What a phone camera reads from the QR code on screen: the SVG drawn to pixels, then decoded. */
+async function scanQr(page: Page): Promise<string | undefined> {
+  const qr = page.getByRole('img', { name: 'QR Code PIX' });
+  await expect(qr).toBeVisible();
+  const image = await qr.evaluate(async (element) => {
+    const svg = element.querySelector('svg');
+    if (!svg) return undefined;
+    const side = 420;
+    const source = new XMLSerializer().serializeToString(svg);
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = side;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, side, side);
+    context.drawImage(picture, 0, 0, side, side);
+    return { side, data: Array.from(context.getImageData(0, 0, side, side).data) };
+  });
+  if (!image) return undefined;
+  return jsQR(new Uint8ClampedArray(image.data), image.side, image.side)?.data;
+}
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+test('a new member subscribes by PIX, pays, and comes back to an active plan', async ({
+  page,
+  request,
+}) => {
+  await openProfile(page, DEMO.noSubscription);
+  await subscribeTo(page, 'Gourmet');
+  await expect(page.getByText('Gourmet', { exact: true }).last()).toBeVisible();
+
+  // Only the button checks the form.
+  const submit = page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' });
+  await submit.click();
+  await expect(page.getByText('Informe seu CPF.')).toBeVisible();
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await expect(page.getByLabel('CPF (somente números)')).toHaveValue('52998224725');
+  await submit.click();
+
+  await expect(page.getByText('Pague com PIX')).toBeVisible();
+  await expect(page.getByText('Mensalidade Gourmet')).toBeVisible();
+  await expect(page.getByText(/^QR Code válido até /)).toBeVisible();
+  const scanned = await scanQr(page);
+  expect(scanned).toMatch(/^000201.*br\.gov\.bcb\.pix/);
+
+  await page.getByRole('button', { name: 'Copiar código PIX (copia-e-cola)' }).click();
+  await expect(page.getByText('Código PIX copiado!')).toBeVisible();
+  expect(await clipboardText(page)).toBe(scanned);
+  // The code is on the clipboard and in the picture, never printed.
+  await expect(page.getByText(scanned!, { exact: true })).toHaveCount(0);
+
+  // Not paid yet.
+  await page.getByRole('button', { name: 'Já paguei — verificar' }).click();
+  await expect(page.getByText('Ainda aguardando a confirmação do pagamento.')).toBeVisible();
+  await expect(page.getByText('Pague com PIX')).toBeVisible();
+
+  await devControl(request, '/payments/confirm', { email: DEMO.noSubscription });
+  await page.getByRole('button', { name: 'Já paguei — verificar' }).click();
+  await expect(page.getByText('Pagamento confirmado — assinatura ativa!')).toBeVisible();
+  await expect(page.getByText('Assinatura ativa!', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Gourmet — R\$\s55,92\/mês\./)).toBeVisible();
+  await page.screenshot({ path: 'artifacts/checkout-active.png' });
+
+  await page.getByRole('button', { name: 'Começar a explorar' }).click();
+  await expect(visible(page.getByText('Ativa', { exact: true }))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancelar assinatura' })).toBeVisible();
+  await expect(page.getByText('Forma de pagamento')).toHaveCount(0);
+});
+
+test('a member with a pending charge resumes it from the profile', async ({ page }) => {
+  await openProfile(page, DEMO.pending);
+  await page.getByRole('button', { name: 'Concluir pagamento' }).click();
+
+  await expect(page.getByText('Pague com PIX')).toBeVisible();
+  await expect(page.getByText('Mensalidade Gourmet')).toBeVisible();
+  // The resumed charge: its title, and no form.
+  await expect(visible(page.getByText('Concluir pagamento'))).toBeVisible();
+  await expect(page.getByText('Forma de pagamento')).toHaveCount(0);
+  expect(await scanQr(page)).toMatch(/^000201/);
+  await page.screenshot({ path: 'artifacts/checkout-pix.png' });
+});
+
+test('a boleto subscription shows its link to copy', async ({ page }) => {
+  await openProfile(page, DEMO.noSubscription);
+  await subscribeTo(page, 'Essencial');
+  await page.getByRole('radio', { name: 'Boleto' }).click();
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await page.getByRole('button', { name: 'Gerar cobrança de R$ 39,90' }).click();
+
+  await expect(page.getByText('Pague o boleto')).toBeVisible();
+  const link = page.getByText(/\/api\/pay\/\w+\/boleto$/);
+  await expect(link).toBeVisible();
+  const address = (await link.innerText()).trim();
+  await page.getByRole('button', { name: 'Copiar link do boleto' }).click();
+  await expect(page.getByText('Link do boleto copiado!')).toBeVisible();
+  expect(await clipboardText(page)).toBe(address);
+});
+
+test('a card subscription is confirmed by the operator and then checked', async ({ page }) => {
+  await openProfile(page, DEMO.noSubscription);
+  await subscribeTo(page, 'Chef');
+  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await page.getByLabel('Nome impresso no cartão').fill('BRUNO COSTA');
+  await page.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
+  await page.getByLabel('Mês (MM)').fill('9');
+  await page.getByLabel('Ano (AAAA)').fill('2031');
+  await page.getByLabel('CVV').fill('123');
+  await page.getByLabel('CEP do titular').fill('05415-000');
+  await page.getByLabel('Nº do endereço').fill('120');
+  await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
+  await page.getByRole('button', { name: 'Pagar R$ 119,90' }).click();
+
+  await expect(page.getByText('Processando o pagamento no cartão...')).toBeVisible();
+  // The stand-in's operator confirms a card charge a few seconds later.
+  const check = page.getByRole('button', { name: 'Já paguei — verificar' });
+  await expect(async () => {
+    await check.click();
+    await expect(page.getByText('Assinatura ativa!', { exact: true })).toBeVisible({
+      timeout: 2_000,
+    });
+  }).toPass({ timeout: 20_000 });
+});
+
+test('a past-due member sees the overdue charge with its warning', async ({ page, request }) => {
+  await devControl(request, '/subscriptions/past-due', { email: DEMO.active });
+  await openProfile(page, DEMO.active);
+  await page.getByRole('button', { name: 'Regularizar pagamento' }).click();
+
+  await expect(
+    page.getByText(
+      /^Mensalidade vencida em \d{2}\/\d{2}\/\d{4}\. Seus benefícios voltam assim que o pagamento for confirmado\.$/,
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Pague com PIX')).toBeVisible();
+  await page.screenshot({ path: 'artifacts/checkout-past-due.png' });
+});
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page })
+    // As for the other pages: the brand's greys on cream, and Paper's unlabelled icons in buttons.
+    .disableRules(['color-contrast', 'role-img-alt'])
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+test('the checkout form and its charge have no serious accessibility violations', async ({
+  page,
+}) => {
+  await openProfile(page, DEMO.noSubscription);
+  await subscribeTo(page, 'Gourmet');
+  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
+  await expect(page.getByText('Dados do cartão')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('radio', { name: 'PIX' }).click();
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' }).click();
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Subscription } from '../../models/models';
+import { ACTIVATION_GREEN, GREY_700 } from '../../theme/palette';
+import { formatCurrency } from '../../utils/formats';
+import { AppButton } from '../../widgets/form';
+import { Icon } from '../../widgets/icons';
+
+interface ActiveViewProps {
+  subscription: Subscription;
+  onDone: () => void;
+}
+
+/** The subscription is active: the plan, its price, and the way back into the app. */
+function ActiveViewView({ subscription, onDone }: ActiveViewProps) {
+  const body =
+    `${subscription.planName} — ${formatCurrency(subscription.price)}` +
+    '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
+  return (
+    <ScrollView contentContainerStyle={styles.centred}>
+      <Icon name="check-circle" size={72} color={ACTIVATION_GREEN} />
+      <Text variant="headlineSmall" style={styles.heading}>
+        Assinatura ativa!
+      </Text>
+      <Text style={styles.body}>{body}</Text>
+      <View style={styles.button}>
+        <AppButton label="Começar a explorar" onPress={onDone} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export const _ActiveView = ActiveViewView;
+
+const styles = StyleSheet.create({
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  heading: { fontWeight: '700', textAlign: 'center' },
+  body: { color: GREY_700, textAlign: 'center', lineHeight: 22 },
+  button: { alignSelf: 'stretch', marginTop: 10 },
+});

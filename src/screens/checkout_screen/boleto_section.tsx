@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { PaymentInfo } from '../../models/models';
+import { GREY_100, GREY_600 } from '../../theme/palette';
+import { AppButton } from '../../widgets/form';
+import { boletoLink } from './checkout_rules';
+
+interface BoletoSectionProps {
+  payment: PaymentInfo;
+  onCopy: (text: string, notice: string) => void;
+}
+
+/** The boleto's link to select or copy; the app never opens it itself. */
+function BoletoSectionView({ payment, onCopy }: BoletoSectionProps) {
+  const link = boletoLink(payment);
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading}>Pague o boleto</Text>
+      <Text style={styles.grey}>O boleto compensa em até 3 dias úteis após o pagamento.</Text>
+      {link === undefined ? (
+        <Text style={styles.centred}>
+          {'Boleto em geração. Toque em "Verificar pagamento" em instantes.'}
+        </Text>
+      ) : (
+        <>
+          <View style={styles.linkBox}>
+            <Text selectable style={styles.link}>
+              {link}
+            </Text>
+          </View>
+          <View style={styles.stretch}>
+            <AppButton
+              mode="outlined"
+              label="Copiar link do boleto"
+              icon="content-copy"
+              onPress={() => onCopy(link, 'Link do boleto copiado!')}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+export const _BoletoSection = BoletoSectionView;
+
+const styles = StyleSheet.create({
+  block: { gap: 10, alignItems: 'center' },
+  heading: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  grey: { color: GREY_600, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  linkBox: { alignSelf: 'stretch', backgroundColor: GREY_100, borderRadius: 12, padding: 12 },
+  link: { fontSize: 13 },
+  stretch: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,222 @@
+import React from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { Plan } from '../../models/models';
+import { GREY_200, GREY_600, GREY_800, WHITE } from '../../theme/palette';
+import { themeStyles } from '../../theme/theme';
+import { formatCurrency } from '../../utils/formats';
+import { AppButton, AppTextField } from '../../widgets/form';
+import {
+  acceptInput,
+  FIELD_RULES,
+  PAYMENT_METHODS,
+  submitLabel,
+  type BillingType,
+  type FieldName,
+  type FormErrors,
+  type FormValues,
+  type PaymentMethod,
+} from './checkout_rules';
+import { Icon } from '../../widgets/icons';
+
+interface FormViewProps {
+  plan: Plan;
+  billingType: BillingType;
+  values: FormValues;
+  errors: FormErrors;
+  submitting: boolean;
+  onChangeBillingType: (billingType: BillingType) => void;
+  onChangeField: (field: FieldName, text: string) => void;
+  onSubmit: () => void;
+}
+
+/** The plan, the payment method, the payer's CPF and, for a card, the card and holder data. */
+function FormView({
+  plan,
+  billingType,
+  values,
+  errors,
+  submitting,
+  onChangeBillingType,
+  onChangeField,
+  onSubmit,
+}: FormViewProps) {
+  const primary = useTheme().colors.primary;
+  const price = plan.price;
+  const field = (name: FieldName) => (
+    <_Field
+      name={name}
+      value={values[name]}
+      error={errors[name]}
+      onChange={(text) => onChangeField(name, acceptInput(name, values[name], text))}
+    />
+  );
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={[themeStyles.card, styles.summary]}>
+          <Icon name="crown" size={28} color={primary} />
+          <View style={styles.flex}>
+            <Text style={styles.bold}>{plan.name}</Text>
+            <Text style={styles.small}>
+              1 refeição grátis por semana + desconto em visitas pagas
+            </Text>
+          </View>
+          <Text style={[styles.price, { color: primary }]}>{`${formatCurrency(price)}/mês`}</Text>
+        </View>
+
+        <Text style={styles.heading}>Forma de pagamento</Text>
+        <View accessibilityRole="radiogroup" style={styles.methods}>
+          {PAYMENT_METHODS.map((method) => (
+            <_MethodCard
+              key={method.value}
+              method={method}
+              selected={method.value === billingType}
+              onPress={() => onChangeBillingType(method.value)}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.heading}>CPF do titular</Text>
+        <Text style={[styles.small, styles.note]}>
+          Obrigatório para emitir a cobrança em seu nome (exigência do meio de pagamento).
+        </Text>
+        {field('cpf')}
+
+        {billingType === 'CREDIT_CARD' ? (
+          <>
+            <Text style={styles.heading}>Dados do cartão</Text>
+            {field('holderName')}
+            {field('number')}
+            <View style={styles.row}>
+              <View style={styles.flex}>{field('expiryMonth')}</View>
+              <View style={styles.flex}>{field('expiryYear')}</View>
+              <View style={styles.flex}>{field('ccv')}</View>
+            </View>
+            <View style={styles.row}>
+              <View style={styles.flex}>{field('postalCode')}</View>
+              <View style={styles.flex}>{field('addressNumber')}</View>
+            </View>
+            {field('phone')}
+          </>
+        ) : null}
+
+        <View style={styles.submit}>
+          <AppButton
+            label={submitLabel(billingType, price)}
+            busy={submitting}
+            busyLabel="Processando..."
+            icon="lock"
+            onPress={onSubmit}
+          />
+        </View>
+        <Text style={[styles.small, styles.footnote]}>
+          {
+            'Pagamento processado pela Asaas. Valores ilustrativos para validação do MVP. Cancele quando quiser.'
+          }
+        </Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+interface FieldProps {
+  name: FieldName;
+  value: string;
+  error: string | undefined;
+  onChange: (text: string) => void;
+}
+
+function FieldView({ name, value, error, onChange }: FieldProps) {
+  const rule = FIELD_RULES[name];
+  return (
+    <AppTextField
+      label={rule.label}
+      icon={rule.icon}
+      value={value}
+      onChangeText={onChange}
+      errorText={error}
+      keyboardType={rule.keyboard}
+      autoCapitalize={name === 'holderName' ? 'characters' : 'none'}
+      autoCorrect={false}
+      secureTextEntry={name === 'ccv'}
+    />
+  );
+}
+
+interface MethodCardProps {
+  method: PaymentMethod;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function MethodCardView({ method, selected, onPress }: MethodCardProps) {
+  const primary = useTheme().colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={method.label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[
+        styles.method,
+        selected ? [styles.methodSelected, { borderColor: primary }] : styles.methodIdle,
+      ]}
+    >
+      <Icon
+        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+        size={22}
+        color={selected ? primary : GREY_600}
+      />
+      <View style={styles.flex}>
+        <View style={styles.methodTitle}>
+          <Icon name={method.icon} size={20} color={GREY_800} />
+          <Text style={styles.bold}>{method.label}</Text>
+        </View>
+        <Text style={styles.small}>{method.subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// Private to this screen; capitalised inner names keep the rules of hooks checkable.
+export const _FormView = FormView;
+const _Field = FieldView;
+const _MethodCard = MethodCardView;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  bold: { fontWeight: '700', fontSize: 15 },
+  small: { fontSize: 12.5, color: GREY_600 },
+  price: { fontWeight: '700', fontSize: 16 },
+  heading: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 10 },
+  note: { marginBottom: 12 },
+  methods: { gap: 10 },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: WHITE,
+  },
+  methodSelected: { borderWidth: 1.6 },
+  methodIdle: { borderColor: GREY_200, borderWidth: 1 },
+  methodTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', gap: 10 },
+  submit: { marginTop: 16 },
+  footnote: { textAlign: 'center', marginTop: 16 },
+});

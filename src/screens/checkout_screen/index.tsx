@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../api/api_client';
+import type { CheckoutInfo, Plan } from '../../models/models';
+import { useCloseWithResult } from '../../navigation/results';
+import type { RootNavigation } from '../../navigation/types';
+import type { ClientProvider } from '../../providers/client_provider';
+import { useClientProvider } from '../../providers/hooks';
+import { copyText } from '../../utils/clipboard';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { ErrorState, showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import {
+  cardMap,
+  EMPTY_FORM,
+  validateForm,
+  type BillingType,
+  type FieldName,
+  type FormErrors,
+  type FormValues,
+} from './checkout_rules';
+import { _FormView } from './form_view';
+import { _ResultView } from './result_view';
+
+const PENDING_FAILURE_TEXT = 'Não foi possível carregar a cobrança.';
+
+/**
+ * The open charge. Only a backend failure has a text for the error view; anything else (an answer
+ * that cannot be read) is logged and leaves the view's own text.
+ */
+async function _fetchPending(client: ClientProvider): Promise<CheckoutInfo | undefined> {
+  try {
+    return await client.fetchCheckout();
+  } catch (e) {
+    if (e instanceof ApiException) throw e;
+    logUnhandled('pending charge', e);
+    return undefined;
+  }
+}
+
+interface CheckoutScreenProps {
+  /** The plan chosen; without one the screen resumes the charge that is still open. */
+  plan?: Plan;
+}
+
+/** Subscribes to a plan and shows its first charge, or comes back to pay an open one. */
+export function CheckoutScreen({ plan }: CheckoutScreenProps) {
+  const client = useClientProvider({ listen: false });
+  const navigation = useNavigation<RootNavigation>();
+  const close = useCloseWithResult<boolean>();
+  const mounted = useMountedRef();
+  const _isResume = plan === undefined;
+
+  const pending = useOneShotFetch(() => _fetchPending(client), { loadOnMount: _isResume });
+  const [result, setResult] = useState<CheckoutInfo | undefined>(undefined);
+  const [_billingType, setBillingType] = useState<BillingType>('PIX');
+  const [values, setValues] = useState<FormValues>(EMPTY_FORM);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [_submitting, setSubmitting] = useState(false);
+  const [_checking, setChecking] = useState(false);
+  // A result of this screen's own (subscription or check) replaces the one fetched at the start.
+  const _result = result ?? pending.value;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: _isResume ? 'Concluir pagamento' : 'Assinar Sabrelo' });
+  }, [navigation, _isResume]);
+
+  const onChangeBillingType = (billingType: BillingType) => {
+    setBillingType(billingType);
+    // The card fields leave the form; they come back without their last errors.
+    if (billingType !== 'CREDIT_CARD') setErrors((e) => (e.cpf ? { cpf: e.cpf } : {}));
+  };
+  const onChangeField = (field: FieldName, text: string) =>
+    setValues((v) => ({ ...v, [field]: text }));
+
+  const _submit = async () => {
+    if (plan === undefined) return;
+    const found = validateForm(values, _billingType);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSubmitting(true);
+    try {
+      const checkout = await client.subscribe({
+        planId: plan.id,
+        billingType: _billingType,
+        cpfCnpj: values.cpf,
+        card: _billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
+      });
+      if (!mounted.current) return;
+      setResult(checkout);
+      if (checkout.subscription.isActive) showSuccessSnack('Assinatura ativa! Bom apetite.');
+    } catch (error) {
+      if (mounted.current) showErrorSnack(error);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const _checkPaymentStatus = async () => {
+    setChecking(true);
+    try {
+      const checkout = await client.fetchCheckout();
+      // The rest of the app sees the new state too; a failure here discards the fetched result.
+      await client.loadMe();
+      if (!mounted.current) return;
+      setResult(checkout);
+      showSuccessSnack(
+        checkout.subscription.isActive
+          ? 'Pagamento confirmado — assinatura ativa!'
+          : 'Ainda aguardando a confirmação do pagamento.',
+      );
+    } catch (error) {
+      if (mounted.current) showErrorSnack(error);
+    } finally {
+      if (mounted.current) setChecking(false);
+    }
+  };
+
+  const _copy = async (text: string, notice: string) => {
+    await copyText(text);
+    if (mounted.current) showSuccessSnack(notice);
+  };
+
+  let body: React.ReactNode;
+  if (_result !== undefined) {
+    body = (
+      <_ResultView
+        info={_result}
+        checking={_checking}
+        onCheck={() => {
+          _checkPaymentStatus().catch((e: unknown) => logUnhandled('payment check', e));
+        }}
+        onCopy={(text, notice) => {
+          _copy(text, notice).catch((e: unknown) => logUnhandled('copy', e));
+        }}
+        onDone={() => close(true)}
+      />
+    );
+  } else if (plan !== undefined) {
+    body = (
+      <_FormView
+        plan={plan}
+        billingType={_billingType}
+        values={values}
+        errors={errors}
+        submitting={_submitting}
+        onChangeBillingType={onChangeBillingType}
+        onChangeField={onChangeField}
+        onSubmit={() => {
+          _submit().catch((e: unknown) => logUnhandled('subscription', e));
+        }}
+      />
+    );
+  } else if (pending.loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else {
+    body = (
+      <ErrorState
+        message={pending.error ?? PENDING_FAILURE_TEXT}
+        onRetry={() => {
+          pending.load().catch((e: unknown) => logUnhandled('pending charge', e));
+        }}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,379 @@
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ApiException, type JsonObject } from '../../api/api_client';
+import { pushForResult } from '../../navigation/results';
+import type { RootNavigation, RootStackParamList } from '../../navigation/types';
+import { ClientProvider } from '../../providers/client_provider';
+import { FakeApiClient, settle } from '../../test/fake_api_client';
+import { expectLoggedFailure } from '../../test/logged_failures';
+import { memoryClipboard } from '../../test/memory_clipboard';
+import { readRenderedQr } from '../../test/qr_reader';
+import { renderWithProviders } from '../../test/render';
+import { formatCurrency } from '../../utils/formats';
+import { hideCurrentSnack } from '../../widgets/common';
+import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from './fixtures';
+import { CheckoutScreen } from './index';
+
+jest.setTimeout(30000);
+
+const CHECKOUT = 'GET /client/subscription/checkout';
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** Opens the screen without a plan; the first fetch of the open charge answers `first`. */
+async function resume(first: JsonObject | Error) {
+  const api = new FakeApiClient();
+  if (first instanceof Error) api.fail(CHECKOUT, first);
+  else api.reply(CHECKOUT, first);
+  const client = new ClientProvider(api);
+  const view = renderWithProviders(<CheckoutScreen />, { api, client });
+  // Every scripted answer is already there: one turn lets the screen take it.
+  await act(settle);
+  expect(api.requests).toHaveLength(1);
+  return { ...view, api };
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const CHECK = 'Já paguei — verificar';
+
+beforeEach(() => memoryClipboard.reset());
+afterEach(() => hideCurrentSnack());
+
+describe('CheckoutScreen resuming an open charge', () => {
+  it('fetches the charge and shows it, titled "Concluir pagamento", never the form', async () => {
+    const { navigation } = await resume(checkoutJson());
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Concluir pagamento' });
+    expect(await screen.findByText('Pague com PIX')).toBeTruthy();
+    expect(screen.getByText('Mensalidade Gourmet')).toBeTruthy();
+    expect(screen.getByText(formatCurrency(55.92))).toBeTruthy();
+    expect(screen.getByText('Vencimento: 10/03/2025')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'A confirmação é automática: assim que o pagamento compensar, seu passe é liberado.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Forma de pagamento')).toBeNull();
+  });
+
+  it('shows the failure with a retry that fetches again', async () => {
+    const { api } = await resume(new ApiException('Nenhuma cobrança em aberto.'));
+    expect(screen.getByText('Nenhuma cobrança em aberto.')).toBeTruthy();
+    expect(screen.queryByText('Forma de pagamento')).toBeNull();
+
+    const held = api.hold(CHECKOUT);
+    press('Tentar novamente');
+    // While it loads, the retry is gone.
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    await act(async () => held.resolve(checkoutJson()));
+    expect(await screen.findByText('Pague com PIX')).toBeTruthy();
+    expect(api.routes).toEqual([CHECKOUT, CHECKOUT]);
+  });
+
+  it('shows its own text for an answer it cannot read', async () => {
+    expectLoggedFailure('pending charge', /^MalformedDataError: /);
+    await resume(checkoutJson({ subscription: { status: 42 } }));
+    expect(screen.getByText('Não foi possível carregar a cobrança.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+  });
+});
+
+describe('the result view', () => {
+  it('shows the activation view for an active subscription, even with a pending payment', async () => {
+    await resume(checkoutJson({ subscription: { status: 'ACTIVE' } }));
+    expect(screen.getByText('Assinatura ativa!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Gourmet — ${formatCurrency(55.92)}/mês.\nSeu passe semanal já está liberado. Bom apetite!`,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Pague com PIX')).toBeNull();
+  });
+
+  it('prices the activation at the monthly price without a promotion', async () => {
+    await resume(
+      checkoutJson({ subscription: { status: 'ACTIVE', effectivePrice: null }, payment: null }),
+    );
+    expect(
+      screen.getByText(
+        `Gourmet — ${formatCurrency(69.9)}/mês.\nSeu passe semanal já está liberado. Bom apetite!`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['a confirmed payment', { status: 'CONFIRMED' }],
+    ['a refunded payment', { status: 'REFUNDED' }],
+    ['no payment yet', null],
+  ])('shows the generating view for %s', async (_, payment) => {
+    await resume(checkoutJson({ payment, pix: null }));
+    expect(screen.getByText('Sua cobrança está sendo gerada...')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: CHECK })).toBeTruthy();
+    expect(screen.queryByText(/^Mensalidade/)).toBeNull();
+  });
+
+  it('warns of a past-due subscription above the charge', async () => {
+    await resume(
+      checkoutJson({
+        subscription: { status: 'PAST_DUE' },
+        payment: { status: 'OVERDUE', value: 61.5, dueDate: '2025-03-04' },
+      }),
+    );
+    expect(
+      screen.getByText(
+        'Mensalidade vencida em 04/03/2025. Seus benefícios voltam assim que o pagamento for confirmado.',
+      ),
+    ).toBeTruthy();
+    // The charge's own amount, not the plan's price.
+    expect(screen.getByText(formatCurrency(61.5))).toBeTruthy();
+  });
+
+  it('shows no past-due notice for a pending subscription, and a due date text as it came', async () => {
+    await resume(checkoutJson({ payment: { dueDate: '' } }));
+    expect(screen.queryByText(/^Mensalidade vencida/)).toBeNull();
+    expect(screen.getByText('Vencimento: ')).toBeTruthy();
+  });
+
+  it('shows the card block for a card charge', async () => {
+    await resume(checkoutJson({ payment: { billingType: 'CREDIT_CARD' }, pix: null }));
+    expect(screen.getByText('Processando o pagamento no cartão...')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'A operadora está confirmando a transação. Isso costuma levar menos de um minuto.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: CHECK })).toBeTruthy();
+  });
+
+  it('shows no block for a method it does not know', async () => {
+    await resume(checkoutJson({ payment: { billingType: 'UNDEFINED' }, pix: null }));
+    expect(screen.getByText('Mensalidade Gourmet')).toBeTruthy();
+    expect(screen.queryByText(/^Pague/)).toBeNull();
+    expect(screen.queryByText(/^Processando/)).toBeNull();
+  });
+});
+
+describe('the PIX block', () => {
+  it('draws the code as a QR code a scanner reads, and copies it', async () => {
+    await resume(checkoutJson({ pix: { payload: PIX_CODE, encodedImage: PNG_BASE64 } }));
+    expect(
+      screen.getByText('Escaneie o QR Code no app do seu banco ou use o copia-e-cola.'),
+    ).toBeTruthy();
+    const read = readRenderedQr(screen.getByLabelText('QR Code PIX'));
+    expect(read).toMatchObject({ text: PIX_CODE, errorCorrection: 'L', size: 210 });
+    expect(read.margin).toBeCloseTo(10, 6);
+    // The code drawn, not the backend's picture; and never printed.
+    expect(screen.UNSAFE_queryAllByType('RCTImageView' as never)).toHaveLength(0);
+    expect(screen.queryByText(PIX_CODE)).toBeNull();
+
+    press('Copiar código PIX (copia-e-cola)');
+    expect(await screen.findByText('Código PIX copiado!')).toBeTruthy();
+    expect(memoryClipboard.text).toBe(PIX_CODE);
+  });
+
+  it('shows the picture without a copy button when the code is empty', async () => {
+    await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }));
+    const image = screen.getByLabelText('QR Code PIX');
+    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${PNG_BASE64}` });
+    expect(screen.queryByRole('button', { name: 'Copiar código PIX (copia-e-cola)' })).toBeNull();
+
+    // A picture the platform still cannot decode goes away rather than leave an empty frame.
+    fireEvent(image, 'error', { nativeEvent: { error: 'decode' } });
+    expect(screen.queryByLabelText('QR Code PIX')).toBeNull();
+    expect(screen.getByText('Pague com PIX')).toBeTruthy();
+  });
+
+  it.each([
+    ['not base64', 'esta imagem não existe'],
+    ['base64 of something else', 'SGVsbG8sIG11bmRvIQ=='],
+  ])('shows no picture for an image that is %s', async (_, encodedImage) => {
+    await resume(checkoutJson({ pix: { payload: null, encodedImage, expirationDate: '' } }));
+    expect(screen.queryByLabelText('QR Code PIX')).toBeNull();
+    expect(screen.getByText('Pague com PIX')).toBeTruthy();
+    // An empty expiry still gives its line.
+    expect(screen.getByText('QR Code válido até ')).toBeTruthy();
+  });
+
+  it('shows the expiry as received, and no line without one', async () => {
+    await resume(checkoutJson());
+    expect(screen.getByText('QR Code válido até 2025-03-08 23:59:59')).toBeTruthy();
+    hideCurrentSnack();
+    screen.unmount();
+    await resume(checkoutJson({ pix: { payload: PIX_CODE } }));
+    expect(screen.queryByText(/^QR Code válido até/)).toBeNull();
+  });
+});
+
+describe('the boleto block', () => {
+  it.each([
+    [
+      'the boleto document',
+      { bankSlipUrl: 'https://pay.example/b/77.pdf' },
+      'https://pay.example/b/77.pdf',
+    ],
+    ['the invoice page without a document', { bankSlipUrl: null }, 'https://pay.example/i/77'],
+  ])('shows and copies %s', async (_, links, link) => {
+    await resume(checkoutJson({ payment: { billingType: 'BOLETO', ...links }, pix: null }));
+    expect(screen.getByText('Pague o boleto')).toBeTruthy();
+    expect(
+      screen.getByText('O boleto compensa em até 3 dias úteis após o pagamento.'),
+    ).toBeTruthy();
+    expect(screen.getByText(link).props.selectable).toBe(true);
+    press('Copiar link do boleto');
+    expect(await screen.findByText('Link do boleto copiado!')).toBeTruthy();
+    expect(memoryClipboard.text).toBe(link);
+  });
+
+  it('says the boleto is on its way while it has no link', async () => {
+    await resume(checkoutJson({ payment: { billingType: 'BOLETO', invoiceUrl: null }, pix: null }));
+    expect(
+      screen.getByText('Boleto em geração. Toque em "Verificar pagamento" em instantes.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copiar link do boleto' })).toBeNull();
+    expect(screen.getByRole('button', { name: CHECK })).toBeTruthy();
+  });
+});
+
+describe('checking the payment', () => {
+  it('turns into the activation view once the payment is confirmed', async () => {
+    const { api } = await resume(checkoutJson());
+    const held = api.hold(CHECKOUT);
+    api.reply('GET /client/me', meJson(subscriptionJson({ status: 'ACTIVE' })));
+    press(CHECK);
+    const busy = await screen.findByRole('button', { name: 'Verificando...' });
+    expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      busy.findAll(
+        (n: { props: { accessibilityRole?: string } }) =>
+          n.props.accessibilityRole === 'progressbar',
+      ).length,
+    ).toBeGreaterThan(0);
+    fireEvent.press(busy);
+    await act(async () =>
+      held.resolve(
+        checkoutJson({ subscription: { status: 'ACTIVE' }, payment: { status: 'RECEIVED' } }),
+      ),
+    );
+
+    expect(await screen.findByText('Pagamento confirmado — assinatura ativa!')).toBeTruthy();
+    expect(screen.getByText('Assinatura ativa!')).toBeTruthy();
+    expect(api.routes).toEqual([CHECKOUT, CHECKOUT, 'GET /client/me']);
+  });
+
+  it('redraws the charge from the new answer while it is still open', async () => {
+    const { api } = await resume(
+      checkoutJson({ payment: { billingType: 'BOLETO', invoiceUrl: null }, pix: null }),
+    );
+    api.reply(
+      CHECKOUT,
+      checkoutJson({
+        payment: { billingType: 'BOLETO', bankSlipUrl: 'https://pay.example/b/77.pdf' },
+        pix: null,
+      }),
+    );
+    api.reply('GET /client/me', meJson(subscriptionJson()));
+    press(CHECK);
+    expect(await screen.findByText('Ainda aguardando a confirmação do pagamento.')).toBeTruthy();
+    expect(screen.getByText('https://pay.example/b/77.pdf')).toBeTruthy();
+    expect(screen.getByRole('button', { name: CHECK }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+
+  it.each([
+    [
+      'the fetch fails',
+      new ApiException('Sem conexão com o servidor.'),
+      undefined,
+      'Sem conexão com o servidor.',
+    ],
+    [
+      'the account reload fails',
+      undefined,
+      { id: 'not a number' },
+      'Ocorreu um erro inesperado. Tente novamente.',
+    ],
+  ])('keeps the view as it was when %s', async (_, fetchFailure, meAnswer, text) => {
+    const { api } = await resume(checkoutJson());
+    if (fetchFailure) api.fail(CHECKOUT, fetchFailure);
+    else {
+      api.reply(CHECKOUT, checkoutJson({ subscription: { status: 'ACTIVE' } }));
+      api.reply('GET /client/me', meAnswer);
+    }
+    press(CHECK);
+    expect(await screen.findByText(text)).toBeTruthy();
+    // The old charge stays; the fetched activation, if any, was discarded.
+    expect(screen.getByText('Pague com PIX')).toBeTruthy();
+    expect(screen.queryByText('Assinatura ativa!')).toBeNull();
+    expect(
+      (await screen.findByRole('button', { name: CHECK })).props.accessibilityState,
+    ).toMatchObject({ disabled: false });
+  });
+});
+
+type HostStack = RootStackParamList & { Home: undefined };
+const Stack = createNativeStackNavigator<HostStack>();
+
+function Home() {
+  const navigation = useNavigation<RootNavigation>();
+  const [closedWith, setClosedWith] = React.useState<string>('');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        pushForResult<boolean>(navigation, 'Checkout', {})
+          .then((value) => setClosedWith(String(value)))
+          .catch(() => {});
+      }}
+    >
+      <Text>{`Abrir ${closedWith}`.trim()}</Text>
+    </Pressable>
+  );
+}
+
+/** A page that pushes the checkout for its result, and shows what it got back. */
+function openFromHome(api: FakeApiClient) {
+  const view = renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Checkout">
+        {({ route }) => <CheckoutScreen plan={route.params?.plan} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { api, client: new ClientProvider(api), bare: true },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
+  return view;
+}
+
+it('"Começar a explorar" closes the page with true', async () => {
+  const api = new FakeApiClient();
+  api.reply(CHECKOUT, checkoutJson({ subscription: { status: 'ACTIVE' } }));
+  openFromHome(api);
+  fireEvent.press(await screen.findByRole('button', { name: 'Começar a explorar' }));
+  expect(await screen.findByText('Abrir true')).toBeTruthy();
+});
+
+it('leaves a page closed during a check alone', async () => {
+  const api = new FakeApiClient();
+  api.reply(CHECKOUT, checkoutJson());
+  api.reply(CHECKOUT, checkoutJson({ subscription: { status: 'ACTIVE' } }));
+  const held = api.hold('GET /client/me');
+  const { navigation } = openFromHome(api);
+  fireEvent.press(await screen.findByRole('button', { name: CHECK }));
+  await waitFor(() => expect(held.taken).toBe(true));
+  act(() => navigation.goBack());
+  expect(await screen.findByText('Abrir undefined')).toBeTruthy();
+  await act(async () => held.resolve(meJson(subscriptionJson({ status: 'ACTIVE' }))));
+  await act(settle);
+  expect(screen.queryByText(/^Pagamento confirmado|^Ainda aguardando/)).toBeNull();
+});

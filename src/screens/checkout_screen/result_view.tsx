@@ -1,0 +1,115 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { CheckoutInfo, PaymentInfo } from '../../models/models';
+import { ERROR_BG, ERROR_BORDER, ERROR_RED, GREY_500, GREY_600 } from '../../theme/palette';
+import { themeStyles } from '../../theme/theme';
+import { formatCurrency, formatReservationDate } from '../../utils/formats';
+import { _ActiveView } from './active_view';
+import { _BoletoSection } from './boleto_section';
+import { _CardPendingSection } from './card_pending_section';
+import { _CheckButton } from './check_button';
+import { resultViewKind } from './checkout_rules';
+import { _PixSection } from './pix_section';
+import { Icon } from '../../widgets/icons';
+
+interface ResultViewProps {
+  info: CheckoutInfo;
+  checking: boolean;
+  onCheck: () => void;
+  onCopy: (text: string, notice: string) => void;
+  onDone: () => void;
+}
+
+/** What a checkout result asks of the member: wait, pay the charge, or start using the plan. */
+function ResultViewView({ info, checking, onCheck, onCopy, onDone }: ResultViewProps) {
+  const primary = useTheme().colors.primary;
+  const kind = resultViewKind(info);
+  if (kind === 'active') return <_ActiveView subscription={info.subscription} onDone={onDone} />;
+  const check = <_CheckButton checking={checking} onCheck={onCheck} />;
+  if (kind === 'generating' || info.payment === undefined) {
+    return (
+      <ScrollView contentContainerStyle={styles.centred}>
+        <Icon name="timer-sand" size={56} color={GREY_500} />
+        <Text style={styles.heading}>Sua cobrança está sendo gerada...</Text>
+        <Text style={styles.grey}>
+          {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
+        </Text>
+        <View style={styles.stretch}>{check}</View>
+      </ScrollView>
+    );
+  }
+  const payment = info.payment;
+  const dueDate = formatReservationDate(payment.dueDate);
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {info.subscription.isPastDue ? (
+        <View style={styles.pastDue} accessibilityRole="alert">
+          <Icon name="alert-circle" size={22} color={ERROR_RED} />
+          <Text style={styles.pastDueText}>
+            {`Mensalidade vencida em ${dueDate}. Seus benefícios voltam assim que o pagamento for confirmado.`}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[themeStyles.card, styles.charge]}>
+        <Text style={styles.chargeTitle}>{`Mensalidade ${info.subscription.planName}`}</Text>
+        <Text style={[styles.amount, { color: primary }]}>{formatCurrency(payment.value)}</Text>
+        <Text style={[styles.grey, styles.small]}>{`Vencimento: ${dueDate}`}</Text>
+      </View>
+      <_PaymentBlock info={info} payment={payment} onCopy={onCopy} />
+      {check}
+      <Text style={[styles.grey, styles.small]}>
+        A confirmação é automática: assim que o pagamento compensar, seu passe é liberado.
+      </Text>
+    </ScrollView>
+  );
+}
+
+function PaymentBlockView({
+  info,
+  payment,
+  onCopy,
+}: {
+  info: CheckoutInfo;
+  payment: PaymentInfo;
+  onCopy: (text: string, notice: string) => void;
+}) {
+  switch (payment.billingType) {
+    case 'PIX':
+      return <_PixSection info={info} onCopy={onCopy} />;
+    case 'BOLETO':
+      return <_BoletoSection payment={payment} onCopy={onCopy} />;
+    case 'CREDIT_CARD':
+      return <_CardPendingSection />;
+    default:
+      return null;
+  }
+}
+
+// Private to this screen; capitalised inner names keep the rules of hooks checkable.
+export const _ResultView = ResultViewView;
+const _PaymentBlock = PaymentBlockView;
+
+const styles = StyleSheet.create({
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  list: { padding: 16, paddingBottom: 32, gap: 16 },
+  heading: { fontWeight: '700', fontSize: 17, textAlign: 'center' },
+  grey: { color: GREY_600, textAlign: 'center' },
+  small: { fontSize: 12.5 },
+  stretch: { alignSelf: 'stretch', marginTop: 8 },
+  pastDue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: ERROR_BG,
+    borderColor: ERROR_BORDER,
+  },
+  pastDueText: { flex: 1, color: ERROR_RED },
+  charge: { padding: 16, alignItems: 'center', gap: 4 },
+  chargeTitle: { fontWeight: '600', fontSize: 15 },
+  amount: { fontWeight: '700', fontSize: 28 },
+});

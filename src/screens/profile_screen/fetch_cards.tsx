@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { themeStyles } from '../../theme/theme';
+import { AppButton } from '../../widgets/form';
+
+/** A card with a centred spinner: a first load is running. */
+function SpinnerCardView() {
+  return (
+    <View style={[themeStyles.card, styles.centred]}>
+      <ActivityIndicator accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+/** A first load failed: its text and a button that tries again. */
+function FailureCardView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={[themeStyles.card, styles.centred]}>
+      <Text style={styles.failure}>{text}</Text>
+      <AppButton label="Tentar novamente" mode="outlined" onPress={onRetry} />
+    </View>
+  );
+}
+
+export const _SpinnerCard = SpinnerCardView;
+export const _FailureCard = FailureCardView;
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
+  failure: { textAlign: 'center' },
+});

@@ -1,0 +1,274 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+import type { ClientMe, Plan, UserModel } from '../../models/models';
+import { pushForResult } from '../../navigation/results';
+import type { RootNavigation } from '../../navigation/types';
+import { useAuthProvider, useClientProvider } from '../../providers/hooks';
+import { signOut } from '../../providers/sign_out';
+import { BACKGROUND, GREY_600, withAlpha } from '../../theme/palette';
+import { appBarStyles, themeStyles } from '../../theme/theme';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { confirm } from '../../widgets/dialogs';
+import { AppButton } from '../../widgets/form';
+import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import { ErrorTone } from './error_tone';
+import { _SpinnerCard } from './fetch_cards';
+import { _NoSubscriptionSection } from './no_subscription_section';
+import { _PlansSheet } from './plan_card';
+import { changePlanMessage, shownIdentity, subscriptionSlot } from './profile_rules';
+import { _ReferralSection } from './referral_section';
+import { _SubscriptionCard } from './subscription_card';
+import { Icon } from '../../widgets/icons';
+
+interface _SheetState {
+  visible: boolean;
+  plans: readonly Plan[];
+  currentPlanId: number | undefined;
+}
+
+/**
+ * The third tab: who is signed in, the subscription and what can be done with it, the referral
+ * programme and the sign-out. Built with the shell, so its own fetches start with it.
+ */
+export function ProfileScreen() {
+  const client = useClientProvider();
+  const auth = useAuthProvider();
+  const navigation = useNavigation<RootNavigation>();
+  const mounted = useMountedRef();
+  const referral = useOneShotFetch(() => client.fetchReferral());
+  const plans = useOneShotFetch(() => client.fetchPlans());
+  const _loadReferral = referral.load;
+  const _loadPlans = plans.load;
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheet, setSheet] = useState<_SheetState>({
+    visible: false,
+    plans: [],
+    currentPlanId: undefined,
+  });
+
+  // Right after the first frame; until then the referral slot is empty and no plan is listed.
+  useEffect(() => {
+    _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
+    _loadPlans().catch((e: unknown) => logUnhandled('plans load', e));
+    // Once per screen, which lives as long as the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The pull's action: the account and the two lists at once; done when all three are. */
+  async function _refresh(): Promise<void> {
+    const results = await Promise.allSettled([client.loadMe(), _loadReferral(), _loadPlans()]);
+    for (const result of results) {
+      if (result.status === 'rejected') logUnhandled('profile refresh', result.reason);
+    }
+  }
+
+  function onPull() {
+    setRefreshing(true);
+    _refresh()
+      .catch((e: unknown) => logUnhandled('profile refresh', e))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }
+
+  async function _logout(): Promise<void> {
+    const answer = await confirm({
+      title: 'Sair da conta?',
+      message: 'Você precisará entrar novamente para usar o Sabrelo.',
+      cancelLabel: 'Ficar',
+      confirmLabel: 'Sair',
+    });
+    if (answer !== true || !mounted.current) return;
+    // The gate replaces the shell with the sign-in page once the session is gone.
+    await signOut(client, auth);
+  }
+
+  // After any checkout page closes, paid or not: the account and the referral summary may have
+  // changed; the plans have not.
+  function _reloadAfterCheckout(): void {
+    client.loadMe().catch((e: unknown) => logUnhandled('loadMe', e));
+    _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
+  }
+
+  async function _subscribe(plan: Plan, replacing: boolean): Promise<void> {
+    if (replacing) {
+      const answer = await confirm({
+        title: 'Trocar de plano?',
+        message: changePlanMessage(plan),
+        cancelLabel: 'Voltar',
+        confirmLabel: 'Trocar plano',
+      });
+      if (answer !== true || !mounted.current) return;
+    }
+    await pushForResult<boolean>(navigation, 'Checkout', { plan });
+    if (mounted.current) _reloadAfterCheckout();
+  }
+
+  async function _openPendingCheckout(): Promise<void> {
+    await pushForResult<boolean>(navigation, 'Checkout', {});
+    if (mounted.current) _reloadAfterCheckout();
+  }
+
+  async function _cancelSubscription(): Promise<void> {
+    const answer = await confirm({
+      title: 'Cancelar assinatura?',
+      message:
+        'Ao cancelar, você perde o benefício semanal imediatamente. Você pode assinar novamente quando quiser.',
+      cancelLabel: 'Manter assinatura',
+      confirmLabel: 'Cancelar assinatura',
+      destructive: true,
+    });
+    if (answer !== true || !mounted.current) return;
+    try {
+      await client.cancelSubscription();
+      if (mounted.current) showSuccessSnack('Assinatura cancelada.');
+    } catch (e) {
+      if (mounted.current) showErrorSnack(e);
+    }
+  }
+
+  function _showPlansSheet(): void {
+    const list = plans.value;
+    if (list === undefined) return;
+    setSheet({ visible: true, plans: list, currentPlanId: client.me?.subscription?.planId });
+  }
+
+  function _chooseFromSheet(plan: Plan): void {
+    setSheet((s) => ({ ...s, visible: false }));
+    _subscribe(plan, true).catch((e: unknown) => logUnhandled('change plan', e));
+  }
+
+  const slot = subscriptionSlot(client.me, client.isLoadingMe);
+  const subscription = client.me?.subscription;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={appBarStyles.header} elevated={false}>
+        <Appbar.Content title="Perfil" titleStyle={appBarStyles.title} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
+      >
+        <IdentityCardView me={client.me} user={auth.user} />
+        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          Assinatura
+        </Text>
+        {slot === 'loading' ? <_SpinnerCard /> : null}
+        {slot === 'none' ? (
+          <_NoSubscriptionSection
+            plans={plans.value}
+            loading={plans.loading}
+            error={plans.error}
+            onRetry={() => {
+              _loadPlans().catch((e: unknown) => logUnhandled('plans load', e));
+            }}
+            onSubscribe={(plan) => {
+              _subscribe(plan, false).catch((e: unknown) => logUnhandled('subscribe', e));
+            }}
+          />
+        ) : null}
+        {slot === 'card' && subscription !== undefined ? (
+          <_SubscriptionCard
+            subscription={subscription}
+            onChangePlan={plans.value !== undefined ? _showPlansSheet : undefined}
+            onCancel={() => {
+              _cancelSubscription().catch((e: unknown) => logUnhandled('cancel subscription', e));
+            }}
+            onPay={() => {
+              _openPendingCheckout().catch((e: unknown) => logUnhandled('pending checkout', e));
+            }}
+          />
+        ) : null}
+        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          Indique e ganhe
+        </Text>
+        <Text style={styles.explanation}>
+          {
+            'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
+          }
+        </Text>
+        <_ReferralSection
+          referral={referral.value}
+          loading={referral.loading}
+          error={referral.error}
+          onRetry={() => {
+            _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
+          }}
+        />
+        <View style={styles.signOut}>
+          <ErrorTone>
+            <AppButton
+              label="Sair"
+              mode="outlined"
+              icon="logout"
+              onPress={() => {
+                _logout().catch((e: unknown) => logUnhandled('sign out', e));
+              }}
+            />
+          </ErrorTone>
+        </View>
+      </ScrollView>
+      <_PlansSheet
+        visible={sheet.visible}
+        plans={sheet.plans}
+        currentPlanId={sheet.currentPlanId}
+        onDismiss={() => setSheet((s) => ({ ...s, visible: false }))}
+        onChoose={_chooseFromSheet}
+      />
+    </View>
+  );
+}
+
+/** The avatar letter, the name and e-mail shown, and the member's area once the account is in. */
+function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserModel | undefined }) {
+  const theme = useTheme();
+  const { name, email, letter } = shownIdentity(me, user);
+  const area = me?.microeconomy;
+  return (
+    <View style={[themeStyles.card, styles.identity]}>
+      <View style={[styles.avatar, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
+        <Text style={[styles.letter, { color: theme.colors.primary }]}>{letter}</Text>
+      </View>
+      <View style={styles.who}>
+        <Text variant="titleMedium" style={styles.name}>
+          {name}
+        </Text>
+        <Text style={styles.email}>{email}</Text>
+        {area !== undefined ? (
+          <View style={styles.area}>
+            <Icon name="map-marker-outline" size={14} color={GREY_600} />
+            <Text style={styles.areaName}>{area.name}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  heading: { fontWeight: '800', marginTop: 8 },
+  explanation: { color: GREY_600, fontSize: 12.5, lineHeight: 18 },
+  identity: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 24, fontWeight: '700' },
+  who: { flex: 1, gap: 2 },
+  name: { fontWeight: '700' },
+  email: { color: GREY_600 },
+  area: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  areaName: { color: GREY_600, fontSize: 12 },
+  signOut: { marginTop: 16 },
+});

@@ -1,0 +1,67 @@
+import React from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+
+import type { Plan } from '../../models/models';
+import { AMBER_BG, AMBER_BORDER, AMBER_TEXT } from '../../theme/palette';
+import { _FailureCard, _SpinnerCard } from './fetch_cards';
+import { _PlanCard } from './plan_card';
+import { fetchSlot } from './profile_rules';
+import { Icon } from '../../widgets/icons';
+
+export interface NoSubscriptionSectionProps {
+  plans: readonly Plan[] | undefined;
+  loading: boolean;
+  error: string | undefined;
+  onRetry: () => void;
+  onSubscribe: (plan: Plan) => void;
+}
+
+/** For a member without a subscription: the invitation to subscribe and the plans to pick from. */
+function NoSubscriptionSectionView({
+  plans,
+  loading,
+  error,
+  onRetry,
+  onSubscribe,
+}: NoSubscriptionSectionProps) {
+  const slot = fetchSlot(plans !== undefined, loading, error);
+  if (slot === 'spinner') return <_SpinnerCard />;
+  if (slot === 'error' && error !== undefined)
+    return <_FailureCard text={error} onRetry={onRetry} />;
+  return (
+    <View style={styles.section}>
+      <View style={styles.notice}>
+        <Icon name="information-outline" size={20} color={AMBER_TEXT} />
+        <PlainText style={styles.noticeText}>
+          Você ainda não tem assinatura ativa. Assine um plano para começar a reservar!
+        </PlainText>
+      </View>
+      {(plans ?? []).map((plan) => (
+        <_PlanCard
+          key={plan.id}
+          plan={plan}
+          isCurrent={false}
+          highlighted={plan.tier === 2}
+          onSelect={() => onSubscribe(plan)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const _NoSubscriptionSection = NoSubscriptionSectionView;
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', gap: 12 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: AMBER_BG,
+    borderColor: AMBER_BORDER,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  noticeText: { flex: 1, color: AMBER_TEXT, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+});

@@ -1,0 +1,138 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { Plan } from '../../models/models';
+import { ACTIVATION_GREEN, GREY_200, GREY_600, SUCCESS, WHITE } from '../../theme/palette';
+import { formatCurrency } from '../../utils/formats';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { AppButton } from '../../widgets/form';
+import { planPills, planPromotionText } from './profile_rules';
+import { _PromotionPill } from './subscription_card';
+
+export interface PlanCardProps {
+  plan: Plan;
+  isCurrent: boolean;
+  /** The most popular plan: set exactly for tier 2. */
+  highlighted: boolean;
+  onSelect: () => void;
+}
+
+/** One plan with its price, its promotion and the button that subscribes to it. */
+function PlanCardView({ plan, isCurrent, highlighted, onSelect }: PlanCardProps) {
+  const theme = useTheme();
+  const promotion = planPromotionText(plan);
+  return (
+    <View
+      style={[
+        styles.card,
+        highlighted ? [styles.highlighted, { borderColor: theme.colors.primary }] : styles.plain,
+      ]}
+    >
+      <View style={styles.titleRow}>
+        <Text variant="titleMedium" style={styles.name}>
+          {plan.name}
+        </Text>
+        {planPills(highlighted, isCurrent).map((pill) => (
+          <View
+            key={pill}
+            style={[
+              styles.pill,
+              { backgroundColor: pill === 'Plano atual' ? ACTIVATION_GREEN : theme.colors.primary },
+            ]}
+          >
+            <PlainText style={styles.pillText}>{pill}</PlainText>
+          </View>
+        ))}
+      </View>
+      <View style={styles.priceRow}>
+        {plan.discountedPrice === undefined ? (
+          <PlainText style={[styles.price, { color: theme.colors.primary }]}>
+            {formatCurrency(plan.monthlyPrice)}
+          </PlainText>
+        ) : (
+          <>
+            <PlainText style={styles.struck}>{formatCurrency(plan.monthlyPrice)}</PlainText>
+            <PlainText style={[styles.price, styles.discounted]}>
+              {formatCurrency(plan.discountedPrice)}
+            </PlainText>
+          </>
+        )}
+        <PlainText style={styles.perMonth}>/mês</PlainText>
+      </View>
+      {promotion !== undefined ? <_PromotionPill text={promotion} /> : null}
+      <Text style={styles.grey}>
+        Acesso a todos os restaurantes parceiros da sua microeconomia.
+      </Text>
+      <Text style={styles.grey}>
+        1 refeição grátis por semana + desconto de recorrência em visitas pagas.
+      </Text>
+      <View style={styles.button}>
+        {isCurrent ? (
+          <AppButton label="Plano atual" disabled onPress={() => undefined} />
+        ) : (
+          <AppButton label="Assinar" onPress={onSelect} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export interface PlansSheetProps {
+  visible: boolean;
+  /** The plans as they were when the sheet opened. */
+  plans: readonly Plan[];
+  currentPlanId: number | undefined;
+  onDismiss: () => void;
+  onChoose: (plan: Plan) => void;
+}
+
+/** The plans offered to a member who wants to change plan; the current one cannot be chosen. */
+function PlansSheetView({ visible, plans, currentPlanId, onDismiss, onChoose }: PlansSheetProps) {
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss} accessibilityLabel="Escolha seu plano">
+      <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheet}>
+        <Text variant="titleLarge" style={styles.sheetTitle} accessibilityRole="header">
+          Escolha seu plano
+        </Text>
+        {plans.map((plan) => (
+          <_PlanCard
+            key={plan.id}
+            plan={plan}
+            isCurrent={plan.id === currentPlanId}
+            highlighted={plan.tier === 2}
+            onSelect={() => onChoose(plan)}
+          />
+        ))}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+export const _PlanCard = PlanCardView;
+export const _PlansSheet = PlansSheetView;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 6 },
+  highlighted: { borderWidth: 1.6 },
+  plain: { borderColor: GREY_200, borderWidth: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontWeight: '700' },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: WHITE, fontSize: 11, fontWeight: '700' },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, flexWrap: 'wrap' },
+  price: { fontSize: 24, fontWeight: '800' },
+  discounted: { color: SUCCESS },
+  struck: {
+    color: GREY_600,
+    fontSize: 13,
+    textDecorationLine: 'line-through',
+    marginBottom: 4,
+  },
+  perMonth: { color: GREY_600, fontSize: 13, marginBottom: 4 },
+  grey: { color: GREY_600, fontSize: 12.5 },
+  button: { marginTop: 8 },
+  sheetScroll: { flexGrow: 0 },
+  sheet: { padding: 16, paddingTop: 20, gap: 12 },
+  sheetTitle: { fontWeight: '700', textAlign: 'center' },
+});

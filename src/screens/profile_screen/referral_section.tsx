@@ -1,0 +1,135 @@
+import React from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { ReferralInfo } from '../../models/models';
+import { GREY_600, GREY_700, withAlpha } from '../../theme/palette';
+import { themeStyles } from '../../theme/theme';
+import { copyText } from '../../utils/clipboard';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { showSuccessSnack } from '../../widgets/common';
+import { AppButton } from '../../widgets/form';
+import { _FailureCard, _SpinnerCard } from './fetch_cards';
+import { fetchSlot, friendStatus, referralStats } from './profile_rules';
+import { Icon } from '../../widgets/icons';
+
+export interface ReferralSectionProps {
+  referral: ReferralInfo | undefined;
+  loading: boolean;
+  error: string | undefined;
+  onRetry: () => void;
+}
+
+/** The member's referral code, what the referrals earned, and the friends who used the code. */
+function ReferralSectionView({ referral, loading, error, onRetry }: ReferralSectionProps) {
+  const theme = useTheme();
+  const mounted = useMountedRef();
+
+  const copy = async (code: string) => {
+    await copyText(code);
+    if (mounted.current) showSuccessSnack('Código copiado!');
+  };
+
+  const slot = fetchSlot(referral !== undefined, loading, error);
+  if (slot === 'spinner') return <_SpinnerCard />;
+  if (slot === 'error' && error !== undefined)
+    return <_FailureCard text={error} onRetry={onRetry} />;
+  if (referral === undefined) return null;
+  const primary = theme.colors.primary;
+  return (
+    <View style={[themeStyles.card, styles.card]}>
+      <View style={styles.codeRow}>
+        <View
+          style={[
+            styles.codeBox,
+            { backgroundColor: withAlpha(primary, 0.08), borderColor: withAlpha(primary, 0.3) },
+          ]}
+        >
+          <PlainText style={[styles.code, { color: primary }]} selectable>
+            {referral.referralCode}
+          </PlainText>
+        </View>
+        <AppButton
+          label="Copiar"
+          icon="content-copy"
+          onPress={() => {
+            copy(referral.referralCode).catch((e: unknown) =>
+              logUnhandled('copy referral code', e),
+            );
+          }}
+        />
+      </View>
+      <View style={styles.stats}>
+        {referralStats(referral).map((stat) => (
+          <React.Fragment key={stat.label}>
+            {_statBox(stat.color, stat.label, stat.value)}
+          </React.Fragment>
+        ))}
+      </View>
+      {referral.referredUsers.length === 0 ? (
+        <Text style={styles.grey}>Você ainda não indicou ninguém. Compartilhe seu código!</Text>
+      ) : (
+        <View style={styles.friends}>
+          <Text variant="titleSmall" style={styles.heading} accessibilityRole="header">
+            Seus indicados
+          </Text>
+          {referral.referredUsers.map((friend, index) => {
+            const status = friendStatus(friend);
+            return (
+              // Names can repeat; the order is the backend's and does not change in place.
+              <View key={index} style={styles.friend}>
+                <Icon name={status.icon} size={20} color={status.color} />
+                <Text style={styles.friendName} numberOfLines={1}>
+                  {friend.name}
+                </Text>
+                <Text style={styles.grey}>{status.text}</Text>
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One statistic: the value large in `color` over its grey label, on a tint of that colour. */
+export function _statBox(color: string, label: string, value: string) {
+  return (
+    <View style={[styles.stat, { backgroundColor: withAlpha(color, 0.08) }]}>
+      <PlainText style={[styles.statValue, { color }]}>{value}</PlainText>
+      <PlainText style={styles.statLabel}>{label}</PlainText>
+    </View>
+  );
+}
+
+export const _ReferralSection = ReferralSectionView;
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 14 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  codeBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  code: { fontSize: 20, fontWeight: '800', letterSpacing: 2, textAlign: 'center' },
+  stats: { flexDirection: 'row', gap: 8 },
+  stat: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
+  statValue: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  statLabel: { color: GREY_700, fontSize: 10.5, textAlign: 'center' },
+  friends: { gap: 8 },
+  heading: { fontWeight: '700' },
+  friend: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  friendName: { flex: 1 },
+  grey: { color: GREY_600, fontSize: 12.5 },
+});

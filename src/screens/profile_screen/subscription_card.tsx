@@ -1,0 +1,167 @@
+import React from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { Subscription } from '../../models/models';
+import {
+  AMBER_BG,
+  AMBER_BORDER,
+  AMBER_TEXT,
+  ERROR_BG,
+  ERROR_BORDER,
+  ERROR_RED,
+  GREY_600,
+  SUCCESS,
+  withAlpha,
+} from '../../theme/palette';
+import { themeStyles } from '../../theme/theme';
+import { AppButton } from '../../widgets/form';
+import { ErrorTone } from './error_tone';
+import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
+import { Icon } from '../../widgets/icons';
+
+export interface SubscriptionCardProps {
+  subscription: Subscription;
+  /** Absent while no plan list is loaded: the button is then disabled. */
+  onChangePlan: (() => void) | undefined;
+  onCancel: () => void;
+  onPay: () => void;
+}
+
+/** The member's subscription in any status, with what can be done about it. */
+function SubscriptionCardView({
+  subscription,
+  onChangePlan,
+  onCancel,
+  onPay,
+}: SubscriptionCardProps) {
+  const theme = useTheme();
+  const lines = subscriptionLines(subscription);
+  const notice = paymentNotice(subscription);
+  return (
+    <View style={[themeStyles.card, styles.card]}>
+      <View style={styles.titleRow}>
+        <Icon name="medal-outline" size={22} color={theme.colors.primary} />
+        <Text variant="titleMedium" style={styles.planName}>
+          {subscription.planName}
+        </Text>
+        {_statusChip(subscription)}
+      </View>
+      <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
+        {lines.price}
+      </Text>
+      {lines.promotion !== undefined ? <_PromotionPill text={lines.promotion} /> : null}
+      {lines.billing !== undefined ? <Text style={styles.grey}>{lines.billing}</Text> : null}
+      {lines.memberSince !== undefined ? (
+        <Text style={styles.grey}>{lines.memberSince}</Text>
+      ) : null}
+      <Text style={styles.grey}>
+        Acesso a todos os restaurantes parceiros da sua microeconomia.
+      </Text>
+      {notice !== undefined ? (
+        <View style={styles.payment}>
+          <View
+            style={[styles.notice, notice.tone === 'pastDue' ? styles.pastDue : styles.pending]}
+          >
+            <PlainText
+              style={[
+                styles.noticeText,
+                notice.tone === 'pastDue' ? styles.pastDueText : styles.pendingText,
+              ]}
+            >
+              {notice.text}
+            </PlainText>
+          </View>
+          <AppButton label={notice.button} icon="credit-card-outline" onPress={onPay} />
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <AppButton
+            label="Trocar plano"
+            mode="outlined"
+            disabled={onChangePlan === undefined}
+            onPress={() => onChangePlan?.()}
+          />
+        </View>
+        <View style={styles.action}>
+          <ErrorTone>
+            <AppButton label="Cancelar assinatura" mode="outlined" onPress={onCancel} />
+          </ErrorTone>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The subscription's status as a tinted, outlined pill with its icon. */
+export function _statusChip(subscription: Subscription) {
+  const { label, color, icon } = statusChipLook(subscription);
+  return (
+    <View
+      style={[
+        styles.chip,
+        { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.5) },
+      ]}
+    >
+      <Icon name={icon} size={13} color={color} />
+      <PlainText style={[styles.chipLabel, { color }]}>{label}</PlainText>
+    </View>
+  );
+}
+
+/** A green pill with a tag, cut with an ellipsis when the promotion's name is long. */
+function PromotionPillView({ text }: { text: string }) {
+  return (
+    <View style={styles.promotion}>
+      <Icon name="tag-outline" size={14} color={SUCCESS} />
+      <PlainText style={styles.promotionText} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </PlainText>
+    </View>
+  );
+}
+
+export const _SubscriptionCard = SubscriptionCardView;
+export const _PromotionPill = PromotionPillView;
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  planName: { flex: 1, fontWeight: '700' },
+  price: { fontWeight: '700' },
+  grey: { color: GREY_600, fontSize: 12.5 },
+  payment: { gap: 10, marginTop: 8 },
+  notice: { borderRadius: 10, borderWidth: 1, padding: 12 },
+  pastDue: { backgroundColor: ERROR_BG, borderColor: ERROR_BORDER },
+  pending: { backgroundColor: AMBER_BG, borderColor: AMBER_BORDER },
+  noticeText: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  pastDueText: { color: ERROR_RED },
+  pendingText: { color: AMBER_TEXT },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  action: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  chipLabel: { fontSize: 11.5, fontWeight: '700' },
+  promotion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withAlpha(SUCCESS, 0.35),
+    backgroundColor: withAlpha(SUCCESS, 0.1),
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  promotionText: { flexShrink: 1, color: SUCCESS, fontSize: 12, fontWeight: '700' },
+});

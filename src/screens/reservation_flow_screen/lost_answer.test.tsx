@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
+import { Restaurant } from '../../models/models';
+import { ClientProvider } from '../../providers/client_provider';
+import { FakeApiClient } from '../../test/fake_api_client';
+import { renderWithProviders } from '../../test/render';
+import { ReservationFlowScreen } from './index';
+
+// Render-heavy: a loaded machine may take long over a first render.
+jest.setTimeout(30_000);
+
+// Monday 10 March 2025, 10:00 local.
+const NOW = new Date(2025, 2, 10, 10, 0);
+
+const restaurantJson: JsonObject = {
+  id: 42,
+  name: 'Cantina Aurora',
+  passAvailableHere: true,
+  recurrenceDiscountPercent: 15,
+  offers: [
+    {
+      id: 9,
+      dishName: 'Risoto de cogumelos',
+      daysOfWeek: ['MONDAY', 'TUESDAY'],
+      startTime: '11:00',
+      endTime: '14:00',
+    },
+  ],
+};
+
+const booked: JsonObject = {
+  id: 501,
+  code: 'AB12CD',
+  status: 'CONFIRMED',
+  restaurantName: 'Cantina Aurora',
+  dishName: 'Risoto de cogumelos',
+  date: '2025-03-11',
+  time: '12:00',
+  companions: 0,
+  visitType: 'PASS',
+};
+const sameDayOtherTime: JsonObject = { ...booked, id: 400, code: 'OLD111', time: '13:30' };
+
+const POST = 'POST /client/reservations' as const;
+const RESERVATIONS = 'GET /client/reservations' as const;
+const lost = () => new ApiException(CONNECTION_FAILURE_TEXT);
+const clash = () => new ApiException('Você já tem uma reserva desta oferta neste dia.', 409);
+
+/** The flow on Tuesday 11 March at 12:00, with the look-ups of the restaurant answered. */
+function open() {
+  const api = new FakeApiClient()
+    .always('GET /client/restaurants/42?date=2025-03-10', restaurantJson)
+    .always('GET /client/restaurants/42?date=2025-03-11', restaurantJson);
+  const restaurant = Restaurant.fromJson(restaurantJson);
+  const client = new ClientProvider(api);
+  const view = renderWithProviders(
+    <ReservationFlowScreen restaurant={restaurant} offer={restaurant.offers[0]} />,
+    { api, client },
+  );
+  fireEvent.press(screen.getByText('Ter., 11/03'));
+  fireEvent.press(screen.getByText('Selecione o horário'));
+  fireEvent.press(screen.getByText('12:00'));
+  act(() => jest.advanceTimersByTime(500));
+  return { ...view, api };
+}
+
+/** The reloads that follow a booking: account, catalog, reservations. */
+function scriptRefresh(api: FakeApiClient) {
+  api
+    .reply('GET /client/me', { name: 'Ana' })
+    .reply('GET /client/restaurants?date=2025-03-10', [restaurantJson])
+    .reply(RESERVATIONS, [booked]);
+}
+
+const confirm = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar reserva' })));
+
+const shownCode = (navigation: ReturnType<typeof open>['navigation']) =>
+  (navigation.getCurrentRoute()?.params as { reservation: { code: string } }).reservation.code;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('a booking whose answer was lost but which was stored goes on to its code', async () => {
+  const { api, navigation } = open();
+  api.fail(POST, lost()).reply(RESERVATIONS, [sameDayOtherTime, booked]);
+  scriptRefresh(api);
+  await confirm();
+
+  await waitFor(() => expect(screen.getByText('route:ReservationSuccess')).toBeTruthy());
+  expect(shownCode(navigation)).toBe('AB12CD');
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['ReservationSuccess']);
+  expect(screen.queryByText(CONNECTION_FAILURE_TEXT)).toBeNull();
+  expect(api.routes.filter((r) => !r.startsWith('GET /client/restaurants/42'))).toEqual([
+    POST,
+    RESERVATIONS,
+    'GET /client/me',
+    'GET /client/restaurants?date=2025-03-10',
+    RESERVATIONS,
+  ]);
+  expect(api.unscripted).toEqual([]);
+});
+
+it('a lost answer with nothing stored fails; the clash of the next try is that booking', async () => {
+  const { api, navigation } = open();
+  api.fail(POST, lost()).reply(RESERVATIONS, [sameDayOtherTime]);
+  await confirm();
+  expect(await screen.findByText(CONNECTION_FAILURE_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Confirmar reserva' })).toBeEnabled();
+
+  // Meanwhile the first request reached the backend: the second is refused as a duplicate.
+  api.fail(POST, clash()).reply(RESERVATIONS, [sameDayOtherTime, booked]);
+  scriptRefresh(api);
+  await confirm();
+  await waitFor(() => expect(screen.getByText('route:ReservationSuccess')).toBeTruthy());
+  expect(shownCode(navigation)).toBe('AB12CD');
+  expect(api.unscripted).toEqual([]);
+});
+
+it('a clash without a lost answer before shows its message and reloads nothing', async () => {
+  const { api } = open();
+  api.fail(POST, clash());
+  await confirm();
+  expect(await screen.findByText('Você já tem uma reserva desta oferta neste dia.')).toBeTruthy();
+  expect(api.routes).not.toContain(RESERVATIONS);
+  expect(api.unscripted).toEqual([]);
+});

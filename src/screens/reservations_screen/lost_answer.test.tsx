@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
+import { ClientProvider } from '../../providers/client_provider';
+import { FakeApiClient } from '../../test/fake_api_client';
+import { renderWithProviders } from '../../test/render';
+import { ReservationsScreen } from './index';
+
+// Render-heavy: a loaded machine may take long over a first render.
+jest.setTimeout(30_000);
+
+// Monday 10 March 2025, 10:00 local.
+const NOW = new Date(2025, 2, 10, 10, 0);
+
+const visit = (over: JsonObject = {}): JsonObject => ({
+  id: 7,
+  code: 'ZX81QW',
+  status: 'COMPLETED',
+  restaurantName: 'Cantina Aurora',
+  dishName: 'Risoto de cogumelos',
+  date: '2025-03-01',
+  time: '12:30',
+  canReview: true,
+  reviewed: false,
+  ...over,
+});
+const reviewedVisit = visit({ canReview: false, reviewed: true });
+
+const POST = 'POST /client/reviews' as const;
+const RESERVATIONS = 'GET /client/reservations' as const;
+const lost = () => new ApiException(CONNECTION_FAILURE_TEXT);
+
+async function openReview() {
+  const api = new FakeApiClient().reply(RESERVATIONS, [visit()]);
+  const client = new ClientProvider(api);
+  await client.loadReservations();
+  renderWithProviders(<ReservationsScreen />, { api, client });
+  fireEvent.press(screen.getByText('Avaliar'));
+  await screen.findByText('Avaliar Cantina Aurora');
+  fireEvent.press(screen.getByLabelText('4 estrelas'));
+  return api;
+}
+
+/** The reloads that follow a review: account, catalog, reservations. */
+function scriptRefresh(api: FakeApiClient) {
+  api
+    .reply('GET /client/me', { name: 'Ana' })
+    .reply('GET /client/restaurants?date=2025-03-10', [{ id: 1, offers: [{ id: 2 }] }])
+    .reply(RESERVATIONS, [reviewedVisit]);
+}
+
+const send = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar avaliação' })));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('a review whose answer was lost but which was stored closes the sheet', async () => {
+  const api = await openReview();
+  api.fail(POST, lost()).reply(RESERVATIONS, [reviewedVisit]);
+  scriptRefresh(api);
+  await send();
+  await act(async () => jest.advanceTimersByTime(1000));
+
+  await waitFor(() => expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull());
+  expect(screen.getByText('Avaliada')).toBeTruthy();
+  expect(screen.queryByText(CONNECTION_FAILURE_TEXT)).toBeNull();
+  expect(api.unscripted).toEqual([]);
+});
+
+it('a lost send not stored yet fails; the clash of the next send closes the sheet', async () => {
+  const api = await openReview();
+  api.fail(POST, lost()).reply(RESERVATIONS, [visit()]);
+  await send();
+  expect(await screen.findByText(CONNECTION_FAILURE_TEXT)).toBeTruthy();
+  expect(screen.getByText('Avaliar Cantina Aurora')).toBeTruthy();
+
+  api.fail(POST, new ApiException('Você já avaliou esta visita.', 409));
+  scriptRefresh(api);
+  await send();
+  await act(async () => jest.advanceTimersByTime(1000));
+  await waitFor(() => expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull());
+  expect(screen.queryByText('Você já avaliou esta visita.')).toBeNull();
+  // The list reloads and shows the visit as reviewed.
+  expect(await screen.findByText('Avaliada')).toBeTruthy();
+  expect(api.routes.slice(-3).sort()).toEqual([
+    'GET /client/me',
+    RESERVATIONS,
+    'GET /client/restaurants?date=2025-03-10',
+  ]);
+  expect(api.unscripted).toEqual([]);
+});
+
+it('a clash without a lost send shows its message and keeps the sheet', async () => {
+  const api = await openReview();
+  api.fail(POST, new ApiException('Você já avaliou esta visita.', 409));
+  await send();
+  expect(await screen.findByText('Você já avaliou esta visita.')).toBeTruthy();
+  expect(screen.getByText('Avaliar Cantina Aurora')).toBeTruthy();
+  expect(api.routes).toEqual([RESERVATIONS, POST]);
+});

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import QRCode from 'qrcode';
+import React from 'react';
+
+import { readRenderedQr } from '../test/qr_reader';
+import { QrCode } from './qr_code';
+
+// A PIX copy-and-paste code as the backend writes them (BR Code with its CRC at the end).
+const PIX_CODE =
+  '00020101021126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406' +
+  '55.925802BR5913SABRELO CLUBE6009SAO PAULO62140510SUB42PAY0163041D3A';
+
+describe('QrCode', () => {
+  it.each([
+    ['one character', 'A'],
+    ['a short word', 'hello'],
+    ['a PIX code', PIX_CODE],
+    ['accented text', 'Pão de queijo, açaí e feijão — R$ 12,50'],
+    ['a long text', 'sabrelo '.repeat(60).trim()],
+  ])('draws %s that a scanner reads back, at level L and the smallest version', (_, text) => {
+    render(<QrCode text={text} size={210} margin={10} />);
+    const read = readRenderedQr(screen.getByLabelText('QR Code'));
+
+    expect(read.text).toBe(text);
+    expect(read.errorCorrection).toBe('L');
+    expect(read.version).toBe(read.versionFromSize);
+    const expected = QRCode.create(text, { errorCorrectionLevel: 'L' });
+    expect(read.version).toBe(expected.version);
+    // The encoder's own account agrees: level L is bit pattern 01.
+    expect(expected.errorCorrectionLevel.bit).toBe(1);
+    // The smallest: one version less cannot hold the text at this level.
+    if (read.version > 1) {
+      expect(() =>
+        QRCode.create(text, { errorCorrectionLevel: 'L', version: read.version - 1 }),
+      ).toThrow();
+    }
+  });
+
+  it.each([
+    [210, 10],
+    [120, 0],
+    [300, 24],
+  ])('fills %i points square with a quiet margin of %i', (size, margin) => {
+    render(<QrCode text={PIX_CODE} size={size} margin={margin} />);
+    const read = readRenderedQr(screen.getByLabelText('QR Code'));
+    expect(read.size).toBe(size);
+    expect(read.margin).toBeCloseTo(margin, 6);
+    expect(read.text).toBe(PIX_CODE);
+  });
+
+  it('draws every module in one path over a white square', () => {
+    render(<QrCode text={PIX_CODE} size={210} margin={10} accessibilityLabel="QR Code PIX" />);
+    const qr = screen.getByLabelText('QR Code PIX');
+    expect(qr.findAll((n: { type: unknown }) => n.type === ('RNSVGPath' as never))).toHaveLength(1);
+    const rects = qr.findAll((n: { type: unknown }) => n.type === ('RNSVGRect' as never));
+    expect(rects).toHaveLength(1);
+    expect(rects[0].props.width).toBe(qr.findByType('RNSVGSvgView' as never).props.vbWidth);
+  });
+});
