@@ -13,11 +13,15 @@ import { buildTheme } from './theme/theme';
 import { logUnhandled } from './utils/log';
 import { NoticeHost } from './widgets/common';
 import { DialogHost } from './widgets/dialogs';
+import { PaperIcon } from './widgets/icons';
 
 interface SabreloAppProps {
   api: ApiClient;
   auth: AuthProvider;
 }
+
+// Paper draws its own icons (the snackbar's close, …) from the app's icon font too.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function _buildTheme() {
   return buildTheme();
@@ -29,7 +33,7 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
   return (
     <SafeAreaProvider>
       <AppProviders api={api} auth={auth}>
-        <PaperProvider theme={theme.paper}>
+        <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
           <NavigationContainer
             theme={theme.navigation}
             documentTitle={{ formatter: () => 'Sabrelo' }}

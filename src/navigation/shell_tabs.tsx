@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -15,10 +14,9 @@ import { ProfileScreen } from '../screens/profile_screen';
 import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
 import type { ShellTabParamList } from './types';
+import { Icon, type IconName } from '../widgets/icons';
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface _TabSpec {
   name: keyof ShellTabParamList;
@@ -92,22 +90,22 @@ export function ShellScreen() {
   );
 }
 
+// On the web Animated redraws through React on every frame: the bar's 150 ms indicator animation
+// alone made a dozen commits per tab switch. There the indicator moves at once; phones animate it
+// natively.
+const _BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
 function _ShellBar({ navigation, state, insets }: BottomTabBarProps) {
   return (
     <BottomNavigation.Bar
+      theme={_BAR_THEME}
       navigationState={state}
       safeAreaInsets={insets}
       getLabelText={({ route }) => _tabs[_indexOf(route.name)].label}
       getAccessibilityLabel={({ route }) => _tabs[_indexOf(route.name)].label}
       renderIcon={({ route, focused, color }) => {
         const tab = _tabs[_indexOf(route.name)];
-        return (
-          <MaterialCommunityIcons
-            name={focused ? tab.selectedIcon : tab.icon}
-            size={24}
-            color={color}
-          />
-        );
+        return <Icon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
       }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import { _PlansSheet } from './plan_card';
 import { changePlanMessage, shownIdentity, subscriptionSlot } from './profile_rules';
 import { _ReferralSection } from './referral_section';
 import { _SubscriptionCard } from './subscription_card';
+import { Icon } from '../../widgets/icons';
 
 interface _SheetState {
   visible: boolean;
@@ -239,7 +239,7 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
         <Text style={styles.email}>{email}</Text>
         {area !== undefined ? (
           <View style={styles.area}>
-            <MaterialCommunityIcons name="map-marker-outline" size={14} color={GREY_600} />
+            <Icon name="map-marker-outline" size={14} color={GREY_600} />
             <Text style={styles.areaName}>{area.name}</Text>
           </View>
         ) : null}

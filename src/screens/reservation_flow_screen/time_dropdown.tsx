@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FIELD_BORDER, GREY_100, GREY_500, WHITE } from '../../theme/palette';
+import { Icon } from '../../widgets/icons';
 
 interface TimeDropdownProps {
   slots: string[];
@@ -34,17 +34,13 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
           expanded && { borderColor: theme.colors.primary },
         ]}
       >
-        <MaterialCommunityIcons name="clock-outline" size={20} color={colour} />
+        <Icon name="clock-outline" size={20} color={colour} />
         <View style={styles.valueBox}>
           <Text style={[styles.value, { color: value ? colour : GREY_500 }]}>
             {value ?? placeholder}
           </Text>
         </View>
-        <MaterialCommunityIcons
-          name={expanded ? 'menu-up' : 'menu-down'}
-          size={24}
-          color={colour}
-        />
+        <Icon name={expanded ? 'menu-up' : 'menu-down'} size={24} color={colour} />
       </Pressable>
       {expanded ? (
         // Listed in place under the field: no overlay to measure, so it opens alike everywhere.
