@@ -26,6 +26,6 @@ test('the sign-in screen has no serious accessibility violations', async ({ page
 
 test('the discover tab has no serious accessibility violations', async ({ page }) => {
   await signIn(page, DEMO.active);
-  await expect(page.getByText('Restaurantes parceiros')).toBeVisible();
+  await expect(page.getByText('Restaurantes parceiros', { exact: true })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

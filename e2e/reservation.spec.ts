@@ -82,7 +82,7 @@ test('a pass meal: booked, listed, its code shown again, then cancelled', async 
   const code = await shownCode(page);
   await page.getByRole('button', { name: 'Concluir' }).click();
 
-  await expect(page.getByText('Restaurantes parceiros')).toBeVisible();
+  await expect(page.getByText('Restaurantes parceiros', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
   const booked = card(page, '17/12/2026 às 12:30', 'Ver código');
   await expect(booked).toBeVisible();
@@ -136,7 +136,7 @@ test('a paid return visit: booked with its discount, completed, then reviewed', 
   ).toBeVisible();
   const code = await shownCode(page);
   await page.getByRole('button', { name: 'Concluir' }).click();
-  await expect(page.getByText('Restaurantes parceiros')).toBeVisible();
+  await expect(page.getByText('Restaurantes parceiros', { exact: true })).toBeVisible();
 
   // The restaurant confirms the visit; a fresh start of the app loads the list again.
   await devControl(request, '/reservations/complete', { email: DEMO.active, code });
