@@ -62,6 +62,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One icon set, cut to the glyphs the app draws: src/widgets/icons.tsx. The package root
+    // bundles every set's font, and the full MaterialCommunityIcons font alone is 1.3 MB.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map(
+            (name) => ({
+              name,
+              message: 'Draw icons with Icon from src/widgets/icons.tsx.',
+            }),
+          ),
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules.
     files: [...TESTS, 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -12,6 +12,11 @@ const app = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // As in metro.config.js: Paper draws its own icons from the app's icon set.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$':
+      '<rootDir>/src/widgets/icon_subset/paper_icon_module.ts',
+  },
   setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',

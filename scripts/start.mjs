@@ -4,7 +4,7 @@
 //   npm start [-- --log-requests] [-- <stand-in options: --reset, --db FILE, ...>]
 //
 // API_PORT (default 4010) and WEB_PORT (default 8081) choose the ports.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -61,16 +61,6 @@ async function requirePortFree(port, variable, what) {
     `Port ${port} is in use, so ${what} cannot start on it. Stop whatever holds it, or choose ` +
       `another port: ${variable}=<port> npm start`,
   );
-}
-
-/** The stand-in's options this checkout understands (an unknown option makes it exit at once). */
-function standInAccepts(options) {
-  const probe = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', ...options, '--help'],
-    { cwd: root, stdio: 'ignore', timeout: 60_000 },
-  );
-  return probe.status === 0;
 }
 
 const children = [];
@@ -226,7 +216,7 @@ async function demoAccounts() {
   const { tsImport } = await import('tsx/esm/api');
   const url = (file) => pathToFileURL(path.join(root, file)).href;
   const [{ DEMO_ACCOUNTS }, { DEFAULT_DEMO_PASSWORD }] = await Promise.all([
-    tsImport(url('server/src/seed.ts'), import.meta.url),
+    tsImport(url('server/src/seed/index.ts'), import.meta.url),
     tsImport(url('server/src/app.ts'), import.meta.url),
   ]);
   const password = secret ? 'the one in SABRELO_DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
@@ -250,8 +240,9 @@ async function main() {
   for (const stream of [process.stdout, process.stderr]) stream.on('error', () => stopAll(1));
 
   console.log('Starting the stand-in backend and the web app (the first build takes a while)…');
-  const wanted = ['--quiet', ...(logRequests ? ['--log-requests'] : [])];
-  const options = standInAccepts(wanted) ? wanted : [];
+  // The stand-in's own start-up lines are held back like Metro's and shown if it dies; its request
+  // lines only when asked for.
+  const options = logRequests ? ['--log-requests'] : [];
   run(
     'stand-in',
     process.execPath,

@@ -15,6 +15,7 @@ import { logUnhandled } from './utils/log';
 import { NoticeHost } from './widgets/common';
 import { DialogHost } from './widgets/dialogs';
 import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
+import { PaperIcon } from './widgets/icons';
 
 interface SabreloAppProps {
   api: ApiClient;
@@ -22,6 +23,9 @@ interface SabreloAppProps {
 }
 
 const _documentTitle = { formatter: documentTitle };
+
+// Paper draws its own icons (the snackbar's close, …) from the app's icon font too.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function _buildTheme() {
   return buildTheme();
@@ -35,7 +39,7 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
       {/* One landmark for the page; the tab bar is the navigation inside it. */}
       <View role="main" style={styles.root}>
         <AppProviders api={api} auth={auth}>
-          <PaperProvider theme={theme.paper}>
+          <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
             <NavigationContainer
               theme={theme.navigation}
               linking={linking}

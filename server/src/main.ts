@@ -2,7 +2,7 @@
  * Starts the stand-in backend.
  *
  *   tsx src/main.ts [--port 4010] [--host 127.0.0.1] [--db data/sabrelo.db | :memory:] [--reset]
- *                   [--dev] [--web-url URL] [--log-requests] [--quiet]
+ *                   [--dev] [--web-url URL] [--log-requests] [--quiet] [--seed-scale ...]
  *
  *   --port N          port (else env PORT, else 4010)
  *   --host H          interface (default 127.0.0.1)
@@ -13,6 +13,9 @@
  *   --log-requests    one short line per request: method, route pattern, status, time in ms
  *                     (never headers, bodies or the literal path); off by default
  *   --quiet           nothing on the output but errors (no start banner, no request lines)
+ *   --seed-scale restaurants=N,reservations=M
+ *                     (dev mode; implies --reset) adds N restaurants with offers to the first demo
+ *                     account's area and M past visits to it, for measuring the app at scale
  *
  * Settings from the environment: PORT, SABRELO_NOW (pins the clock), SABRELO_TZ (default
  * America/Sao_Paulo), SABRELO_DEMO_PASSWORD (default "sabrelo123"; a password set here is never
@@ -25,10 +28,12 @@ import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD } from './app';
 import type { Clock } from './clock';
 import { DEMO_ACCOUNTS, NO_OFFER_WEEKDAY } from './seed';
+import { parseScaleSeed, seedScale, type ScaleSeed } from './seed_scale';
 
 const USAGE =
   'usage: tsx src/main.ts [--port N] [--host H] [--db FILE|:memory:] [--reset] [--dev]\n' +
-  '                       [--web-url URL] [--log-requests] [--quiet]';
+  '                       [--web-url URL] [--log-requests] [--quiet]\n' +
+  '                       [--seed-scale restaurants=N,reservations=M]';
 
 function intSetting(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -56,6 +61,7 @@ async function main() {
         db: { type: 'string' },
         reset: { type: 'boolean', default: false },
         dev: { type: 'boolean', default: false },
+        'seed-scale': { type: 'string' },
         'web-url': { type: 'string' },
         'log-requests': { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
@@ -71,6 +77,14 @@ async function main() {
     return;
   }
 
+  let scale: ScaleSeed | undefined;
+  try {
+    if (args['seed-scale'] !== undefined && !args.dev) throw new Error('--seed-scale needs --dev');
+    if (args['seed-scale'] !== undefined) scale = parseScaleSeed(args['seed-scale']);
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(2);
+  }
   const port = intSetting('--port', args.port ?? process.env.PORT, 4010);
   const host = args.host!;
   const dbPath = args.db ?? fileURLToPath(new URL('../data/sabrelo.db', import.meta.url));
@@ -87,7 +101,7 @@ async function main() {
   const app = await buildServer({
     dbPath,
     dev: args.dev,
-    reset: args.reset,
+    reset: args.reset || scale !== undefined,
     now: process.env.SABRELO_NOW || undefined,
     timeZone: process.env.SABRELO_TZ || undefined,
     demoPassword: password,
@@ -101,6 +115,7 @@ async function main() {
     corsOrigins: corsEnv ? corsEnv.split(',').map((o) => o.trim()) : DEFAULT_CORS_ORIGINS,
     logRequests: args['log-requests'] && !args.quiet,
   });
+  if (scale) seedScale(app.club, scale);
   await app.listen({ port, host });
 
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { renderWithProviders } from '../test/render';
 import { FakeApiClient } from '../test/fake_api_client';
 import { DateTime } from '../utils/date_time';
 import { ShellScreen } from './shell_tabs';
+import { Icon } from '../widgets/icons';
 
 // Each tab screen counts how often it is created and shows its name.
 const mockMounts: Record<string, number> = {};
@@ -115,7 +115,7 @@ describe('ShellScreen', () => {
 /** Icons in the bar, without the ones faded out (the bar keeps both forms and cross-fades them). */
 function visibleIcons(): string[] {
   return screen
-    .UNSAFE_getAllByType(MaterialCommunityIcons)
+    .UNSAFE_getAllByType(Icon)
     .filter((icon) => {
       let node = icon.parent;
       while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -18,10 +17,9 @@ import { useNoticeClearance } from '../widgets/common';
 import { moveInGroup } from '../widgets/keyboard';
 import { webOnly, type WebKeyEvent } from '../utils/web_props';
 import type { ShellTabParamList } from './types';
+import { Icon, type IconName } from '../widgets/icons';
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface _TabSpec {
   name: keyof ShellTabParamList;
@@ -97,6 +95,11 @@ export function ShellScreen() {
   );
 }
 
+// On the web Animated redraws through React on every frame: the bar's 150 ms indicator animation
+// alone made a dozen commits per tab switch. There the indicator moves at once; phones animate it
+// natively.
+const _BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
 function ShellBarView({ navigation, state, insets }: BottomTabBarProps) {
   // While the shell shows (no page pushed over it), notices float above the bar.
   const shown = useIsFocused();
@@ -109,6 +112,7 @@ function ShellBarView({ navigation, state, insets }: BottomTabBarProps) {
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       <BottomNavigation.Bar
+        theme={_BAR_THEME}
         navigationState={state}
         safeAreaInsets={insets}
         getLabelText={({ route }) => _tabs[_indexOf(route.name)].label}
@@ -118,13 +122,7 @@ function ShellBarView({ navigation, state, insets }: BottomTabBarProps) {
         renderTouchable={_renderTab}
         renderIcon={({ route, focused, color }) => {
           const tab = _tabs[_indexOf(route.name)];
-          return (
-            <MaterialCommunityIcons
-              name={focused ? tab.selectedIcon : tab.icon}
-              size={24}
-              color={color}
-            />
-          );
+          return <Icon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
         }}
         onTabPress={({ route, preventDefault }) => {
           const event = navigation.emit({

@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ApiClient } from '../api/api_client';
 import type { AuthProvider } from './auth_provider';
@@ -53,4 +61,40 @@ export function useClientProvider({ listen = true }: LookupOptions = {}): Client
   const store = client();
   useListen(store, listen);
   return store;
+}
+
+/**
+ * Reads part of the client store: the caller re-renders when `select`'s answer changes (by
+ * `isEqual`, identity unless told), not on every notification of the store.
+ */
+export function useClientStore<T>(
+  select: (store: ClientProvider) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const { client } = usePublished();
+  const store = client();
+  // The last answer handed to React: kept while equal, so React sees an unchanged snapshot.
+  const last = useRef<{ value: T } | undefined>(undefined);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      store.addListener(onChange);
+      return () => store.removeListener(onChange);
+    },
+    [store],
+  );
+  const snapshot = () => {
+    const next = select(store);
+    if (last.current !== undefined && isEqual(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Equal when both objects have the same keys holding identical values. */
+export function shallowEqual<T extends object>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  const keys = Object.keys(a) as (keyof T)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is(a[k], b[k]));
 }

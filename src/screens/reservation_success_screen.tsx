@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE, withAlpha } from '../them
 import { formatPercent, formatReservationDate } from '../utils/formats';
 import { ReservationCodeView } from '../widgets/common';
 import { isolateDirection } from '../utils/bidi';
+import { Icon, type IconName } from '../widgets/icons';
 import { AppButton } from '../widgets/form';
 
 // The success screen's own, lighter green.
@@ -33,12 +33,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <MaterialCommunityIcons
-          name="check-circle"
-          size={88}
-          color={CONFIRMED_GREEN}
-          style={styles.centred}
-        />
+        <Icon name="check-circle" size={88} color={CONFIRMED_GREEN} style={styles.centred} />
         <Text variant="headlineSmall" style={styles.title}>
           Reserva confirmada!
         </Text>
@@ -66,11 +61,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
           <ReservationCodeView code={reservation.code} />
         </View>
         <View style={[styles.hint, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}>
-          <MaterialCommunityIcons
-            name="form-textbox-password"
-            size={20}
-            color={theme.colors.primary}
-          />
+          <Icon name="form-textbox-password" size={20} color={theme.colors.primary} />
           <Text style={[styles.noticeText, { color: theme.colors.primary }]}>
             Informe este código no restaurante no dia da reserva para fazer o check-in.
           </Text>
@@ -95,7 +86,7 @@ function _Notice({
   children,
 }: {
   color: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   children: React.ReactNode;
 }) {
   return (
@@ -105,7 +96,7 @@ function _Notice({
         { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
       <Text style={[styles.noticeText, { color }]}>{children}</Text>
     </View>
   );

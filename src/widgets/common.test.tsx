@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -21,6 +20,7 @@ import {
   showErrorSnack,
   showSuccessSnack,
 } from './common';
+import { Icon } from './icons';
 
 const theme = buildTheme().paper;
 
@@ -29,7 +29,7 @@ function renderInPaper(ui: ReactElement) {
 }
 
 function iconNames(): string[] {
-  return screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name);
+  return screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name);
 }
 
 function colorOf(text: string): unknown {
@@ -60,7 +60,7 @@ describe('RatingStars', () => {
 });
 
 function iconLooks(): { name: string; size: number; color: string }[] {
-  return screen.UNSAFE_getAllByType(MaterialCommunityIcons).map(({ props }) => ({
+  return screen.UNSAFE_getAllByType(Icon).map(({ props }) => ({
     name: props.name,
     size: props.size,
     color: props.color,
@@ -69,8 +69,8 @@ function iconLooks(): { name: string; size: number; color: string }[] {
 
 describe('EmptyState and ErrorState', () => {
   it('EmptyState: a 64 grey-400 icon, the title in grey 700 and the message in grey 600', () => {
-    renderInPaper(<EmptyState icon="calendar-blank" title="Nada aqui" message="Reserve já." />);
-    expect(iconLooks()).toEqual([{ name: 'calendar-blank', size: 64, color: '#BDBDBD' }]);
+    renderInPaper(<EmptyState icon="receipt" title="Nada aqui" message="Reserve já." />);
+    expect(iconLooks()).toEqual([{ name: 'receipt', size: 64, color: '#BDBDBD' }]);
     expect(colorOf('Nada aqui')).toBe('#616161');
     expect(colorOf('Reserve já.')).toBe('#757575');
   });

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
 import { IconButton, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -27,11 +26,12 @@ import {
   withAlpha,
 } from '../theme/palette';
 import { tierName } from '../utils/formats';
+import { Icon, type IconName } from './icons';
 import { AppButton } from './form';
 import { Hint } from './hint';
 import { DIALOG_MAX_WIDTH } from './page_column';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 /** An empty list's placeholder: a large grey icon, a title and a line of explanation. */
 export function EmptyState({
@@ -45,7 +45,7 @@ export function EmptyState({
 }) {
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons name={icon} size={64} color={GREY_400} />
+      <Icon name={icon} size={64} color={GREY_400} />
       <Text variant="titleMedium" style={[styles.centredText, styles.emptyTitle]}>
         {title}
       </Text>
@@ -60,7 +60,7 @@ export function EmptyState({
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons name="wifi-off" size={56} color={GREY_400} />
+      <Icon name="wifi-off" size={56} color={GREY_400} />
       <Text style={[styles.centredText, styles.errorMessage]}>{message}</Text>
       <AppButton label="Tentar novamente" icon="refresh" onPress={onRetry} style={styles.retry} />
     </View>
@@ -77,7 +77,7 @@ export function RatingStars({ rating, size }: { rating: number; size: number }) 
       accessibilityLabel={`${String(Math.round(rating * 10) / 10).replace('.', ',')} de 5 estrelas`}
     >
       {[1, 2, 3, 4, 5].map((n) => (
-        <MaterialCommunityIcons key={n} name={_starIcon(rating, n)} size={size} color={STAR} />
+        <Icon key={n} name={_starIcon(rating, n)} size={size} color={STAR} />
       ))}
     </View>
   );
@@ -220,7 +220,7 @@ export function TierBadge({ tier }: { tier: number }) {
         { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.5) },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={13} color={color} />
+      <Icon name={icon} size={13} color={color} />
       <PlainText style={[styles.tierLabel, { color }]}>{tierName(tier)}</PlainText>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import type { Subscription } from '../../models/models';
 import { ACTIVATION_GREEN, GREY_700 } from '../../theme/palette';
 import { formatCurrency } from '../../utils/formats';
 import { AppButton } from '../../widgets/form';
+import { Icon } from '../../widgets/icons';
 
 interface ActiveViewProps {
   subscription: Subscription;
@@ -20,7 +20,7 @@ function ActiveViewView({ subscription, onDone }: ActiveViewProps) {
     '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
   return (
     <ScrollView contentContainerStyle={styles.centred}>
-      <MaterialCommunityIcons name="check-circle" size={72} color={ACTIVATION_GREEN} />
+      <Icon name="check-circle" size={72} color={ACTIVATION_GREEN} />
       <Text variant="headlineSmall" style={styles.heading}>
         Assinatura ativa!
       </Text>

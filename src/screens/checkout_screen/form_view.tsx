@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
   KeyboardAvoidingView,
@@ -26,6 +25,7 @@ import {
   type FormValues,
   type PaymentMethod,
 } from './checkout_rules';
+import { Icon } from '../../widgets/icons';
 
 interface FormViewProps {
   plan: Plan;
@@ -66,7 +66,7 @@ function FormView({
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[themeStyles.card, styles.summary]}>
-          <MaterialCommunityIcons name="crown" size={28} color={primary} />
+          <Icon name="crown" size={28} color={primary} />
           <View style={styles.flex}>
             <Text style={styles.bold}>{plan.name}</Text>
             <Text style={styles.small}>
@@ -174,14 +174,14 @@ function MethodCardView({ method, selected, onPress }: MethodCardProps) {
         selected ? [styles.methodSelected, { borderColor: primary }] : styles.methodIdle,
       ]}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={22}
         color={selected ? primary : GREY_600}
       />
       <View style={styles.flex}>
         <View style={styles.methodTitle}>
-          <MaterialCommunityIcons name={method.icon} size={20} color={GREY_800} />
+          <Icon name={method.icon} size={20} color={GREY_800} />
           <Text style={styles.bold}>{method.label}</Text>
         </View>
         <Text style={styles.small}>{method.subtitle}</Text>

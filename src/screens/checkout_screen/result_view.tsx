@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { _CardPendingSection } from './card_pending_section';
 import { _CheckButton } from './check_button';
 import { resultViewKind } from './checkout_rules';
 import { _PixSection } from './pix_section';
+import { Icon } from '../../widgets/icons';
 
 interface ResultViewProps {
   info: CheckoutInfo;
@@ -31,7 +31,7 @@ function ResultViewView({ info, checking, onCheck, onCopy, onDone }: ResultViewP
   if (kind === 'generating' || info.payment === undefined) {
     return (
       <ScrollView contentContainerStyle={styles.centred}>
-        <MaterialCommunityIcons name="timer-sand" size={56} color={GREY_500} />
+        <Icon name="timer-sand" size={56} color={GREY_500} />
         <Text style={styles.heading}>Sua cobrança está sendo gerada...</Text>
         <Text style={styles.grey}>
           {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
@@ -46,7 +46,7 @@ function ResultViewView({ info, checking, onCheck, onCopy, onDone }: ResultViewP
     <ScrollView contentContainerStyle={styles.list}>
       {info.subscription.isPastDue ? (
         <View style={styles.pastDue} accessibilityRole="alert">
-          <MaterialCommunityIcons name="alert-circle" size={22} color={ERROR_RED} />
+          <Icon name="alert-circle" size={22} color={ERROR_RED} />
           <Text style={styles.pastDueText}>
             {`Mensalidade vencida em ${dueDate}. Seus benefícios voltam assim que o pagamento for confirmado.`}
           </Text>

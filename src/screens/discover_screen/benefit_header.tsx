@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,6 +15,7 @@ import {
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
 import { benefitChips, communityText } from './discover_rules';
+import { Icon } from '../../widgets/icons';
 
 /** The gradient card above the list: the member's microeconomy and this week's benefit. */
 function BenefitHeaderView({ me, primary }: { me: ClientMe | undefined; primary: string }) {
@@ -31,7 +31,7 @@ function BenefitHeaderView({ me, primary }: { me: ClientMe | undefined; primary:
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#benefitHeader)" />
       </Svg>
       <View style={styles.communityRow}>
-        <MaterialCommunityIcons name="map-marker" size={18} color={WHITE} />
+        <Icon name="map-marker" size={18} color={WHITE} />
         <Text style={styles.community} numberOfLines={2}>
           {communityText(me)}
         </Text>
@@ -39,7 +39,7 @@ function BenefitHeaderView({ me, primary }: { me: ClientMe | undefined; primary:
       <View style={styles.chipRow}>
         {benefitChips(me).map(({ icon, text }) => (
           <View key={text} style={styles.headerChip}>
-            <MaterialCommunityIcons name={icon} size={15} color={WHITE} />
+            <Icon name={icon} size={15} color={WHITE} />
             <Text style={styles.headerChipText}>{text}</Text>
           </View>
         ))}
@@ -54,7 +54,7 @@ export const _BenefitHeader = BenefitHeaderView;
 function CatalogShiftedNoticeView({ date }: { date: DateTime }) {
   return (
     <View style={styles.shifted}>
-      <MaterialCommunityIcons name="calendar-check" size={18} color={SHIFTED_ICON} />
+      <Icon name="calendar-check" size={18} color={SHIFTED_ICON} />
       <Text style={styles.shiftedText}>
         {`Sem ofertas hoje — mostrando as ofertas de ${formatDateLong(date).toLowerCase()}. Reserve já!`}
       </Text>

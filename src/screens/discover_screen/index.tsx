@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import type { Restaurant } from '../../models/models';
+import type { ClientMe, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import type { ClientProvider } from '../../providers/client_provider';
-import { useClientProvider } from '../../providers/hooks';
+import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { BACKGROUND } from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
@@ -25,7 +25,8 @@ import { _RestaurantCard } from './restaurant_card';
 
 /** The first tab: the benefit header and the day's partner restaurants, straight from the store. */
 export function DiscoverScreen() {
-  const client = useClientProvider();
+  const client = useClientProvider({ listen: false });
+  const shown = useClientStore(_selectCatalog, shallowEqual);
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const { height } = useWindowDimensions();
@@ -44,15 +45,14 @@ export function DiscoverScreen() {
         if (mounted.current) setPulling(false);
       });
   };
-  // Stable, so that the cards of a long catalog are not drawn again on every notification.
-  const renderCard = useCallback<ListRenderItem<Restaurant>>(
-    ({ item }) => (
-      <_RestaurantCard
-        restaurant={item}
-        onOpen={(restaurantId) => navigation.push('RestaurantDetail', { restaurantId })}
-      />
-    ),
+  // Stable, so that the memoised cards of a long catalog are not drawn again by a new list render.
+  const openRestaurant = useCallback(
+    (restaurantId: number) => navigation.push('RestaurantDetail', { restaurantId }),
     [navigation],
+  );
+  const renderCard = useCallback<ListRenderItem<Restaurant>>(
+    ({ item }) => <_RestaurantCard restaurant={item} onOpen={openRestaurant} />,
+    [openRestaurant],
   );
 
   return (
@@ -61,7 +61,7 @@ export function DiscoverScreen() {
         title="Descobrir"
         actions={[{ icon: 'refresh', label: 'Atualizar', onPress: refresh }]}
       />
-      {_buildBody(client, {
+      {_buildBody(shown, {
         primary: theme.colors.primary,
         errorHeight: height * 0.7,
         pulling,
@@ -83,6 +83,27 @@ async function _refresh(client: ClientProvider): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+/** What this screen shows from the store: it re-renders when one of these changes. */
+interface _Catalog {
+  me: ClientMe | undefined;
+  restaurants: readonly Restaurant[] | undefined;
+  isLoadingRestaurants: boolean;
+  restaurantsError: string | undefined;
+  catalogShifted: boolean;
+  catalogDate: ClientProvider['catalogDate'];
+}
+
+function _selectCatalog(client: ClientProvider): _Catalog {
+  return {
+    me: client.me,
+    restaurants: client.restaurants,
+    isLoadingRestaurants: client.isLoadingRestaurants,
+    restaurantsError: client.restaurantsError,
+    catalogShifted: client.catalogShifted,
+    catalogDate: client.catalogDate,
+  };
+}
+
 interface _BodyContext {
   primary: string;
   /** The error view's box: 70% of the screen's height. */
@@ -93,7 +114,7 @@ interface _BodyContext {
   renderCard: ListRenderItem<Restaurant>;
 }
 
-function _buildBody(client: ClientProvider, context: _BodyContext) {
+function _buildBody(client: _Catalog, context: _BodyContext) {
   const { restaurants, isLoadingRestaurants, restaurantsError } = client;
   if (isLoadingRestaurants && !restaurants) {
     return (
@@ -121,6 +142,11 @@ function _buildBody(client: ClientProvider, context: _BodyContext) {
       data={list}
       keyExtractor={_restaurantKey}
       renderItem={context.renderCard}
+      // Small batches: a long catalogue is drawn a few cards per frame while it scrolls, so no
+      // frame waits for a dozen new cards at once.
+      initialNumToRender={5}
+      maxToRenderPerBatch={2}
+      windowSize={9}
       ItemSeparatorComponent={_CardGap}
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical

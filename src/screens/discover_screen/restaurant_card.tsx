@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -18,7 +17,7 @@ import { RatingStars, TierBadge } from '../../widgets/common';
 import { passSoldOutText, ratingText, seatsText } from './discover_rules';
 import { isolateDirection } from '../../utils/bidi';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, type IconName } from '../../widgets/icons';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
 function RestaurantCardView({
@@ -46,7 +45,7 @@ function RestaurantCardView({
         <View>
           <View style={styles.titleRow}>
             {locked ? (
-              <MaterialCommunityIcons
+              <Icon
                 name="lock"
                 size={18}
                 color={GREY_600}
@@ -69,14 +68,14 @@ function RestaurantCardView({
               {ratingText(restaurant.avgRating, restaurant.reviewCount)}
             </Text>
             <View style={styles.spacer} />
-            <MaterialCommunityIcons name="walk" size={16} color={GREY_600} />
+            <Icon name="walk" size={16} color={GREY_600} />
             <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
           </View>
 
           {offer ? (
             <View style={styles.offerBox}>
               <View style={styles.offerTitleRow}>
-                <MaterialCommunityIcons name="silverware-variant" size={16} color={SEED} />
+                <Icon name="silverware-variant" size={16} color={SEED} />
                 <Text style={styles.offerDish} numberOfLines={2}>
                   {isolateDirection(offer.dishName)}
                 </Text>
@@ -108,12 +107,12 @@ function RestaurantCardView({
   );
 }
 
-export const _RestaurantCard = RestaurantCardView;
+export const _RestaurantCard = React.memo(RestaurantCardView);
 
 function _offerInfo(icon: IconName, text: string) {
   return (
     <View key={icon} style={styles.offerInfo}>
-      <MaterialCommunityIcons name={icon} size={14} color={GREY_700} />
+      <Icon name={icon} size={14} color={GREY_700} />
       <Text style={styles.offerInfoText}>{text}</Text>
     </View>
   );
@@ -122,7 +121,7 @@ function _offerInfo(icon: IconName, text: string) {
 function _tag(color: string, icon: IconName, text: string) {
   return (
     <View key={icon} style={[styles.tag, { backgroundColor: withAlpha(color, 0.1) }]}>
-      <MaterialCommunityIcons name={icon} size={13} color={color} />
+      <Icon name={icon} size={13} color={color} />
       <Text style={[styles.tagText, { color }]}>{text}</Text>
     </View>
   );

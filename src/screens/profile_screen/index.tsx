@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { ClientMe, Plan, UserModel } from '../../models/models';
 import { pushForResult } from '../../navigation/results';
@@ -10,21 +9,21 @@ import type { RootNavigation } from '../../navigation/types';
 import { useAuthProvider, useClientProvider } from '../../providers/hooks';
 import { signOut } from '../../providers/sign_out';
 import { BACKGROUND, GREY_600, withAlpha } from '../../theme/palette';
-import { appBarStyles, themeStyles } from '../../theme/theme';
+import { themeStyles } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
+import { TabAppBar } from '../../widgets/tab_app_bar';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
-import { AppBarAction } from '../../widgets/tab_app_bar';
-import { ErrorTone } from './error_tone';
 import { _SpinnerCard } from './fetch_cards';
 import { _NoSubscriptionSection } from './no_subscription_section';
 import { _PlansSheet } from './plan_card';
 import { changePlanMessage, shownIdentity, subscriptionSlot } from './profile_rules';
 import { _ReferralSection } from './referral_section';
 import { _SubscriptionCard } from './subscription_card';
+import { Icon } from '../../widgets/icons';
 
 interface _SheetState {
   visible: boolean;
@@ -148,13 +147,15 @@ export function ProfileScreen() {
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={appBarStyles.header} elevated={false}>
-        <Appbar.Content title="Perfil" titleStyle={appBarStyles.title} />
-        {/* A browser has no pull gesture: the same reload sits in the app bar there. */}
-        {Platform.OS === 'web' ? (
-          <AppBarAction icon="refresh" label="Atualizar" onPress={onPull} />
-        ) : null}
-      </Appbar.Header>
+      <TabAppBar
+        title="Perfil"
+        // A browser has no pull gesture: the same reload sits in the app bar there.
+        actions={
+          Platform.OS === 'web'
+            ? [{ icon: 'refresh', label: 'Atualizar', onPress: onPull }]
+            : undefined
+        }
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -207,16 +208,15 @@ export function ProfileScreen() {
           }}
         />
         <View style={styles.signOut}>
-          <ErrorTone>
-            <AppButton
-              label="Sair"
-              mode="outlined"
-              icon="logout"
-              onPress={() => {
-                _logout().catch((e: unknown) => logUnhandled('sign out', e));
-              }}
-            />
-          </ErrorTone>
+          <AppButton
+            label="Sair"
+            mode="outlined"
+            tone="error"
+            icon="logout"
+            onPress={() => {
+              _logout().catch((e: unknown) => logUnhandled('sign out', e));
+            }}
+          />
         </View>
       </ScrollView>
       <_PlansSheet
@@ -247,7 +247,7 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
         <Text style={styles.email}>{email}</Text>
         {area !== undefined ? (
           <View style={styles.area}>
-            <MaterialCommunityIcons name="map-marker-outline" size={14} color={GREY_600} />
+            <Icon name="map-marker-outline" size={14} color={GREY_600} />
             <Text style={styles.areaName}>{area.name}</Text>
           </View>
         ) : null}

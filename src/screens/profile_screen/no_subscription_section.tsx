@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AMBER_BG, AMBER_BORDER, AMBER_TEXT } from '../../theme/palette';
 import { _FailureCard, _SpinnerCard } from './fetch_cards';
 import { _PlanCard } from './plan_card';
 import { fetchSlot } from './profile_rules';
+import { Icon } from '../../widgets/icons';
 
 export interface NoSubscriptionSectionProps {
   plans: readonly Plan[] | undefined;
@@ -31,7 +31,7 @@ function NoSubscriptionSectionView({
   return (
     <View style={styles.section}>
       <View style={styles.notice}>
-        <MaterialCommunityIcons name="information-outline" size={20} color={AMBER_TEXT} />
+        <Icon name="information-outline" size={20} color={AMBER_TEXT} />
         <PlainText style={styles.noticeText}>
           Você ainda não tem assinatura ativa. Assine um plano para começar a reservar!
         </PlainText>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { showSuccessSnack } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
 import { _FailureCard, _SpinnerCard } from './fetch_cards';
 import { fetchSlot, friendStatus, referralStats } from './profile_rules';
+import { Icon } from '../../widgets/icons';
 
 export interface ReferralSectionProps {
   referral: ReferralInfo | undefined;
@@ -79,7 +79,7 @@ function ReferralSectionView({ referral, loading, error, onRetry }: ReferralSect
             return (
               // Names can repeat; the order is the backend's and does not change in place.
               <View key={index} style={styles.friend}>
-                <MaterialCommunityIcons name={status.icon} size={20} color={status.color} />
+                <Icon name={status.icon} size={20} color={status.color} />
                 <Text style={styles.friendName} numberOfLines={1}>
                   {friend.name}
                 </Text>

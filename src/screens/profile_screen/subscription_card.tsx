@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -17,8 +16,8 @@ import {
 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
-import { ErrorTone } from './error_tone';
 import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
+import { Icon } from '../../widgets/icons';
 
 export interface SubscriptionCardProps {
   subscription: Subscription;
@@ -41,7 +40,7 @@ function SubscriptionCardView({
   return (
     <View style={[themeStyles.card, styles.card]}>
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="medal-outline" size={22} color={theme.colors.primary} />
+        <Icon name="medal-outline" size={22} color={theme.colors.primary} />
         <Text variant="titleMedium" style={styles.planName}>
           {subscription.planName}
         </Text>
@@ -76,19 +75,20 @@ function SubscriptionCardView({
         </View>
       ) : null}
       <View style={styles.actions}>
-        <View style={styles.action}>
-          <AppButton
-            label="Trocar plano"
-            mode="outlined"
-            disabled={onChangePlan === undefined}
-            onPress={() => onChangePlan?.()}
-          />
-        </View>
-        <View style={styles.action}>
-          <ErrorTone>
-            <AppButton label="Cancelar assinatura" mode="outlined" onPress={onCancel} />
-          </ErrorTone>
-        </View>
+        <AppButton
+          label="Trocar plano"
+          mode="outlined"
+          disabled={onChangePlan === undefined}
+          onPress={() => onChangePlan?.()}
+          style={styles.action}
+        />
+        <AppButton
+          label="Cancelar assinatura"
+          mode="outlined"
+          tone="error"
+          onPress={onCancel}
+          style={styles.action}
+        />
       </View>
     </View>
   );
@@ -104,7 +104,7 @@ export function _statusChip(subscription: Subscription) {
         { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.5) },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={13} color={color} />
+      <Icon name={icon} size={13} color={color} />
       <PlainText style={[styles.chipLabel, { color }]}>{label}</PlainText>
     </View>
   );
@@ -114,7 +114,7 @@ export function _statusChip(subscription: Subscription) {
 function PromotionPillView({ text }: { text: string }) {
   return (
     <View style={styles.promotion}>
-      <MaterialCommunityIcons name="tag-outline" size={14} color={SUCCESS} />
+      <Icon name="tag-outline" size={14} color={SUCCESS} />
       <PlainText style={styles.promotionText} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </PlainText>

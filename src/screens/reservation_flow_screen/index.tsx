@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -22,6 +21,7 @@ import { _TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
 import { _VisitTypeCard } from './visit_type_card';
 import { isolateDirection } from '../../utils/bidi';
+import { Icon } from '../../widgets/icons';
 
 interface ReservationFlowScreenProps {
   restaurant: Restaurant;
@@ -106,11 +106,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
       <ScrollView contentContainerStyle={styles.body}>
         <Card mode="contained" style={themeStyles.card}>
           <View style={styles.header}>
-            <MaterialCommunityIcons
-              name="silverware-fork-knife"
-              size={28}
-              color={theme.colors.primary}
-            />
+            <Icon name="silverware-fork-knife" size={28} color={theme.colors.primary} />
             <View style={styles.flex}>
               <Text style={styles.bold} numberOfLines={2}>
                 {isolateDirection(restaurant.name)}
@@ -200,7 +196,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
         />
         <Card mode="contained" style={themeStyles.card}>
           <View style={styles.stepper}>
-            <MaterialCommunityIcons name="account-group" size={24} color={theme.colors.primary} />
+            <Icon name="account-group" size={24} color={theme.colors.primary} />
             <Text style={[styles.flex, styles.companionsLabel]}>
               {n === 0 ? 'Vou sozinho(a)' : `${n} acompanhante${n === 1 ? '' : 's'}`}
             </Text>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FIELD_BORDER, GREY_100, GREY_500, GREY_600, WHITE } from '../../theme/palette';
 import type { WebKeyEvent } from '../../utils/web_props';
+import { Icon } from '../../widgets/icons';
 import { moveInGroup } from '../../widgets/keyboard';
 
 interface TimeDropdownProps {
@@ -77,17 +77,13 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
           expanded && { borderColor: theme.colors.primary },
         ]}
       >
-        <MaterialCommunityIcons name="clock-outline" size={20} color={colour} />
+        <Icon name="clock-outline" size={20} color={colour} />
         <View style={styles.valueBox}>
           <Text style={[styles.value, { color: value ? colour : placeholderColour }]}>
             {value ?? placeholder}
           </Text>
         </View>
-        <MaterialCommunityIcons
-          name={expanded ? 'menu-up' : 'menu-down'}
-          size={24}
-          color={colour}
-        />
+        <Icon name={expanded ? 'menu-up' : 'menu-down'} size={24} color={colour} />
       </Pressable>
       {expanded ? (
         // Hangs from the field's lower edge over the content below; no portal to measure.

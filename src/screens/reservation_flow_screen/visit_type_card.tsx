@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -6,11 +5,12 @@ import { useTheme } from 'react-native-paper';
 import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
 import { webOnly } from '../../utils/web_props';
 import { moveInGroup } from '../../widgets/keyboard';
+import { Icon, type IconName } from '../../widgets/icons';
 
 interface VisitTypeCardProps {
   title: string;
   subtitle: string;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   selected: boolean;
   enabled: boolean;
   onPress: () => void;
@@ -57,7 +57,7 @@ function VisitTypeCardView({
           : styles.cardIdle,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={foreground} />
+      <Icon name={icon} size={26} color={foreground} />
       <Text style={[styles.title, { color: foreground }]}>{title}</Text>
       <Text style={[styles.subtitle, { color: withAlpha(foreground, 0.8) }]}>{subtitle}</Text>
     </Pressable>

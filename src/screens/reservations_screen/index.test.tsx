@@ -362,3 +362,25 @@ describe('the review sheet', () => {
     expect(sendButton()).toBeEnabled();
   });
 });
+
+describe('a long history', () => {
+  it('draws a window of rows, not all 500, with both sections in place', async () => {
+    const list = [reservation({ restaurantName: 'Próxima 1', date: '2025-03-12' })];
+    for (let i = 0; i < 499; i++) {
+      const day = new Date(2025, 2, 9 - Math.floor(i / 2));
+      const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      list.push(reservation({ restaurantName: `Antiga ${i + 1}`, date, status: 'COMPLETED' }));
+    }
+    await show(list);
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(screen.getByText('Próximas')).toBeTruthy();
+    expect(screen.getByText('Histórico')).toBeTruthy();
+    expect(screen.getByText('Próxima 1')).toBeTruthy();
+    expect(screen.getByText('Antiga 1')).toBeTruthy();
+    const drawn = screen.getAllByText(/^(Próxima|Antiga) \d+$/).length;
+    expect(drawn).toBeGreaterThan(1);
+    expect(drawn).toBeLessThanOrEqual(40);
+    expect(screen.queryByText('Antiga 499')).toBeNull();
+  }, 60_000);
+});

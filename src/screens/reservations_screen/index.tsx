@@ -3,13 +3,17 @@ import {
   Platform,
   RefreshControl,
   ScrollView,
+  SectionList,
   StyleSheet,
   useWindowDimensions,
   View,
+  type SectionListData,
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useClientProvider } from '../../providers/hooks';
+import type { Reservation } from '../../models/models';
+import type { ClientProvider } from '../../providers/client_provider';
+import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState } from '../../widgets/common';
@@ -19,7 +23,11 @@ import { splitSections } from './sections';
 
 /** The member's reservations, upcoming first, each with what the backend allows on it. */
 export function ReservationsScreen() {
-  const client = useClientProvider();
+  const client = useClientProvider({ listen: false });
+  const { reservations, isLoadingReservations, reservationsError } = useClientStore(
+    _selectReservations,
+    shallowEqual,
+  );
   const mounted = useMountedRef();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
@@ -43,7 +51,6 @@ export function ReservationsScreen() {
   const tallBox = { height: height * 0.7 };
 
   const _buildBody = () => {
-    const { reservations, isLoadingReservations, reservationsError } = client;
     if (isLoadingReservations && reservations === undefined) {
       return (
         <View style={styles.centred}>
@@ -75,21 +82,24 @@ export function ReservationsScreen() {
       );
     }
     const { upcoming, history } = splitSections(list);
+    const sections: _Section[] = [];
+    if (upcoming.length > 0) sections.push({ title: 'Próximas', data: upcoming });
+    if (history.length > 0) sections.push({ title: 'Histórico', data: history });
     return (
-      <ScrollView
+      <SectionList
+        sections={sections}
+        keyExtractor={_reservationKey}
+        renderItem={_renderCard}
+        renderSectionHeader={_renderSectionTitle}
+        stickySectionHeadersEnabled={false}
+        // A long history keeps only a few screens of cards drawn around what is shown.
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         refreshControl={refreshControl}
         alwaysBounceVertical
         contentContainerStyle={[styles.list, { minHeight: height }]}
-      >
-        {upcoming.length > 0 ? _sectionTitle('Próximas') : null}
-        {upcoming.map((r) => (
-          <_ReservationCard key={r.id} reservation={r} />
-        ))}
-        {history.length > 0 ? _sectionTitle('Histórico') : null}
-        {history.map((r) => (
-          <_ReservationCard key={r.id} reservation={r} />
-        ))}
-      </ScrollView>
+      />
     );
   };
 
@@ -107,6 +117,28 @@ export function ReservationsScreen() {
       {_buildBody()}
     </View>
   );
+}
+
+type _Section = SectionListData<Reservation, { title: string }>;
+
+function _selectReservations(client: ClientProvider) {
+  return {
+    reservations: client.reservations,
+    isLoadingReservations: client.isLoadingReservations,
+    reservationsError: client.reservationsError,
+  };
+}
+
+function _reservationKey(r: Reservation): string {
+  return String(r.id);
+}
+
+function _renderCard({ item }: { item: Reservation }) {
+  return <_ReservationCard reservation={item} />;
+}
+
+function _renderSectionTitle({ section }: { section: _Section }) {
+  return _sectionTitle(section.title);
 }
 
 function _sectionTitle(title: string) {

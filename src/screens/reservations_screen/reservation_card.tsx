@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -18,7 +17,7 @@ import { _CodeSheet } from './code_sheet';
 import { _ReviewSheet } from './review_sheet';
 import { isolateDirection } from '../../utils/bidi';
 
-type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, type IconName } from '../../widgets/icons';
 
 /** One reservation with the actions the backend allows on it. */
 function ReservationCardView({ reservation }: { reservation: Reservation }) {
@@ -161,17 +160,17 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
   );
 }
 
-function _Line({ icon, color, text }: { icon: Icon; color: string; text: string }) {
+function _Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
   return (
     <View style={styles.lineItem}>
-      <MaterialCommunityIcons name={icon} size={16} color={color} />
+      <Icon name={icon} size={16} color={color} />
       <Text style={[styles.lineText, { color }]}>{text}</Text>
     </View>
   );
 }
 
 // Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _ReservationCard = ReservationCardView;
+export const _ReservationCard = React.memo(ReservationCardView);
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -27,6 +26,7 @@ import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { _OfferCard } from './offer_card';
 import { _ReviewTile } from './review_tile';
 import { isolateDirection } from '../../utils/bidi';
+import { Icon } from '../../widgets/icons';
 
 interface RestaurantDetailScreenProps {
   restaurantId: number;
@@ -166,7 +166,7 @@ function _detailList(
         <RatingStars rating={restaurant.avgRating} size={18} />
         <Text style={styles.rowText}>{ratingText(restaurant.avgRating, count)}</Text>
         <View style={styles.spacer} />
-        <MaterialCommunityIcons name="walk" size={16} color={GREY_700} />
+        <Icon name="walk" size={16} color={GREY_700} />
         <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
       </View>
 
@@ -176,14 +176,14 @@ function _detailList(
 
       {restaurant.address ? (
         <View style={styles.addressRow}>
-          <MaterialCommunityIcons name="map-marker" size={16} color={GREY_700} />
+          <Icon name="map-marker" size={16} color={GREY_700} />
           <Text style={styles.address}>{restaurant.address}</Text>
         </View>
       ) : null}
 
       {locked ? (
         <View style={styles.lockedNotice}>
-          <MaterialCommunityIcons name="lock" size={18} color={AMBER_TEXT} />
+          <Icon name="lock" size={18} color={AMBER_TEXT} />
           <Text style={styles.lockedText}>{lockedText(discount)}</Text>
         </View>
       ) : null}
@@ -234,7 +234,7 @@ function _passRuleBanner(restaurant: Restaurant) {
   if (text === undefined) return null;
   return (
     <View style={styles.passBanner}>
-      <MaterialCommunityIcons name="history" size={18} color={PASS_BLUE} />
+      <Icon name="history" size={18} color={PASS_BLUE} />
       <Text style={styles.passText}>{text}</Text>
     </View>
   );

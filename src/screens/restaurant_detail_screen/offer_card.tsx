@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { AppButton } from '../../widgets/form';
 import { seatsText, weekdays } from './detail_rules';
 import { isolateDirection } from '../../utils/bidi';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, type IconName } from '../../widgets/icons';
 
 /** One offer of the day with its reserve button, or the locked form outside the member's plan. */
 function OfferCardView({
@@ -63,7 +62,7 @@ export const _OfferCard = OfferCardView;
 function _chip(icon: IconName, text: string) {
   return (
     <View key={icon} style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={13} color={GREY_700} />
+      <Icon name={icon} size={13} color={GREY_700} />
       <Text style={styles.chipText}>{text}</Text>
     </View>
   );

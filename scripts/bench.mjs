@@ -1,0 +1,380 @@
+// Measures the web app at two scales and prints one table (a benchmark, not a test).
+//
+//   npm run bench [-- --no-build] [-- --headed] [-- --only=restaurants]
+//
+// Builds the web export into dist-bench (its own folder, talking to a stand-in on port 4420),
+// serves it on 4421, and for each scale starts the stand-in with `--seed-scale`, signs the first
+// demo account in with headless Chromium and measures start-up, the lists and the tab switches.
+// Its ports are its own, so it runs beside the browser tests without waiting for them.
+import { chromium, devices } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { findChromium } from './find_chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'dist-bench');
+const API_PORT = 4420;
+const WEB_PORT = 4421;
+const API = `http://127.0.0.1:${API_PORT}/api`;
+const WEB = `http://127.0.0.1:${WEB_PORT}`;
+const EMAIL = 'ana@sabrelo.dev';
+const PASSWORD = process.env.SABRELO_DEMO_PASSWORD ?? 'sabrelo123';
+const args = new Set(process.argv.slice(2));
+
+const children = [];
+process.on('exit', () => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+});
+process.on('SIGINT', () => process.exit(130));
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function build() {
+  console.error('Building the web export into dist-bench …');
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', OUT],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: API,
+      },
+    },
+  );
+  if (run.status !== 0) throw new Error('the web export failed');
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    return e.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function exportSizes() {
+  const files = filesUnder(OUT);
+  const js = files.filter((f) => f.endsWith('.js'));
+  const jsGzip = js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+  const fontBytes = fonts.reduce((n, f) => n + statSync(f).size, 0);
+  return { jsGzip, fontCount: fonts.length, fontBytes };
+}
+
+function start(command, argv, name) {
+  const child = spawn(command, argv, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr.on('data', (d) => (errors += d));
+  child.on('exit', (code) => {
+    if (code && code !== 143 && !child.stopping)
+      console.error(`${name} stopped (${code}):\n${errors}`);
+  });
+  children.push(child);
+  return child;
+}
+
+async function stop(child) {
+  if (child.exitCode !== null) return;
+  child.stopping = true;
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await sleep(200);
+    }
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+async function startStandIn(restaurants, reservations) {
+  const child = start(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--dev',
+      '--db',
+      ':memory:',
+      '--port',
+      String(API_PORT),
+      '--seed-scale',
+      `restaurants=${restaurants},reservations=${reservations}`,
+    ],
+    'stand-in',
+  );
+  await waitFor(`${API}/plans`);
+  return child;
+}
+
+/** The member's catalogue and reservation counts, as the API answers them. */
+async function counts() {
+  const login = await fetch(`${API}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+  const { token } = await login.json();
+  const get = async (p) =>
+    (await fetch(`${API}${p}`, { headers: { authorization: `Bearer ${token}` } })).json();
+  return {
+    restaurants: (await get('/client/restaurants')).length,
+    reservations: (await get('/client/reservations')).length,
+  };
+}
+
+// Runs in the page before the app: long tasks and React commits are counted from the start.
+function instrument() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot() {
+      window.__commits++;
+      window.__commitTimes?.push(performance.now());
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+/** Waits in the page until `text` shows, and answers when, counted from the navigation. */
+async function timeTo(page, text) {
+  return page.evaluate(
+    (text) =>
+      new Promise((resolve) => {
+        const tick = () => {
+          if (document.body.textContent.includes(text)) resolve(performance.now());
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    text,
+  );
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** Scrolls the visible tab's list to its end, a steady step per frame; frame times in ms. */
+function scrollToEnd(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        // The list under the middle of the screen (hidden tabs take no hits).
+        let list = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        while (
+          list &&
+          !(
+            /(auto|scroll)/.test(getComputedStyle(list).overflowY) &&
+            list.scrollHeight > list.clientHeight + 10
+          )
+        ) {
+          list = list.parentElement;
+        }
+        if (!list) return resolve({ frames: [], height: 0 });
+        const frames = [];
+        let last = performance.now();
+        let still = 0;
+        const began = last;
+        const step = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          const before = list.scrollTop;
+          list.scrollTop = before + 120;
+          still = list.scrollTop === before ? still + 1 : 0;
+          if (still > 30 || now - began > 120_000) {
+            resolve({ frames: frames.slice(1), height: list.scrollHeight });
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function switchTab(page, label) {
+  return page.evaluate(async (label) => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find((e) =>
+      (e.getAttribute('aria-label') ?? e.textContent ?? '').includes(label),
+    );
+    window.__commits = 0;
+    window.__commitTimes = [];
+    const began = performance.now();
+    tab.click();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const ms = performance.now() - began;
+    await new Promise((r) => setTimeout(r, 600));
+    return {
+      ms,
+      commits: window.__commits,
+      at: window.__commitTimes.map((t) => Math.round(t - began)),
+    };
+  }, label);
+}
+
+async function measure(browser, scale) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(WEB);
+  await page.getByLabel('E-mail').fill(EMAIL);
+  await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('tab', { name: /Descobrir/ }).waitFor();
+
+  // Start-up with the stored session: to the first catalogue card.
+  await page.reload();
+  const firstCard = await timeTo(page, 'min a pé');
+  await sleep(2000);
+  const startLongTasks = await page.evaluate(() => window.__longTasks.map((t) => t.ms));
+  const cdp = await context.newCDPSession(page);
+  const atRest = { nodes: await domNodes(page), heap: await heapAfterGc(cdp) };
+
+  const catalogScroll = await scrollToEnd(page);
+  const tabs = [];
+  tabs.push(await switchTab(page, 'Minhas Reservas'));
+  const reservationsScroll = await scrollToEnd(page);
+  tabs.push(await switchTab(page, 'Perfil'));
+  tabs.push(await switchTab(page, 'Descobrir'));
+  tabs.push(await switchTab(page, 'Minhas Reservas'));
+  tabs.push(await switchTab(page, 'Descobrir'));
+  await context.close();
+  return { scale, firstCard, startLongTasks, atRest, catalogScroll, reservationsScroll, tabs };
+}
+
+const over50 = (frames) => frames.filter((f) => f > 50).length;
+const pct = (n, d) => (d === 0 ? '–' : `${((100 * n) / d).toFixed(1)}%`);
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  if (!args.has('--no-build')) build();
+  const sizes = exportSizes();
+
+  const web = start(process.execPath, ['scripts/serve_web.mjs', OUT, String(WEB_PORT)], 'web');
+  await waitFor(WEB);
+
+  // The demo seed's own counts, so that each scale is reached exactly.
+  let standIn = await startStandIn(0, 0);
+  const base = await counts();
+  await stop(standIn);
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+  const scales = [
+    { name: 'small', restaurants: 10, reservations: 10 },
+    { name: '1,000 restaurants', restaurants: 1000, reservations: 10 },
+    { name: '500 reservations', restaurants: 10, reservations: 500 },
+  ].filter((s) => !only || s.name.includes(only));
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: !args.has('--headed'),
+  });
+  const results = [];
+  for (const scale of scales) {
+    console.error(`Measuring: ${scale.name} …`);
+    standIn = await startStandIn(
+      Math.max(0, scale.restaurants - base.restaurants),
+      Math.max(0, scale.reservations - base.reservations),
+    );
+    const shown = await counts();
+    results.push({ ...(await measure(browser, scale)), shown });
+    await stop(standIn);
+  }
+  await browser.close();
+  await stop(web);
+  if (args.has('--verbose')) {
+    for (const r of results) console.error(r.scale.name, JSON.stringify(r.tabs));
+  }
+
+  const rows = [
+    ['', ...results.map((r) => `${r.shown.restaurants} rest. / ${r.shown.reservations} res.`)],
+    ['time to first card', ...results.map((r) => `${r.firstCard.toFixed(0)} ms`)],
+    ['DOM nodes at rest', ...results.map((r) => String(r.atRest.nodes))],
+    ['JS heap after GC', ...results.map((r) => kb(r.atRest.heap))],
+    [
+      'start-up long tasks > 50 ms (longest)',
+      ...results.map(
+        (r) =>
+          `${r.startLongTasks.length} (${r.startLongTasks.length ? Math.max(...r.startLongTasks).toFixed(0) : 0} ms)`,
+      ),
+    ],
+    [
+      'catalogue scroll: frames > 50 ms',
+      ...results.map(
+        (r) =>
+          `${over50(r.catalogScroll.frames)}/${r.catalogScroll.frames.length} (${pct(over50(r.catalogScroll.frames), r.catalogScroll.frames.length)})`,
+      ),
+    ],
+    [
+      'reservations scroll: frames > 50 ms',
+      ...results.map(
+        (r) =>
+          `${over50(r.reservationsScroll.frames)}/${r.reservationsScroll.frames.length} (${pct(over50(r.reservationsScroll.frames), r.reservationsScroll.frames.length)})`,
+      ),
+    ],
+    [
+      'tab switch (median / worst)',
+      ...results.map(
+        (r) =>
+          `${median(r.tabs.map((t) => t.ms)).toFixed(0)} / ${Math.max(...r.tabs.map((t) => t.ms)).toFixed(0)} ms`,
+      ),
+    ],
+    [
+      'React commits per tab switch (max)',
+      ...results.map((r) => String(Math.max(...r.tabs.map((t) => t.commits)))),
+    ],
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+  const line = (row) =>
+    row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log('\n' + line(rows[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows.slice(1)) console.log(line(row));
+  console.log(
+    `\nweb JS: ${kb(sizes.jsGzip)} gzip (level 9); fonts shipped: ${sizes.fontCount}, ${kb(sizes.fontBytes)}`,
+  );
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,5 @@
+// Fonts are bundled as assets: the import is the asset's id.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,2 @@
+// Stands in for the full icon set where Paper loads it (see metro.config.js).
+export { Icon as default } from '../icons';
