@@ -172,6 +172,8 @@ interface AppButtonProps {
   tone?: 'primary' | 'error' | 'locked';
   /** Outer layout only (margins, flex); the look is the button's own. */
   style?: StyleProp<ViewStyle>;
+  /** Narrow label margins, for buttons that share a row and would otherwise cut their label. */
+  compact?: boolean;
 }
 
 /**
@@ -188,6 +190,7 @@ export function AppButton({
   icon,
   tone = 'primary',
   style,
+  compact = false,
 }: AppButtonProps) {
   const theme = useTheme();
   const locked = tone === 'locked';
@@ -222,6 +225,7 @@ export function AppButton({
         contentStyle={themeStyles.buttonContent}
         labelStyle={[
           themeStyles.buttonLabel,
+          compact && styles.compactLabel,
           locked && styles.lockedLabel,
           spinnerOnly && styles.hiddenLabel,
         ]}
@@ -302,5 +306,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   locked: { backgroundColor: GREY_500 },
+  compactLabel: { marginHorizontal: 4 },
   lockedLabel: { color: WHITE },
 });

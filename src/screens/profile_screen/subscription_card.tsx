@@ -81,6 +81,7 @@ function SubscriptionCardView({
           disabled={onChangePlan === undefined}
           onPress={() => onChangePlan?.()}
           style={styles.action}
+          compact
         />
         <AppButton
           label="Cancelar assinatura"
@@ -88,6 +89,7 @@ function SubscriptionCardView({
           tone="error"
           onPress={onCancel}
           style={styles.action}
+          compact
         />
       </View>
     </View>
