@@ -148,6 +148,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX payments_subscription ON payments(subscription_id);
   `,
+  // The catalogue reads each restaurant's offers; without this every read scanned all offers.
+  `
+  CREATE INDEX offers_restaurant ON offers(restaurant_id);
+  `,
 ];
 
 /** Opens (creating if needed) the database file, or ":memory:", and brings its schema up to date. */

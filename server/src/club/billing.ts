@@ -19,8 +19,8 @@ export class Billing {
 
   /** The subscription that is not cancelled, if any (there is at most one). */
   currentSubscription(userId: number): SubscriptionRow | undefined {
-    return this.ctx.db
-      .prepare(
+    return this.ctx
+      .statement(
         `SELECT * FROM subscriptions WHERE user_id = ? AND status != 'CANCELLED'
          ORDER BY id DESC LIMIT 1`,
       )
@@ -29,7 +29,7 @@ export class Billing {
 
   planTier(sub: SubscriptionRow | undefined): number {
     if (!sub) return 0;
-    const row = this.ctx.db.prepare('SELECT tier FROM plans WHERE id = ?').get(sub.plan_id) as
+    const row = this.ctx.statement('SELECT tier FROM plans WHERE id = ?').get(sub.plan_id) as
       { tier: number } | undefined;
     return row?.tier ?? 0;
   }

@@ -14,7 +14,7 @@ export class Catalog {
   ) {}
 
   restaurantRow(id: number): RestaurantRow | undefined {
-    return this.ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as
+    return this.ctx.statement('SELECT * FROM restaurants WHERE id = ?').get(id) as
       RestaurantRow | undefined;
   }
 
@@ -29,8 +29,8 @@ export class Catalog {
   }
 
   seatsTaken(offerId: number, date: string): number {
-    const row = this.ctx.db
-      .prepare(
+    const row = this.ctx
+      .statement(
         `SELECT COUNT(*) AS n FROM reservations WHERE offer_id = ? AND date = ?
          AND status != 'CANCELLED'`,
       )
@@ -38,19 +38,31 @@ export class Catalog {
     return row.n;
   }
 
-  private restaurantJson(user: UserRow, r: RestaurantRow, date: string) {
+  /** The tier of the member's current plan; absent without a subscription. */
+  private memberTier(user: UserRow): number | undefined {
+    const sub = this.billing.currentSubscription(user.id);
+    return sub === undefined ? undefined : this.billing.planTier(sub);
+  }
+
+  /** `memberTier` is the member's plan tier, read once for a whole list. */
+  private restaurantJson(
+    user: UserRow,
+    r: RestaurantRow,
+    date: string,
+    memberTier = this.memberTier(user),
+  ) {
     const offers = r.paused
       ? []
       : (
-          this.ctx.db
-            .prepare('SELECT * FROM offers WHERE restaurant_id = ? ORDER BY id')
+          this.ctx
+            .statement('SELECT * FROM offers WHERE restaurant_id = ? ORDER BY id')
             .all(r.id) as OfferRow[]
         ).filter((o) => this.servesOn(r, o, date));
-    const rating = this.ctx.db
-      .prepare('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE restaurant_id = ?')
+    const rating = this.ctx
+      .statement('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE restaurant_id = ?')
       .get(r.id) as { avg: number | null; n: number };
-    const reviews = this.ctx.db
-      .prepare(
+    const reviews = this.ctx
+      .statement(
         `SELECT id, user_name, rating, comment, created_at FROM reviews WHERE restaurant_id = ?
          ORDER BY created_at DESC, id DESC LIMIT 20`,
       )
@@ -62,7 +74,6 @@ export class Catalog {
       created_at: string;
     }[];
     const pass = this.passes.state(user, r, date);
-    const sub = this.billing.currentSubscription(user.id);
     return {
       id: r.id,
       name: r.name,
@@ -72,7 +83,7 @@ export class Catalog {
       avgRating: rating.avg === null ? 0 : Math.round(rating.avg * 10) / 10,
       reviewCount: rating.n,
       paused: r.paused === 1,
-      accessibleByPlan: sub !== undefined && this.billing.planTier(sub) >= r.tier,
+      accessibleByPlan: memberTier !== undefined && memberTier >= r.tier,
       passRule:
         r.pass_limit_count === null
           ? null
@@ -119,13 +130,14 @@ export class Catalog {
   }
 
   list(user: UserRow, date: string) {
-    const rows = this.ctx.db
-      .prepare(
+    const rows = this.ctx
+      .statement(
         `SELECT * FROM restaurants WHERE microeconomy_id = ? AND paused = 0
          ORDER BY tier, walk_minutes, id`,
       )
       .all(user.microeconomy_id) as RestaurantRow[];
-    return rows.map((r) => this.restaurantJson(user, r, date));
+    const tier = this.memberTier(user);
+    return rows.map((r) => this.restaurantJson(user, r, date, tier));
   }
 
   detail(user: UserRow, id: number, date: string) {

@@ -1,5 +1,7 @@
 /** What every part of the club shares: the database, the club clock and the settings. */
 import type { Clock } from '../clock';
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db';
 import type { UserRow } from './rows';
 
@@ -16,11 +18,24 @@ export interface ClubOptions {
 }
 
 export class ClubContext {
+  /** Prepared once per text: the catalogue runs the same few queries for every restaurant. */
+  private readonly statements = new Map<string, Statement>();
+
   constructor(
     readonly db: Db,
     readonly clock: Clock,
     readonly options: ClubOptions,
   ) {}
+
+  /** The prepared statement of `sql`, kept for reuse (run it with get, all or run, never iterate). */
+  statement(sql: string): Statement {
+    let prepared = this.statements.get(sql);
+    if (prepared === undefined) {
+      prepared = this.db.prepare(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
 
   gatewayNow(): number {
     return this.options.gatewayNow?.() ?? Date.now();

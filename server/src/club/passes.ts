@@ -9,8 +9,8 @@ export class Passes {
   /** The week's free meal is taken by a pass reservation of that ISO week paid without a credit. */
   weeklyPassUsed(userId: number, date: string): boolean {
     const from = weekStart(date);
-    const row = this.ctx.db
-      .prepare(
+    const row = this.ctx
+      .statement(
         `SELECT 1 FROM reservations WHERE user_id = ? AND visit_type = 'PASS'
          AND used_bonus_credit = 0 AND status != 'CANCELLED' AND date BETWEEN ? AND ? LIMIT 1`,
       )
@@ -24,8 +24,8 @@ export class Passes {
       r.pass_period === 'MONTH'
         ? [monthStart(date), monthEnd(date)]
         : [weekStart(date), addDays(weekStart(date), 6)];
-    const row = this.ctx.db
-      .prepare(
+    const row = this.ctx
+      .statement(
         `SELECT COUNT(*) AS n FROM reservations WHERE user_id = ? AND restaurant_id = ?
          AND visit_type = 'PASS' AND status != 'CANCELLED' AND date BETWEEN ? AND ?`,
       )
