@@ -67,7 +67,7 @@ async function firstShown(locators: Record<string, Locator>, timeout: number): P
 }
 
 async function openFlow(page: Page, restaurant: string, dish: string) {
-  await page.getByText(restaurant, { exact: true }).first().click();
+  await page.getByText(restaurant, { exact: true }).filter({ visible: true }).first().click();
   await expect(page.getByText('Ofertas do dia')).toBeVisible();
   const offer = page
     .locator('div')
@@ -254,7 +254,11 @@ for (const [what, fault, text] of [
       times: 1,
       ...fault,
     });
-    await page.getByText('Cantina da Nonna', { exact: true }).first().click();
+    await page
+      .getByText('Cantina da Nonna', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await expect(visible(page.getByText(text))).toBeVisible();
     await expect(page.getByText(/SyntaxError|Utf8DecodeError|MalformedDataError/)).toHaveCount(0);
 

@@ -18,7 +18,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** From the discover list to the flow of `dish` at `restaurant`. */
 async function openFlow(page: Page, restaurant: string, dish: string) {
-  await page.getByText(restaurant, { exact: true }).first().click();
+  await page.getByText(restaurant, { exact: true }).filter({ visible: true }).first().click();
   await expect(page.getByText('Ofertas do dia')).toBeVisible();
   const offer = page
     .locator('div')
