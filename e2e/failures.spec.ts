@@ -5,16 +5,15 @@ import {
   DEMO,
   DEMO_PASSWORD,
   DEV_URL,
+  PHONE,
+  WEDNESDAY_NOON,
+  visible,
   devControl,
   injectFault,
+  openFlow,
   resetClub,
   signIn,
-  visible,
 } from './support';
-
-// Wednesday 16 December 2026 at noon, São Paulo.
-const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
-const PHONE = { width: 390, height: 844 };
 
 const CONNECTION_FAILURE =
   'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.';
@@ -64,18 +63,6 @@ async function firstShown(locators: Record<string, Locator>, timeout: number): P
   return Promise.any(
     Object.entries(locators).map(([name, l]) => l.waitFor({ timeout }).then(() => name)),
   );
-}
-
-async function openFlow(page: Page, restaurant: string, dish: string) {
-  await page.getByText(restaurant, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.getByText('Ofertas do dia')).toBeVisible();
-  const offer = page
-    .locator('div')
-    .filter({ hasText: dish })
-    .filter({ has: page.getByRole('button', { name: /RESERVAR/ }) })
-    .last();
-  await offer.getByRole('button', { name: /RESERVAR/ }).click();
-  await expect(page.getByText('1. Tipo de visita')).toBeVisible();
 }
 
 async function shownCode(page: Page): Promise<string> {

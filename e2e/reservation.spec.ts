@@ -1,10 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, devControl, resetClub, signIn } from './support';
-
-// Wednesday 16 December 2026 at noon, São Paulo.
-const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
-const PHONE = { width: 390, height: 844 };
+import { DEMO, PHONE, WEDNESDAY_NOON, devControl, openFlow, resetClub, signIn } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize(PHONE);
@@ -15,19 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetClub(request);
   await signIn(page, DEMO.active);
 });
-
-/** From the discover list to the flow of `dish` at `restaurant`. */
-async function openFlow(page: Page, restaurant: string, dish: string) {
-  await page.getByText(restaurant, { exact: true }).filter({ visible: true }).first().click();
-  await expect(page.getByText('Ofertas do dia')).toBeVisible();
-  const offer = page
-    .locator('div')
-    .filter({ hasText: dish })
-    .filter({ has: page.getByRole('button', { name: /RESERVAR/ }) })
-    .last();
-  await offer.getByRole('button', { name: /RESERVAR/ }).click();
-  await expect(page.getByText('1. Tipo de visita')).toBeVisible();
-}
 
 async function chooseDateAndTime(page: Page, chip: string, time: string) {
   await page.getByRole('button', { name: `${chip}, Disponível` }).click();

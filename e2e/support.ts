@@ -72,3 +72,20 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('tab', { name: 'Descobrir' })).toBeVisible();
 }
+
+// Wednesday 16 December 2026 at noon, São Paulo: Cantina da Nonna serves its lasagne.
+export const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
+export const PHONE = { width: 390, height: 844 };
+
+/** From the discover list to the flow of `dish` at `restaurant`. */
+export async function openFlow(page: Page, restaurant: string, dish: string): Promise<void> {
+  await page.getByText(restaurant, { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByText('Ofertas do dia')).toBeVisible();
+  const offer = page
+    .locator('div')
+    .filter({ hasText: dish })
+    .filter({ has: page.getByRole('button', { name: /RESERVAR/ }) })
+    .last();
+  await offer.getByRole('button', { name: /RESERVAR/ }).click();
+  await expect(page.getByText('1. Tipo de visita')).toBeVisible();
+}

@@ -4,16 +4,14 @@ import {
   DEMO,
   DEMO_PASSWORD,
   DEV_URL,
+  PHONE,
+  WEDNESDAY_NOON,
+  visible,
   devControl,
   injectFault,
   resetClub,
   signIn,
-  visible,
 } from './support';
-
-// Wednesday 16 December 2026 at noon, São Paulo: Cantina da Nonna serves its lasagne.
-const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
-const PHONE = { width: 390, height: 844 };
 
 test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize(PHONE);

@@ -18,7 +18,7 @@ export function countTests(runner, text) {
       }
     }
   } else if (runner === 'node') {
-    // TAP ("# pass 3") or the spec reporter ("ℹ pass 3").
+    // TAP ("# pass 3") or the human-readable reporter ("ℹ pass 3").
     for (const [, kind, n] of text.matchAll(
       /^(?:#|ℹ) (pass|fail|cancelled|skipped|todo) (\d+)$/gm,
     )) {
