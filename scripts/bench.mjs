@@ -24,6 +24,7 @@ const WEB = `http://127.0.0.1:${WEB_PORT}`;
 const EMAIL = 'ana@sabrelo.dev';
 const PASSWORD = process.env.SABRELO_DEMO_PASSWORD ?? 'sabrelo123';
 const args = new Set(process.argv.slice(2));
+const FIRST_CARD_LOADS = 7;
 
 const children = [];
 process.on('exit', () => {
@@ -256,9 +257,14 @@ async function measure(browser, scale) {
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.getByRole('tab', { name: /Descobrir/ }).waitFor();
 
-  // Start-up with the stored session: to the first catalogue card.
-  await page.reload();
-  const firstCard = await timeTo(page, 'min a pé');
+  // Start-up with the stored session: to the first catalogue card. One load is noisy, so the
+  // figure is the median of a few, each from a fresh navigation; the last one stays for the rest.
+  const loads = [];
+  for (let i = 0; i < FIRST_CARD_LOADS; i++) {
+    await page.reload();
+    loads.push(await timeTo(page, 'min a pé'));
+  }
+  const firstCard = median(loads);
   await sleep(2000);
   const startLongTasks = await page.evaluate(() => window.__longTasks.map((t) => t.ms));
   const cdp = await context.newCDPSession(page);
@@ -322,11 +328,28 @@ async function main() {
     for (const r of results) console.error(r.scale.name, JSON.stringify(r.tabs));
   }
 
+  // Beside each larger scale's figure, its ratio to the small one's (when both were measured).
+  const small = results.find((r) => r.scale.name === 'small');
+  const withRatio = (r, pick, format) =>
+    small && r !== small
+      ? `${format(pick(r))} (${(pick(r) / pick(small)).toFixed(2)}×)`
+      : format(pick(r));
+  const tabMedian = (r) => median(r.tabs.map((t) => t.ms));
+
   const rows = [
     ['', ...results.map((r) => `${r.shown.restaurants} rest. / ${r.shown.reservations} res.`)],
-    ['time to first card', ...results.map((r) => `${r.firstCard.toFixed(0)} ms`)],
-    ['DOM nodes at rest', ...results.map((r) => String(r.atRest.nodes))],
-    ['JS heap after GC', ...results.map((r) => kb(r.atRest.heap))],
+    [
+      `time to first card (median of ${FIRST_CARD_LOADS})`,
+      ...results.map((r) =>
+        withRatio(
+          r,
+          (x) => x.firstCard,
+          (v) => `${v.toFixed(0)} ms`,
+        ),
+      ),
+    ],
+    ['DOM nodes at rest', ...results.map((r) => withRatio(r, (x) => x.atRest.nodes, String))],
+    ['JS heap after GC', ...results.map((r) => withRatio(r, (x) => x.atRest.heap, kb))],
     [
       'start-up long tasks > 50 ms (longest)',
       ...results.map(
@@ -352,7 +375,7 @@ async function main() {
       'tab switch (median / worst)',
       ...results.map(
         (r) =>
-          `${median(r.tabs.map((t) => t.ms)).toFixed(0)} / ${Math.max(...r.tabs.map((t) => t.ms)).toFixed(0)} ms`,
+          `${withRatio(r, tabMedian, (v) => v.toFixed(0))} / ${Math.max(...r.tabs.map((t) => t.ms)).toFixed(0)} ms`,
       ),
     ],
     [

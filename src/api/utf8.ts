@@ -8,11 +8,47 @@ export class Utf8DecodeError extends Error {
 }
 
 /**
+ * The engine's own fatal decoder, when it has one that keeps a leading BOM and truly rejects bad
+ * input: a large answer decodes many times faster than in the loop below.
+ */
+const _native: TextDecoder | undefined = (() => {
+  try {
+    if (typeof TextDecoder !== 'function') return undefined;
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== '\ufeffA') return undefined;
+    for (const bad of [
+      [0xff],
+      [0xc0, 0x80],
+      [0xed, 0xa0, 0x80],
+      [0xf4, 0x90, 0x80, 0x80],
+      [0xe2, 0x82],
+    ]) {
+      try {
+        decoder.decode(new Uint8Array(bad));
+        return undefined;
+      } catch {
+        // Rejected, as it must be.
+      }
+    }
+    return decoder;
+  } catch {
+    return undefined;
+  }
+})();
+
+/**
  * Strict UTF-8 decoding: overlong forms, surrogates, code points above U+10FFFF and truncated
  * sequences all fail. Written out because not every JavaScript engine the app runs on ships a
  * fatal TextDecoder.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (_native !== undefined) {
+    try {
+      return _native.decode(bytes);
+    } catch {
+      // Invalid: the loop below finds the offset the error names.
+    }
+  }
   let out = '';
   let chunk: number[] = [];
   const flush = () => {
