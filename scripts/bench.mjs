@@ -262,9 +262,18 @@ async function measure(browser, scale) {
   const loads = [];
   for (let i = 0; i < FIRST_CARD_LOADS; i++) {
     await page.reload();
-    loads.push(await timeTo(page, 'min a pé'));
+    const at = await timeTo(page, 'min a pé');
+    // Where the time went: the catalogue's request, from sent to answered, and what follows.
+    const request = await page.evaluate(() => {
+      const e = performance
+        .getEntriesByType('resource')
+        .find((r) => /\/client\/restaurants(\?|$)/.test(r.name));
+      return e ? { sent: e.requestStart || e.startTime, answered: e.responseEnd } : undefined;
+    });
+    loads.push({ at, request });
   }
-  const firstCard = median(loads);
+  const byTime = [...loads].sort((a, b) => a.at - b.at);
+  const { at: firstCard, request: catalogRequest } = byTime[Math.floor(byTime.length / 2)];
   await sleep(2000);
   const startLongTasks = await page.evaluate(() => window.__longTasks.map((t) => t.ms));
   const cdp = await context.newCDPSession(page);
@@ -279,7 +288,17 @@ async function measure(browser, scale) {
   tabs.push(await switchTab(page, 'Minhas Reservas'));
   tabs.push(await switchTab(page, 'Descobrir'));
   await context.close();
-  return { scale, firstCard, startLongTasks, atRest, catalogScroll, reservationsScroll, tabs };
+  return {
+    scale,
+    loads,
+    firstCard,
+    catalogRequest,
+    startLongTasks,
+    atRest,
+    catalogScroll,
+    reservationsScroll,
+    tabs,
+  };
 }
 
 const over50 = (frames) => frames.filter((f) => f > 50).length;
@@ -325,7 +344,10 @@ async function main() {
   await browser.close();
   await stop(web);
   if (args.has('--verbose')) {
-    for (const r of results) console.error(r.scale.name, JSON.stringify(r.tabs));
+    for (const r of results) {
+      console.error(r.scale.name, 'loads', r.loads.map((l) => Math.round(l.at)).join(' '));
+      console.error(r.scale.name, 'tabs', JSON.stringify(r.tabs));
+    }
   }
 
   // Beside each larger scale's figure, its ratio to the small one's (when both were measured).
@@ -346,6 +368,14 @@ async function main() {
           (x) => x.firstCard,
           (v) => `${v.toFixed(0)} ms`,
         ),
+      ),
+    ],
+    [
+      '  of which: catalogue request / after it',
+      ...results.map((r) =>
+        r.catalogRequest
+          ? `${(r.catalogRequest.answered - r.catalogRequest.sent).toFixed(0)} / ${(r.firstCard - r.catalogRequest.answered).toFixed(0)} ms`
+          : '–',
       ),
     ],
     ['DOM nodes at rest', ...results.map((r) => withRatio(r, (x) => x.atRest.nodes, String))],

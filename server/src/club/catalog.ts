@@ -1,9 +1,9 @@
 /** The catalog of a day: the client's area's restaurants and the offers served that weekday. */
-import { isIsoDate, weekdayOf } from '../clock';
+import { isIsoDate, weekdayOf, type Weekday } from '../clock';
 import { badRequest, notFound } from '../errors';
 import type { Billing } from './billing';
 import type { ClubContext } from './context';
-import type { Passes } from './passes';
+import type { Passes, PassState } from './passes';
 import { days, type OfferRow, type RestaurantRow, type UserRow } from './rows';
 
 export class Catalog {
@@ -19,7 +19,10 @@ export class Catalog {
   }
 
   servesOn(r: RestaurantRow, o: OfferRow, date: string): boolean {
-    const day = weekdayOf(date);
+    return this.servesOnWeekday(r, o, weekdayOf(date));
+  }
+
+  private servesOnWeekday(r: RestaurantRow, o: OfferRow, day: Weekday): boolean {
     const effective = days(r.effective_days);
     return (
       o.active === 1 &&
@@ -44,20 +47,24 @@ export class Catalog {
     return sub === undefined ? undefined : this.billing.planTier(sub);
   }
 
-  /** `memberTier` is the member's plan tier, read once for a whole list. */
-  private restaurantJson(
-    user: UserRow,
-    r: RestaurantRow,
-    date: string,
-    memberTier = this.memberTier(user),
-  ) {
+  /** What a restaurant's entry needs that is the same for every restaurant of a day's list. */
+  private dayFacts(user: UserRow, date: string): DayFacts {
+    return {
+      date,
+      weekday: weekdayOf(date),
+      memberTier: this.memberTier(user),
+      pass: this.passes.forDay(user, date),
+    };
+  }
+
+  private restaurantJson(r: RestaurantRow, { date, weekday, memberTier, pass: passAt }: DayFacts) {
     const offers = r.paused
       ? []
       : (
           this.ctx
             .statement('SELECT * FROM offers WHERE restaurant_id = ? ORDER BY id')
             .all(r.id) as OfferRow[]
-        ).filter((o) => this.servesOn(r, o, date));
+        ).filter((o) => this.servesOnWeekday(r, o, weekday));
     const rating = this.ctx
       .statement('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE restaurant_id = ?')
       .get(r.id) as { avg: number | null; n: number };
@@ -73,7 +80,7 @@ export class Catalog {
       comment: string | null;
       created_at: string;
     }[];
-    const pass = this.passes.state(user, r, date);
+    const pass = passAt(r);
     return {
       id: r.id,
       name: r.name,
@@ -136,8 +143,8 @@ export class Catalog {
          ORDER BY tier, walk_minutes, id`,
       )
       .all(user.microeconomy_id) as RestaurantRow[];
-    const tier = this.memberTier(user);
-    return rows.map((r) => this.restaurantJson(user, r, date, tier));
+    const facts = this.dayFacts(user, date);
+    return rows.map((r) => this.restaurantJson(r, facts));
   }
 
   detail(user: UserRow, id: number, date: string) {
@@ -146,6 +153,14 @@ export class Catalog {
     if (!r || r.microeconomy_id !== user.microeconomy_id) {
       throw notFound('Restaurante não encontrado.');
     }
-    return this.restaurantJson(user, r, date);
+    return this.restaurantJson(r, this.dayFacts(user, date));
   }
+}
+
+interface DayFacts {
+  date: string;
+  weekday: Weekday;
+  /** The tier of the member's plan; absent without a subscription. */
+  memberTier: number | undefined;
+  pass: (r: RestaurantRow) => PassState;
 }

@@ -18,25 +18,41 @@ export class Passes {
     return row !== undefined;
   }
 
-  /** Pass uses at a restaurant in the rule's period (ISO week or calendar month) holding the date. */
-  private passUses(userId: number, r: RestaurantRow, date: string): number {
-    const [from, to] =
-      r.pass_period === 'MONTH'
-        ? [monthStart(date), monthEnd(date)]
-        : [weekStart(date), addDays(weekStart(date), 6)];
-    const row = this.ctx
-      .statement(
-        `SELECT COUNT(*) AS n FROM reservations WHERE user_id = ? AND restaurant_id = ?
-         AND visit_type = 'PASS' AND status != 'CANCELLED' AND date BETWEEN ? AND ?`,
-      )
-      .get(userId, r.id, from, to) as { n: number };
-    return row.n;
+  /**
+   * The pass state at each restaurant on a day, for one member. What does not depend on the
+   * restaurant (the periods holding the date, whether the week's free meal is taken) is read once,
+   * so that a whole catalogue costs one count per restaurant with a rule.
+   */
+  forDay(user: UserRow, date: string): (r: RestaurantRow) => PassState {
+    const week = weekStart(date);
+    const periods = {
+      WEEK: [week, addDays(week, 6)],
+      MONTH: [monthStart(date), monthEnd(date)],
+    } as const;
+    const weekFree = !this.weeklyPassUsed(user.id, date) || user.bonus_credits_available > 0;
+    const uses = this.ctx.statement(
+      `SELECT COUNT(*) AS n FROM reservations WHERE user_id = ? AND restaurant_id = ?
+       AND visit_type = 'PASS' AND status != 'CANCELLED' AND date BETWEEN ? AND ?`,
+    );
+    return (r) => {
+      let n = 0;
+      if (r.pass_limit_count !== null) {
+        // Pass uses at the restaurant in the rule's period (ISO week or calendar month).
+        const [from, to] = r.pass_period === 'MONTH' ? periods.MONTH : periods.WEEK;
+        n = (uses.get(user.id, r.id, from, to) as { n: number }).n;
+      }
+      const underLimit = r.pass_limit_count === null || n < r.pass_limit_count;
+      return { uses: n, underLimit, available: underLimit && weekFree };
+    };
   }
 
-  state(user: UserRow, r: RestaurantRow, date: string) {
-    const uses = r.pass_limit_count === null ? 0 : this.passUses(user.id, r, date);
-    const underLimit = r.pass_limit_count === null || uses < r.pass_limit_count;
-    const weekFree = !this.weeklyPassUsed(user.id, date) || user.bonus_credits_available > 0;
-    return { uses, underLimit, available: underLimit && weekFree };
+  state(user: UserRow, r: RestaurantRow, date: string): PassState {
+    return this.forDay(user, date)(r);
   }
+}
+
+export interface PassState {
+  uses: number;
+  underLimit: boolean;
+  available: boolean;
 }
