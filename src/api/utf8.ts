@@ -13,7 +13,7 @@ export class Utf8DecodeError extends Error {
  */
 const _native: TextDecoder | undefined = (() => {
   try {
-    if (typeof TextDecoder !== 'function') return undefined;
+    // Throws where the engine has no TextDecoder at all.
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== '\ufeffA') return undefined;
     for (const bad of [
