@@ -1,14 +1,17 @@
-// Measures the web app at two scales and prints one table (a benchmark, not a test).
+// Measures the web app at three scales and prints one table (a benchmark, not a test).
 //
-//   npm run bench [-- --no-build] [-- --headed] [-- --only=restaurants]
+//   npm run bench [-- --no-build] [-- --headed] [-- --only=restaurants] [-- --verbose]
 //
-// Builds the web export into dist-bench (its own folder, talking to a stand-in on port 4420),
-// serves it on 4421, and for each scale starts the stand-in with `--seed-scale`, signs the first
-// demo account in with headless Chromium and measures start-up, the lists and the tab switches.
-// Its ports are its own, so it runs beside the browser tests without waiting for them.
+// Builds the web export into dist-bench (its own folder, talking to port 4420), serves it on 4421,
+// starts one stand-in per scale with `--seed-scale` (4422 and up) behind a switch on 4420, signs
+// the first demo account in with headless Chromium at each scale and measures start-up, the lists
+// and the tab switches. The loads timed to the first card alternate between the scales, so that a
+// change in the machine's load falls on all of them alike. Its ports are its own, so it runs
+// beside the browser tests without waiting for them.
 import { chromium, devices } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -19,12 +22,13 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'dist-bench');
 const API_PORT = 4420;
 const WEB_PORT = 4421;
+const FIRST_STAND_IN_PORT = 4422;
 const API = `http://127.0.0.1:${API_PORT}/api`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
 const EMAIL = 'ana@sabrelo.dev';
 const PASSWORD = process.env.SABRELO_DEMO_PASSWORD ?? 'sabrelo123';
 const args = new Set(process.argv.slice(2));
-const FIRST_CARD_LOADS = 7;
+const FIRST_CARD_ROUNDS = 7;
 
 const children = [];
 process.on('exit', () => {
@@ -100,7 +104,7 @@ async function waitFor(url) {
   throw new Error(`${url} did not answer`);
 }
 
-async function startStandIn(restaurants, reservations) {
+async function startStandIn(port, restaurants, reservations) {
   const child = start(
     process.execPath,
     [
@@ -111,26 +115,48 @@ async function startStandIn(restaurants, reservations) {
       '--db',
       ':memory:',
       '--port',
-      String(API_PORT),
+      String(port),
       '--seed-scale',
       `restaurants=${restaurants},reservations=${reservations}`,
     ],
     'stand-in',
   );
-  await waitFor(`${API}/plans`);
+  await waitFor(`http://127.0.0.1:${port}/api/plans`);
   return child;
 }
 
-/** The member's catalogue and reservation counts, as the API answers them. */
-async function counts() {
-  const login = await fetch(`${API}/auth/login`, {
+/**
+ * The address the build talks to, forwarding every request to the stand-in of the scale being
+ * measured (`switchTo`). A pass-through, the same for every scale.
+ */
+let target = FIRST_STAND_IN_PORT;
+const switchTo = (port) => (target = port);
+function startSwitch() {
+  const server = http.createServer((req, res) => {
+    const upstream = http.request(
+      { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((resolve) => server.listen(API_PORT, '127.0.0.1', () => resolve(server)));
+}
+
+/** The member's catalogue and reservation counts, as the stand-in on `port` answers them. */
+async function counts(port) {
+  const api = `http://127.0.0.1:${port}/api`;
+  const login = await fetch(`${api}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
   });
   const { token } = await login.json();
   const get = async (p) =>
-    (await fetch(`${API}${p}`, { headers: { authorization: `Bearer ${token}` } })).json();
+    (await fetch(`${api}${p}`, { headers: { authorization: `Bearer ${token}` } })).json();
   return {
     restaurants: (await get('/client/restaurants')).length,
     reservations: (await get('/client/reservations')).length,
@@ -243,7 +269,8 @@ async function switchTab(page, label) {
   }, label);
 }
 
-async function measure(browser, scale) {
+/** A phone-sized page of its own, with the first demo account signed in on the current scale. */
+async function openSession(browser) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'pt-BR',
@@ -256,24 +283,29 @@ async function measure(browser, scale) {
   await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.getByRole('tab', { name: /Descobrir/ }).waitFor();
+  await page.goto('about:blank');
+  return { context, page };
+}
 
-  // Start-up with the stored session: to the first catalogue card. One load is noisy, so the
-  // figure is the median of a few, each from a fresh navigation; the last one stays for the rest.
-  const loads = [];
-  for (let i = 0; i < FIRST_CARD_LOADS; i++) {
-    await page.reload();
-    const at = await timeTo(page, 'min a pé');
-    // Where the time went: the catalogue's request, from sent to answered, and what follows.
-    const request = await page.evaluate(() => {
-      const e = performance
-        .getEntriesByType('resource')
-        .find((r) => /\/client\/restaurants(\?|$)/.test(r.name));
-      return e ? { sent: e.requestStart || e.startTime, answered: e.responseEnd } : undefined;
-    });
-    loads.push({ at, request });
-  }
-  const byTime = [...loads].sort((a, b) => a.at - b.at);
-  const { at: firstCard, request: catalogRequest } = byTime[Math.floor(byTime.length / 2)];
+/**
+ * Start-up with the stored session, from a fresh navigation to the first catalogue card, and the
+ * catalogue's request within it (from sent to answered).
+ */
+async function loadToFirstCard(page) {
+  await page.goto(WEB);
+  const at = await timeTo(page, 'min a pé');
+  const request = await page.evaluate(() => {
+    const e = performance
+      .getEntriesByType('resource')
+      .find((r) => /\/client\/restaurants(\?|$)/.test(r.name));
+    return e ? { sent: e.requestStart || e.startTime, answered: e.responseEnd } : undefined;
+  });
+  return { at, request };
+}
+
+/** One more start-up, then what the page holds at rest, both lists scrolled and tab switches. */
+async function measureAtRest({ context, page }) {
+  await loadToFirstCard(page);
   await sleep(2000);
   const startLongTasks = await page.evaluate(() => window.__longTasks.map((t) => t.ms));
   const cdp = await context.newCDPSession(page);
@@ -288,17 +320,7 @@ async function measure(browser, scale) {
   tabs.push(await switchTab(page, 'Minhas Reservas'));
   tabs.push(await switchTab(page, 'Descobrir'));
   await context.close();
-  return {
-    scale,
-    loads,
-    firstCard,
-    catalogRequest,
-    startLongTasks,
-    atRest,
-    catalogScroll,
-    reservationsScroll,
-    tabs,
-  };
+  return { startLongTasks, atRest, catalogScroll, reservationsScroll, tabs };
 }
 
 const over50 = (frames) => frames.filter((f) => f > 50).length;
@@ -316,32 +338,71 @@ async function main() {
   await waitFor(WEB);
 
   // The demo seed's own counts, so that each scale is reached exactly.
-  let standIn = await startStandIn(0, 0);
-  const base = await counts();
-  await stop(standIn);
+  const probe = await startStandIn(FIRST_STAND_IN_PORT, 0, 0);
+  const base = await counts(FIRST_STAND_IN_PORT);
+  await stop(probe);
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
   const scales = [
     { name: 'small', restaurants: 10, reservations: 10 },
     { name: '1,000 restaurants', restaurants: 1000, reservations: 10 },
     { name: '500 reservations', restaurants: 10, reservations: 500 },
-  ].filter((s) => !only || s.name.includes(only));
+  ]
+    .filter((s) => !only || s.name === 'small' || s.name.includes(only))
+    .map((s, i) => ({ ...s, port: FIRST_STAND_IN_PORT + i }));
+
+  console.error('Seeding the stand-ins …');
+  const standIns = await Promise.all(
+    scales.map((s) =>
+      startStandIn(
+        s.port,
+        Math.max(0, s.restaurants - base.restaurants),
+        Math.max(0, s.reservations - base.reservations),
+      ),
+    ),
+  );
+  const shown = await Promise.all(scales.map((s) => counts(s.port)));
+  const gate = await startSwitch();
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: !args.has('--headed'),
   });
-  const results = [];
+  // A page per scale, each signed in on its own stand-in and left blank while another is timed.
+  const sessions = [];
   for (const scale of scales) {
+    switchTo(scale.port);
+    sessions.push(await openSession(browser));
+  }
+  console.error(`Timing ${FIRST_CARD_ROUNDS} rounds of start-ups …`);
+  const loads = scales.map(() => []);
+  for (let round = 0; round < FIRST_CARD_ROUNDS; round++) {
+    for (const [i, scale] of scales.entries()) {
+      switchTo(scale.port);
+      loads[i].push(await loadToFirstCard(sessions[i].page));
+      await sessions[i].page.goto('about:blank');
+    }
+  }
+  const results = [];
+  for (const [i, scale] of scales.entries()) {
     console.error(`Measuring: ${scale.name} …`);
-    standIn = await startStandIn(
-      Math.max(0, scale.restaurants - base.restaurants),
-      Math.max(0, scale.reservations - base.reservations),
-    );
-    const shown = await counts();
-    results.push({ ...(await measure(browser, scale)), shown });
-    await stop(standIn);
+    switchTo(scale.port);
+    const byTime = [...loads[i]].sort((a, b) => a.at - b.at);
+    const { at: firstCard, request: catalogRequest } = byTime[Math.floor(byTime.length / 2)];
+    // Against the small scale, round by round: the ratio of two loads made one after the other.
+    const firstCardRatio = median(loads[i].map((l, round) => l.at / loads[0][round].at));
+    results.push({
+      scale,
+      shown: shown[i],
+      loads: loads[i],
+      firstCard,
+      firstCardRatio,
+      catalogRequest,
+      ...(await measureAtRest(sessions[i])),
+    });
   }
   await browser.close();
+  await Promise.all(standIns.map(stop));
+  gate.close();
   await stop(web);
   if (args.has('--verbose')) {
     for (const r of results) {
@@ -361,13 +422,11 @@ async function main() {
   const rows = [
     ['', ...results.map((r) => `${r.shown.restaurants} rest. / ${r.shown.reservations} res.`)],
     [
-      `time to first card (median of ${FIRST_CARD_LOADS})`,
+      `time to first card (median of ${FIRST_CARD_ROUNDS})`,
       ...results.map((r) =>
-        withRatio(
-          r,
-          (x) => x.firstCard,
-          (v) => `${v.toFixed(0)} ms`,
-        ),
+        r === small || !small
+          ? `${r.firstCard.toFixed(0)} ms`
+          : `${r.firstCard.toFixed(0)} ms (${r.firstCardRatio.toFixed(2)}×)`,
       ),
     ],
     [
