@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -92,4 +92,19 @@ export function renderWithProviders(
     options,
   );
   return { ...screen, api: theApi, auth: theAuth, client: theClient, navigation };
+}
+
+/**
+ * Finds the button that shows `busyLabel` while its work runs, and checks that it is disabled and
+ * draws its spinner.
+ */
+export async function findBusyButton(busyLabel: string): ReturnType<typeof screen.findByRole> {
+  const busy = await screen.findByRole('button', { name: busyLabel });
+  expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+  expect(
+    busy.findAll(
+      (n: { props: { accessibilityRole?: string } }) => n.props.accessibilityRole === 'progressbar',
+    ).length,
+  ).toBeGreaterThan(0);
+  return busy;
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { ApiException } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
-import { renderWithProviders } from '../../test/render';
+import { findBusyButton, renderWithProviders } from '../../test/render';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
 import { checkoutJson, gourmet, scriptReloads, subscriptionJson } from './fixtures';
@@ -179,14 +179,7 @@ describe('CheckoutScreen with a plan', () => {
     press(CARD_LABEL);
 
     // Busy: disabled with its own label, so a second subscription cannot be sent.
-    const busy = await screen.findByRole('button', { name: 'Processando...' });
-    expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(
-      busy.findAll(
-        (n: { props: { accessibilityRole?: string } }) =>
-          n.props.accessibilityRole === 'progressbar',
-      ).length,
-    ).toBeGreaterThan(0);
+    const busy = await findBusyButton('Processando...');
     fireEvent.press(busy);
     expect(api.requests).toHaveLength(1);
     const body = api.requests[0].body!;

@@ -12,7 +12,7 @@ import { FakeApiClient, settle } from '../../test/fake_api_client';
 import { expectLoggedFailure } from '../../test/logged_failures';
 import { memoryClipboard } from '../../test/memory_clipboard';
 import { readRenderedQr } from '../../test/qr_reader';
-import { renderWithProviders } from '../../test/render';
+import { findBusyButton, renderWithProviders } from '../../test/render';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
 import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from './fixtures';
@@ -249,14 +249,7 @@ describe('checking the payment', () => {
     const held = api.hold(CHECKOUT);
     api.reply('GET /client/me', meJson(subscriptionJson({ status: 'ACTIVE' })));
     press(CHECK);
-    const busy = await screen.findByRole('button', { name: 'Verificando...' });
-    expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(
-      busy.findAll(
-        (n: { props: { accessibilityRole?: string } }) =>
-          n.props.accessibilityRole === 'progressbar',
-      ).length,
-    ).toBeGreaterThan(0);
+    const busy = await findBusyButton('Verificando...');
     fireEvent.press(busy);
     await act(async () =>
       held.resolve(
