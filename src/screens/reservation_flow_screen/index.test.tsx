@@ -8,6 +8,7 @@ import { renderWithProviders } from '../../test/render';
 import { deferred, FakeApiClient, type HeldAnswer } from '../../test/fake_api_client';
 import { DateTime } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
+import { bookedJson } from './fixtures';
 import { ReservationFlowScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.
@@ -32,17 +33,7 @@ const restaurantJson = (over: JsonObject = {}): JsonObject => ({
   ...over,
 });
 
-const reservationJson: JsonObject = {
-  id: 501,
-  code: 'AB12CD',
-  status: 'CONFIRMED',
-  restaurantName: 'Cantina Aurora',
-  dishName: 'Risoto de cogumelos',
-  date: '2025-03-11',
-  time: '12:00',
-  companions: 2,
-  visitType: 'PASS',
-};
+const reservationJson = bookedJson({ companions: 2 });
 
 const BOOK = 'POST /client/reservations';
 

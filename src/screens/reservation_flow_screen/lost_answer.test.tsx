@@ -6,6 +6,7 @@ import { Restaurant } from '../../models/models';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
+import { bookedJson } from './fixtures';
 import { ReservationFlowScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.
@@ -30,18 +31,8 @@ const restaurantJson: JsonObject = {
   ],
 };
 
-const booked: JsonObject = {
-  id: 501,
-  code: 'AB12CD',
-  status: 'CONFIRMED',
-  restaurantName: 'Cantina Aurora',
-  dishName: 'Risoto de cogumelos',
-  date: '2025-03-11',
-  time: '12:00',
-  companions: 0,
-  visitType: 'PASS',
-};
-const sameDayOtherTime: JsonObject = { ...booked, id: 400, code: 'OLD111', time: '13:30' };
+const booked = bookedJson();
+const sameDayOtherTime = bookedJson({ id: 400, code: 'OLD111', time: '13:30' });
 
 const POST = 'POST /client/reservations' as const;
 const RESERVATIONS = 'GET /client/reservations' as const;

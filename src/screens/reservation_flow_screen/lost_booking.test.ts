@@ -5,6 +5,7 @@ import {
   type JsonObject,
 } from '../../api/api_client';
 import { MalformedDataError, Reservation } from '../../models/models';
+import { bookedJson } from './fixtures';
 import { recoverBooking, type WantedBooking } from './lost_booking';
 
 const wanted: WantedBooking = {
@@ -14,17 +15,7 @@ const wanted: WantedBooking = {
   time: '12:00',
 };
 
-const reservation = (over: JsonObject = {}) =>
-  Reservation.fromJson({
-    id: 501,
-    code: 'AB12CD',
-    status: 'CONFIRMED',
-    restaurantName: 'Cantina Aurora',
-    dishName: 'Risoto de cogumelos',
-    date: '2025-03-11',
-    time: '12:00',
-    ...over,
-  });
+const reservation = (over: JsonObject = {}) => Reservation.fromJson(bookedJson(over));
 
 const lost = new ApiException(CONNECTION_FAILURE_TEXT);
 const clash = new ApiException('Você já tem uma reserva desta oferta neste dia.', 409);
