@@ -14,11 +14,7 @@ const client = { id: 1, name: 'Ana', email: 'ana@sabrelo.dev', role: 'CLIENT' };
 function setUp(...answers: (Json | Error | Promise<Json>)[]) {
   const api = new FakeApiClient();
   for (const answer of answers) {
-    if (answer instanceof Error) api.fail('POST /auth/login', answer);
-    else if (answer instanceof Promise) {
-      const held = api.hold('POST /auth/login');
-      answer.then(held.resolve, held.reject);
-    } else api.reply('POST /auth/login', answer);
+    api.answerNext('POST /auth/login', answer);
   }
   const sent = api.requests;
   const auth = new AuthProvider(api, new MemoryStorage());

@@ -14,11 +14,7 @@ const client = { id: 3, name: 'Bia', email: 'bia@sabrelo.dev', role: 'CLIENT' };
 function setUp(...answers: (Json | Error | Promise<Json>)[]) {
   const api = new FakeApiClient();
   for (const answer of answers) {
-    if (answer instanceof Error) api.fail('POST /auth/register', answer);
-    else if (answer instanceof Promise) {
-      const held = api.hold('POST /auth/register');
-      answer.then(held.resolve, held.reject);
-    } else api.reply('POST /auth/register', answer);
+    api.answerNext('POST /auth/register', answer);
   }
   const sent = api.requests;
   const auth = new AuthProvider(api, new MemoryStorage());

@@ -53,6 +53,20 @@ export class FakeApiClient extends ApiClient {
     return this.enqueue(route, { kind: 'failure', error });
   }
 
+  /**
+   * The next request of `route` takes `answer`: a body, a failure when it is an Error, or what a
+   * promise the test settles later brings.
+   */
+  answerNext(route: Route, answer: Json | Error | Promise<Json | undefined>): this {
+    if (answer instanceof Error) return this.fail(route, answer);
+    if (answer instanceof Promise) {
+      const held = this.hold(route);
+      answer.then(held.resolve, held.reject);
+      return this;
+    }
+    return this.reply(route, answer);
+  }
+
   /** Every request of `route` without a one-shot answer left answers `value`. */
   always(route: Route, value?: Json): this {
     this.standing.set(route, { kind: 'value', value });

@@ -68,11 +68,7 @@ function open(start: JsonObject = restaurantJson(), script?: (api: FakeApiClient
 /** A booking and the reloads of account, catalog and reservations that follow it. */
 function booking(answer: Json | Error | Promise<Json>) {
   return (api: FakeApiClient) => {
-    if (answer instanceof Error) api.fail(BOOK, answer);
-    else if (answer instanceof Promise) {
-      const held = api.hold(BOOK);
-      answer.then(held.resolve, held.reject);
-    } else api.reply(BOOK, answer);
+    api.answerNext(BOOK, answer);
     api.always('GET /client/me', { name: 'Ana' });
     api.always('GET /client/restaurants?date=2025-03-10', [restaurantJson()]);
     api.always('GET /client/reservations', [reservationJson]);

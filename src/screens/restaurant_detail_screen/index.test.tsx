@@ -58,11 +58,7 @@ type Answer = Json | Error | Promise<Json | undefined>;
 function renderDetail(...answers: Answer[]) {
   const api = new FakeApiClient();
   for (const answer of answers) {
-    if (answer instanceof Error) api.fail(DETAIL, answer);
-    else if (answer instanceof Promise) {
-      const held = api.hold(DETAIL);
-      answer.then(held.resolve, held.reject);
-    } else api.reply(DETAIL, answer);
+    api.answerNext(DETAIL, answer);
   }
   const client = new ClientProvider(api);
   const rendered = renderWithProviders(<RestaurantDetailScreen restaurantId={42} />, { client });
