@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -17,9 +17,9 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { BACKGROUND } from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
-import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState } from '../../widgets/common';
 import { TabAppBar } from '../../widgets/tab_app_bar';
+import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { _BenefitHeader, _CatalogShiftedNotice } from './benefit_header';
 import { _RestaurantCard } from './restaurant_card';
 
@@ -30,20 +30,11 @@ export function DiscoverScreen() {
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const mounted = useMountedRef();
   // Only the pull gesture's own indicator; what the body shows follows the store alone.
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onPull } = usePullRefresh(() => _refresh(client), 'discover refresh');
 
   const refresh = () => {
     _refresh(client).catch((e: unknown) => logUnhandled('discover refresh', e));
-  };
-  const onPull = () => {
-    setPulling(true);
-    _refresh(client)
-      .catch((e: unknown) => logUnhandled('discover refresh', e))
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
   };
   // Stable, so that the memoised cards of a long catalog are not drawn again by a new list render.
   const openRestaurant = useCallback(

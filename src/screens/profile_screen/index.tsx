@@ -16,6 +16,7 @@ import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { TabAppBar } from '../../widgets/tab_app_bar';
+import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { _SpinnerCard } from './fetch_cards';
 import { _NoSubscriptionSection } from './no_subscription_section';
@@ -44,7 +45,7 @@ export function ProfileScreen() {
   const plans = useOneShotFetch(() => client.fetchPlans());
   const _loadReferral = referral.load;
   const _loadPlans = plans.load;
-  const [refreshing, setRefreshing] = useState(false);
+  const { pulling: refreshing, onPull } = usePullRefresh(_refresh, 'profile refresh');
   const [sheet, setSheet] = useState<_SheetState>({
     visible: false,
     plans: [],
@@ -65,15 +66,6 @@ export function ProfileScreen() {
     for (const result of results) {
       if (result.status === 'rejected') logUnhandled('profile refresh', result.reason);
     }
-  }
-
-  function onPull() {
-    setRefreshing(true);
-    _refresh()
-      .catch((e: unknown) => logUnhandled('profile refresh', e))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
   }
 
   async function _logout(): Promise<void> {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import {
   Platform,
   RefreshControl,
@@ -15,9 +15,9 @@ import type { Reservation } from '../../models/models';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
-import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState } from '../../widgets/common';
 import { TabAppBar } from '../../widgets/tab_app_bar';
+import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { _ReservationCard } from './reservation_card';
 import { splitSections } from './sections';
 
@@ -28,22 +28,14 @@ export function ReservationsScreen() {
     _selectReservations,
     shallowEqual,
   );
-  const mounted = useMountedRef();
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
+  const { pulling: refreshing, onPull: onRefresh } = usePullRefresh(
+    () => client.loadReservations(),
+    'loadReservations',
+  );
 
   const reload = () => {
     client.loadReservations().catch((error: unknown) => logUnhandled('loadReservations', error));
-  };
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    client
-      .loadReservations()
-      .catch((error: unknown) => logUnhandled('loadReservations', error))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
   };
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;

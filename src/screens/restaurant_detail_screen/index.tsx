@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
@@ -18,10 +18,10 @@ import {
   withAlpha,
 } from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
-import { useMountedRef } from '../../utils/use_mounted_ref';
 import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
 import { AppBarAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { _OfferCard } from './offer_card';
 import { _ReviewTile } from './review_tile';
@@ -40,12 +40,11 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
   const client = useClientProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
-  const mounted = useMountedRef();
   // Fetched once when the page is pushed; the restaurant shown is fixed then.
   const detail = useOneShotFetch(() => client.fetchRestaurantDetail(restaurantId), {
     loadOnMount: true,
   });
-  const [pulling, setPulling] = useState(false);
+  const { pulling, onPull } = usePullRefresh(() => detail.load(), 'restaurant detail');
   const state: _RestaurantDetailScreenState = {
     _detail: detail.value,
     _loading: detail.loading,
@@ -57,15 +56,6 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const onPull = () => {
-    setPulling(true);
-    detail
-      .load()
-      .catch((e: unknown) => logUnhandled('restaurant detail', e))
-      .finally(() => {
-        if (mounted.current) setPulling(false);
-      });
-  };
   // A browser has no pull gesture: the same reload sits at the end of the app bar there.
   const latestPull = useRef(onPull);
   useLayoutEffect(() => {
