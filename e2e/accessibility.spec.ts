@@ -1,10 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, devControl, resetClub, signIn, visible } from './support';
-
-// Wednesday 16 December 2026 at noon, São Paulo.
-const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
+import { DEMO, WEDNESDAY_NOON, pinClock, resetClub, signIn, visible } from './support';
 
 /**
  * Contrast shortfalls that come from colours the app's design fixes, with the lowest ratio seen
@@ -39,8 +36,7 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
-  await devControl(request, '/clock', { now: WEDNESDAY_NOON });
+  await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request);
 });
 

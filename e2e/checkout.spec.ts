@@ -2,9 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { DEMO, devControl, resetClub, signIn, visible } from './support';
+import { DEMO, PHONE, devControl, resetClub, signIn, visible } from './support';
 
-const PHONE = { width: 390, height: 844 };
 // A CPF with valid check digits, typed the way people write it.
 const CPF = '529.982.247-25';
 

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_API_PORT } from './ports';
-import { DEMO, pinClock, resetClub, signIn } from './support';
+import { DEMO, PHONE, WEDNESDAY_NOON, pinClock, resetClub, signIn } from './support';
 
 // A Wednesday: every area-one partner but the paused bakery serves something.
-const WEDNESDAY = '2026-12-16T12:00:00-03:00';
+const WEDNESDAY = WEDNESDAY_NOON;
 // No partner serves on Mondays, so the catalog moves to Tuesday the 15th.
 const MONDAY = '2026-12-14T12:00:00-03:00';
-
-const PHONE = { width: 390, height: 844 };
 
 /**
  * A text on screen. The hidden tabs stay mounted (and invisible), so the same text may also be

@@ -8,11 +8,11 @@ import {
   PHONE,
   WEDNESDAY_NOON,
   visible,
-  devControl,
   injectFault,
   openFlow,
   resetClub,
   signIn,
+  pinClock,
 } from './support';
 
 const CONNECTION_FAILURE =
@@ -36,8 +36,7 @@ interface StoredReservation {
 
 test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize(PHONE);
-  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
-  await devControl(request, '/clock', { now: WEDNESDAY_NOON });
+  await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request);
   await signIn(page, DEMO.active);
 });

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, DEMO_PASSWORD, devControl, resetClub } from './support';
-
-// Wednesday 16 December 2026 at noon, São Paulo.
-const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
+import { DEMO, DEMO_PASSWORD, PHONE, WEDNESDAY_NOON, pinClock, resetClub } from './support';
 
 /** The name of the focused element, as a screen reader would start reading it. */
 async function focusedName(page: Page): Promise<string> {
@@ -35,9 +32,8 @@ function escape(text: string): string {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
-  await devControl(request, '/clock', { now: WEDNESDAY_NOON });
+  await page.setViewportSize(PHONE);
+  await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request);
 });
 

@@ -1,13 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, PHONE, WEDNESDAY_NOON, devControl, openFlow, resetClub, signIn } from './support';
+import {
+  DEMO,
+  PHONE,
+  WEDNESDAY_NOON,
+  devControl,
+  openFlow,
+  resetClub,
+  signIn,
+  pinClock,
+} from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize(PHONE);
-  // The browser's clock starts at the pinned moment and then runs: a frozen clock would also
-  // freeze the menu's and the sheets' animations, which are timed by it.
-  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
-  await devControl(request, '/clock', { now: WEDNESDAY_NOON });
+  await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request);
   await signIn(page, DEMO.active);
 });

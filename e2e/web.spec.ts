@@ -7,16 +7,15 @@ import {
   PHONE,
   WEDNESDAY_NOON,
   visible,
-  devControl,
   injectFault,
   resetClub,
   signIn,
+  pinClock,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize(PHONE);
-  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
-  await devControl(request, '/clock', { now: WEDNESDAY_NOON });
+  await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request);
 });
 
