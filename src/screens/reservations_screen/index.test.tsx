@@ -5,27 +5,23 @@ import { ApiException, type Json, type JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
 import { FakeApiClient, type HeldAnswer, type Route } from '../../test/fake_api_client';
+import { reservationJson } from './fixtures';
 import { ReservationsScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.
 const NOW = new Date(2025, 2, 10, 10, 0);
 
 let nextId = 1;
-const reservation = (over: JsonObject = {}): JsonObject => ({
-  id: nextId++,
-  code: 'ZX81QW',
-  status: 'CONFIRMED',
-  restaurantName: 'Cantina Aurora',
-  dishName: 'Risoto de cogumelos',
-  date: '2025-03-12',
-  time: '12:30',
-  companions: 0,
-  visitType: 'PASS',
-  canCancel: false,
-  canReview: false,
-  reviewed: false,
-  ...over,
-});
+const reservation = (over: JsonObject = {}): JsonObject =>
+  reservationJson({
+    id: nextId++,
+    companions: 0,
+    visitType: 'PASS',
+    canCancel: false,
+    canReview: false,
+    reviewed: false,
+    ...over,
+  });
 
 const RESERVATIONS: Route = 'GET /client/reservations';
 const REVIEW: Route = 'POST /client/reviews';

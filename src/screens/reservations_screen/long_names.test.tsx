@@ -4,6 +4,7 @@ import React from 'react';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
+import { reservationJson } from './fixtures';
 import { ReservationsScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.
@@ -23,17 +24,12 @@ afterEach(() => {
 
 it('cuts names on the card after two lines and keeps an RTL name from moving its sentence', async () => {
   const api = new FakeApiClient().reply('GET /client/reservations', [
-    {
-      id: 3,
-      code: 'ZX81QW',
-      status: 'CONFIRMED',
+    reservationJson({
       // An override left open would turn the date after the name around.
       restaurantName: `${HEBREW}\u202e`,
       dishName: LONG_DISH,
-      date: '2025-03-12',
-      time: '12:30',
       canCancel: true,
-    },
+    }),
   ]);
   const client = new ClientProvider(api);
   await client.loadReservations();

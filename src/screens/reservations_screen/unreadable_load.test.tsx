@@ -5,6 +5,7 @@ import { GENERIC_FAILURE_TEXT } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
+import { reservationJson } from './fixtures';
 import { ReservationsScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.
@@ -13,15 +14,7 @@ jest.setTimeout(30_000);
 // Monday 10 March 2025, 10:00 local.
 const NOW = new Date(2025, 2, 10, 10, 0);
 const RESERVATIONS = 'GET /client/reservations' as const;
-const upcoming = {
-  id: 3,
-  code: 'ZX81QW',
-  status: 'CONFIRMED',
-  restaurantName: 'Cantina Aurora',
-  dishName: 'Risoto de cogumelos',
-  date: '2025-03-12',
-  time: '12:30',
-};
+const upcoming = reservationJson();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
