@@ -1,4 +1,4 @@
-import { ApiException, type Json, type JsonObject } from '../api/api_client';
+import { ApiException, GENERIC_FAILURE_TEXT, type Json, type JsonObject } from '../api/api_client';
 import { CheckoutInfo, MalformedDataError, Reservation, Restaurant } from '../models/models';
 import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
 import { DateTime } from '../utils/date_time';
@@ -236,14 +236,17 @@ describe('subscribe', () => {
     ).resolves.toBeInstanceOf(CheckoutInfo);
   });
 
-  it('fails when the account reload reads a malformed summary', async () => {
+  // The charge exists by then: an unreadable account must not make it read as a failure.
+  it('completes with its charge when the account reload reads a malformed summary', async () => {
     const { api, store } = setUp();
     api.reply('POST /client/subscription', checkoutJson);
     api.reply('GET /client/me', 'Ana');
-    await expect(
-      store.subscribe({ billingType: 'PIX', cpfCnpj: '', planId: 2 }),
-    ).rejects.toBeInstanceOf(MalformedDataError);
-    expect(api.routes).not.toContain(CATALOG_TODAY);
+    api.hold(CATALOG_TODAY);
+    expectLoggedFailure('account reload', /^MalformedDataError: /);
+    const checkout = await store.subscribe({ billingType: 'PIX', cpfCnpj: '', planId: 2 });
+    expect(checkout.payment?.value).toBe(49.9);
+    expect(store.meError).toBe(GENERIC_FAILURE_TEXT);
+    expect(api.routes).toContain(CATALOG_TODAY);
   });
 
   it('logs a failed catalog reload instead of raising it', async () => {
@@ -269,6 +272,15 @@ describe('cancelSubscription', () => {
     expect(store.isLoadingMe).toBe(false);
     expect(store.isLoadingRestaurants).toBe(true);
     expect(api.routes).toEqual(['DELETE /client/subscription', 'GET /client/me', CATALOG_TODAY]);
+  });
+
+  it('completes when the account reload after the cancellation is unreadable', async () => {
+    const { api, store } = setUp();
+    api.reply('DELETE /client/subscription');
+    api.reply('GET /client/me', [1]);
+    api.hold(CATALOG_TODAY);
+    expectLoggedFailure('account reload', /^MalformedDataError: /);
+    await expect(store.cancelSubscription()).resolves.toBeUndefined();
   });
 });
 

@@ -203,7 +203,7 @@ describe('loadMe', () => {
     expect(seen.map((s) => s.me)).toEqual([true, false]);
   });
 
-  it('drops an ApiException and keeps the older summary', async () => {
+  it('keeps the older summary when an ApiException ends the load, and records its text', async () => {
     const { api, store, seen } = setUp();
     api
       .reply('GET /client/me', meJson)
@@ -212,16 +212,52 @@ describe('loadMe', () => {
     const before = store.me;
     await expect(store.loadMe()).resolves.toBeUndefined();
     expect(store.me).toBe(before);
+    expect(store.meError).toBe('Sessão expirada.');
     expect(store.isLoadingMe).toBe(false);
     expect(seen).toHaveLength(4);
   });
 
-  it('passes on a malformed summary after resetting its flag', async () => {
+  it('passes on a malformed summary after resetting its flag, recording the generic text', async () => {
     const { api, store, seen } = setUp();
     api.reply('GET /client/me', { name: 5 });
     await expect(store.loadMe()).rejects.toBeInstanceOf(MalformedDataError);
     expect(store.me).toBeUndefined();
+    expect(store.meError).toBe(GENERIC_FAILURE_TEXT);
     expect(seen.map((s) => s.me)).toEqual([true, false]);
+  });
+
+  it('clears the failure when the next load starts and keeps it clear when it succeeds', async () => {
+    const { api, store } = setUp();
+    api.fail('GET /client/me', new ApiException('Fora do ar.'));
+    await store.loadMe();
+    expect(store.meError).toBe('Fora do ar.');
+    const next = api.hold('GET /client/me');
+    const running = store.loadMe();
+    expect(store.meError).toBeUndefined();
+    expect(store.isLoadingMe).toBe(true);
+    next.resolve(meJson);
+    await running;
+    expect(store.meError).toBeUndefined();
+    expect(store.me?.name).toBe('Ana');
+  });
+
+  it('clear forgets a failed account load', async () => {
+    const { api, store } = setUp();
+    api.fail('GET /client/me', new ApiException('Fora do ar.'));
+    await store.loadMe();
+    store.clear();
+    expect(store.meError).toBeUndefined();
+  });
+
+  it.each<[string, (api: FakeApiClient) => void, string | undefined, boolean]>([
+    ['a summary', (api) => api.reply('GET /client/me', meJson), 'Ana', false],
+    ['an ApiException', (api) => api.fail('GET /client/me', new ApiException('x')), undefined, false],
+    ['an unreadable answer', (api) => api.reply('GET /client/me', []), undefined, true],
+  ])('freshMe gives what this load read: %s', async (_, script, name, logged) => {
+    const { api, store } = setUp();
+    script(api);
+    if (logged) expectLoggedFailure('account reload', /^MalformedDataError: /);
+    expect((await store.freshMe())?.name).toBe(name);
   });
 });
 

@@ -52,6 +52,7 @@ export class ClientProvider extends ChangeNotifier {
 
   private _me: ClientMe | undefined;
   private _isLoadingMe = false;
+  private _meError: string | undefined;
   private _restaurants: readonly Restaurant[] | undefined;
   private _isLoadingRestaurants = false;
   private _restaurantsError: string | undefined;
@@ -78,6 +79,14 @@ export class ClientProvider extends ChangeNotifier {
   }
   get isLoadingMe(): boolean {
     return this._isLoadingMe;
+  }
+  /**
+   * The text of the last account load that failed, cleared when a load starts or succeeds. While
+   * no account is known, it tells the screens that the account is unknown, not that the member has
+   * no subscription.
+   */
+  get meError(): string | undefined {
+    return this._meError;
   }
   get restaurants(): readonly Restaurant[] | undefined {
     return this._restaurants;
@@ -109,16 +118,43 @@ export class ClientProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Loads
 
-  /** The account summary. An `ApiException` is dropped; any other failure reaches the caller. */
+  /**
+   * The account summary. A failure is recorded in `meError`; an `ApiException` ends there, any other
+   * failure also reaches the caller.
+   */
   async loadMe(): Promise<void> {
+    await this._loadMe();
+  }
+
+  /**
+   * Loads the account as `loadMe` does and gives the summary this load read, or undefined when it
+   * failed (a failure that is not an `ApiException` is logged). For a screen that must know whether
+   * a change whose answer was lost went through.
+   */
+  async freshMe(): Promise<ClientMe | undefined> {
+    try {
+      return await this._loadMe();
+    } catch (e) {
+      logUnhandled('account reload', e);
+      return undefined;
+    }
+  }
+
+  private async _loadMe(): Promise<ClientMe | undefined> {
     const generation = this._generation;
     this._isLoadingMe = true;
+    this._meError = undefined;
     this.notifyListeners();
     try {
       const me = ClientMe.fromJson(await this._api.get('/client/me'));
-      if (generation === this._generation) this._me = me;
+      if (generation !== this._generation) return undefined;
+      this._me = me;
+      return me;
     } catch (e) {
+      // A failed load is never read as "no subscription": the screens show this text instead.
+      if (generation === this._generation) this._meError = _loadErrorText(e);
       if (!(e instanceof ApiException)) throw e;
+      return undefined;
     } finally {
       this._isLoadingMe = false;
       this.notifyListeners();
@@ -220,6 +256,7 @@ export class ClientProvider extends ChangeNotifier {
   clear(): void {
     this._generation++;
     this._me = undefined;
+    this._meError = undefined;
     this._restaurants = undefined;
     this._restaurantsError = undefined;
     this._reservations = undefined;
@@ -341,8 +378,7 @@ export class ClientProvider extends ChangeNotifier {
     if (document.length > 0) body.cpfCnpj = document;
     if (card !== undefined) body.card = card;
     const checkout = CheckoutInfo.fromJson(await this._api.post('/client/subscription', body));
-    await this.loadMe();
-    this._start('catalog reload', this.loadRestaurants());
+    await this.reloadAfterSubscriptionChange();
     return checkout;
   }
 
@@ -353,7 +389,20 @@ export class ClientProvider extends ChangeNotifier {
   /** Completes once the account has been reloaded; the catalog reload is only started. */
   async cancelSubscription(): Promise<void> {
     await this._api.delete('/client/subscription');
-    await this.loadMe();
+    await this.reloadAfterSubscriptionChange();
+  }
+
+  /**
+   * What follows a change of subscription: waits for the account, then starts the catalog. The
+   * change is done by then, so an unreadable account answer does not turn it into a failure: it
+   * is logged, recorded in `meError`, and the next load tries again.
+   */
+  async reloadAfterSubscriptionChange(): Promise<void> {
+    try {
+      await this.loadMe();
+    } catch (e) {
+      logUnhandled('account reload', e);
+    }
     this._start('catalog reload', this.loadRestaurants());
   }
 }

@@ -18,7 +18,16 @@ import { benefitChips, communityText } from './discover_rules';
 import { Icon } from '../../widgets/icons';
 
 /** The gradient card above the list: the member's microeconomy and this week's benefit. */
-function BenefitHeaderView({ me, primary }: { me: ClientMe | undefined; primary: string }) {
+function BenefitHeaderView({
+  me,
+  meError,
+  primary,
+}: {
+  me: ClientMe | undefined;
+  meError: string | undefined;
+  primary: string;
+}) {
+  const chips = benefitChips(me, meError);
   return (
     <View style={styles.header}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
@@ -36,14 +45,16 @@ function BenefitHeaderView({ me, primary }: { me: ClientMe | undefined; primary:
           {communityText(me)}
         </Text>
       </View>
-      <View style={styles.chipRow}>
-        {benefitChips(me).map(({ icon, text }) => (
-          <View key={text} style={styles.headerChip}>
-            <Icon name={icon} size={15} color={WHITE} />
-            <Text style={styles.headerChipText}>{text}</Text>
-          </View>
-        ))}
-      </View>
+      {chips.length > 0 ? (
+        <View style={styles.chipRow}>
+          {chips.map(({ icon, text }) => (
+            <View key={text} style={styles.headerChip}>
+              <Icon name={icon} size={15} color={WHITE} />
+              <Text style={styles.headerChipText}>{text}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

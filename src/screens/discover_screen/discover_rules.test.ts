@@ -46,6 +46,13 @@ describe('discover rules', () => {
   });
 
   it.each([
+    ['no account known', undefined, []],
+    ['an older account still shown', me(), ['silverware-fork-knife']],
+  ])('after a failed account load, benefit chips with %s', (_, account, icons) => {
+    expect(benefitChips(account, 'Fora do ar.').map((chip) => chip.icon)).toEqual(icons);
+  });
+
+  it.each([
     [() => benefitChips(me({ bonusCreditsAvailable: 1 }))[1].text, '1 crédito bônus'],
     [() => benefitChips(me({ bonusCreditsAvailable: 3 }))[1].text, '3 créditos bônus'],
     [() => ratingText(4.25, 0), 'Sem avaliações'],

@@ -21,8 +21,12 @@ export interface BenefitChip {
   text: string;
 }
 
-/** What the header tells about the week's benefit, one chip each. */
-export function benefitChips(me: ClientMe | undefined): BenefitChip[] {
+/**
+ * What the header tells about the week's benefit, one chip each. While the account could not be
+ * loaded nothing is told: the member may well have a plan.
+ */
+export function benefitChips(me: ClientMe | undefined, meError?: string): BenefitChip[] {
+  if (!me && meError !== undefined) return [];
   const subscription = me?.subscription;
   if (!me || !subscription) {
     return [{ icon: 'crown-outline', text: 'Assine o Sabrelo para começar a reservar' }];

@@ -195,10 +195,11 @@ describe('DiscoverScreen body', () => {
 describe('_BenefitHeader', () => {
   it.each<[string, JsonObject | Error, string[], string[]]>([
     [
-      'no account summary',
+      // Not known is not "no subscription": nothing is offered to a member who may have a plan.
+      'an account that failed to load',
       connectionFailure(),
-      ['Sua microeconomia', 'Assine o Sabrelo para começar a reservar'],
-      [],
+      ['Sua microeconomia'],
+      ['Assine o Sabrelo para começar a reservar'],
     ],
     [
       'no subscription',

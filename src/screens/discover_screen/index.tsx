@@ -77,6 +77,7 @@ async function _refresh(client: ClientProvider): Promise<void> {
 /** What this screen shows from the store: it re-renders when one of these changes. */
 interface _Catalog {
   me: ClientMe | undefined;
+  meError: string | undefined;
   restaurants: readonly Restaurant[] | undefined;
   isLoadingRestaurants: boolean;
   restaurantsError: string | undefined;
@@ -87,6 +88,7 @@ interface _Catalog {
 function _selectCatalog(client: ClientProvider): _Catalog {
   return {
     me: client.me,
+    meError: client.meError,
     restaurants: client.restaurants,
     isLoadingRestaurants: client.isLoadingRestaurants,
     restaurantsError: client.restaurantsError,
@@ -144,7 +146,7 @@ function _buildBody(client: _Catalog, context: _BodyContext) {
       refreshControl={_pull(context)}
       ListHeaderComponent={
         <View>
-          <_BenefitHeader me={client.me} primary={context.primary} />
+          <_BenefitHeader me={client.me} meError={client.meError} primary={context.primary} />
           {client.catalogShifted ? <_CatalogShiftedNotice date={client.catalogDate} /> : null}
           {list.length > 0 ? (
             <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">

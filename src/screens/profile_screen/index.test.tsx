@@ -174,6 +174,33 @@ describe('the subscription slot', () => {
     expect(screen.getByText('Ativa')).toBeTruthy();
   });
 
+  it.each([
+    ['a backend failure', new ApiException('Serviço indisponível.'), 'Serviço indisponível.'],
+    ['an unreadable answer', { name: 5 }, 'Ocorreu um erro inesperado. Tente novamente.'],
+  ])('shows %s of the account with a retry, offering no plan', async (_, failure, text) => {
+    const api = new FakeApiClient();
+    const client = new ClientProvider(api);
+    if (failure instanceof Error) {
+      api.fail('GET /client/me', failure);
+      await client.loadMe();
+    } else {
+      api.reply('GET /client/me', failure);
+      await expect(client.loadMe()).rejects.toThrow();
+    }
+    api.reply('GET /client/referral', referralJson());
+    api.reply('GET /client/plans', PLANS);
+    renderWithProviders(<App />, { api, client, bare: true });
+    await act(() => settle());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Você ainda não tem assinatura/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Assinar' })).toBeNull();
+
+    api.reply('GET /client/me', meJson());
+    await press(button('Tentar novamente'));
+    expect(screen.getByText('Ativa')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('offers the plans to a member without a subscription, the tier 2 one highlighted', async () => {
     await show({ me: meJson({ subscription: null }) });
     expect(

@@ -18,7 +18,7 @@ import { AppButton } from '../../widgets/form';
 import { TabAppBar } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
-import { _SpinnerCard } from './fetch_cards';
+import { _FailureCard, _SpinnerCard } from './fetch_cards';
 import { _NoSubscriptionSection } from './no_subscription_section';
 import { _PlansSheet } from './plan_card';
 import { changePlanMessage, shownIdentity, subscriptionSlot } from './profile_rules';
@@ -135,7 +135,7 @@ export function ProfileScreen() {
     _subscribe(plan, true).catch((e: unknown) => logUnhandled('change plan', e));
   }
 
-  const slot = subscriptionSlot(client.me, client.isLoadingMe);
+  const slot = subscriptionSlot(client.me, client.isLoadingMe, client.meError);
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>
@@ -158,6 +158,14 @@ export function ProfileScreen() {
           Assinatura
         </Text>
         {slot === 'loading' ? <_SpinnerCard /> : null}
+        {slot === 'failed' && client.meError !== undefined ? (
+          <_FailureCard
+            text={client.meError}
+            onRetry={() => {
+              client.loadMe().catch((e: unknown) => logUnhandled('loadMe', e));
+            }}
+          />
+        ) : null}
         {slot === 'none' ? (
           <_NoSubscriptionSection
             plans={plans.value}

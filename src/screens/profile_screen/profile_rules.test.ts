@@ -46,14 +46,19 @@ describe('subscriptionSlot', () => {
   const without = ClientMe.fromJson(meJson({ subscription: null }));
   const cancelled = ClientMe.fromJson(meJson({ subscription: subscriptionJson({ status: 'X' }) }));
   it.each([
-    [undefined, true, 'loading'],
-    [undefined, false, 'none'],
-    [without, true, 'none'],
-    [without, false, 'none'],
-    [withSub, true, 'card'],
-    [cancelled, false, 'card'],
-  ] as const)('me %#, loading %p → %s', (me, loading, slot) => {
-    expect(subscriptionSlot(me, loading)).toBe(slot);
+    [undefined, true, undefined, 'loading'],
+    [undefined, false, undefined, 'none'],
+    [without, true, undefined, 'none'],
+    [without, false, undefined, 'none'],
+    [withSub, true, undefined, 'card'],
+    [cancelled, false, undefined, 'card'],
+    // A failed load is a failure while nothing is known, and changes nothing once something is.
+    [undefined, false, 'Fora do ar.', 'failed'],
+    [undefined, true, 'Fora do ar.', 'loading'],
+    [without, false, 'Fora do ar.', 'none'],
+    [withSub, false, 'Fora do ar.', 'card'],
+  ] as const)('me %#, loading %p, error %p → %s', (me, loading, error, slot) => {
+    expect(subscriptionSlot(me, loading, error)).toBe(slot);
   });
 });
 

@@ -44,11 +44,20 @@ export function shownIdentity(
   return { name, email, letter: first === undefined ? '?' : first.toUpperCase() };
 }
 
-export type SubscriptionSlot = 'loading' | 'none' | 'card';
+export type SubscriptionSlot = 'loading' | 'failed' | 'none' | 'card';
 
-/** The subscription slot: a spinner only while the first account load runs. */
-export function subscriptionSlot(me: ClientMe | undefined, isLoadingMe: boolean): SubscriptionSlot {
+/**
+ * The subscription slot: a spinner only while the first account load runs, and the load's failure
+ * while no account is known: an account that could not be read is not an account without a plan,
+ * and offering plans there would sell a second one to a member who has one.
+ */
+export function subscriptionSlot(
+  me: ClientMe | undefined,
+  isLoadingMe: boolean,
+  meError: string | undefined,
+): SubscriptionSlot {
   if (isLoadingMe && me === undefined) return 'loading';
+  if (me === undefined && meError !== undefined) return 'failed';
   if (me?.subscription === undefined) return 'none';
   return 'card';
 }
