@@ -251,7 +251,12 @@ describe('loadMe', () => {
 
   it.each<[string, (api: FakeApiClient) => void, string | undefined, boolean]>([
     ['a summary', (api) => api.reply('GET /client/me', meJson), 'Ana', false],
-    ['an ApiException', (api) => api.fail('GET /client/me', new ApiException('x')), undefined, false],
+    [
+      'an ApiException',
+      (api) => api.fail('GET /client/me', new ApiException('x')),
+      undefined,
+      false,
+    ],
     ['an unreadable answer', (api) => api.reply('GET /client/me', []), undefined, true],
   ])('freshMe gives what this load read: %s', async (_, script, name, logged) => {
     const { api, store } = setUp();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +25,12 @@ import {
   type FormValues,
 } from './checkout_rules';
 import { _FormView } from './form_view';
+import {
+  recoverSubscription,
+  subscribeAnswerLost,
+  subscriptionMade,
+  type WantedSubscription,
+} from './lost_subscription';
 import { _ResultView } from './result_view';
 
 const PENDING_FAILURE_TEXT = 'Não foi possível carregar a cobrança.';
@@ -41,6 +47,25 @@ async function _fetchPending(client: ClientProvider): Promise<CheckoutInfo | und
     logUnhandled('pending charge', e);
     return undefined;
   }
+}
+
+/** The open checkout, or undefined when there is none or it could not be fetched. */
+async function _openCheckout(client: ClientProvider): Promise<CheckoutInfo | undefined> {
+  try {
+    return await client.fetchCheckout();
+  } catch (e) {
+    if (!(e instanceof ApiException)) logUnhandled('open charge lookup', e);
+    return undefined;
+  }
+}
+
+/** The checkout a subscribe whose answer was lost made after all, if it did. */
+async function _madeAfterAll(
+  client: ClientProvider,
+  wanted: WantedSubscription,
+): Promise<CheckoutInfo | undefined> {
+  const checkout = await _openCheckout(client);
+  return checkout === undefined ? undefined : subscriptionMade(checkout, wanted);
 }
 
 interface CheckoutScreenProps {
@@ -63,6 +88,8 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   const [errors, setErrors] = useState<FormErrors>({});
   const [_submitting, setSubmitting] = useState(false);
   const [_checking, setChecking] = useState(false);
+  // A subscribe whose answer was lost since the last one that was answered.
+  const lostSubscribe = useRef(false);
   // A result of this screen's own (subscription or check) replaces the one fetched at the start.
   const _result = result ?? pending.value;
 
@@ -84,21 +111,41 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSubmitting(true);
+    const wanted = { planId: plan.id, billingType: _billingType };
     try {
-      const checkout = await client.subscribe({
-        planId: plan.id,
-        billingType: _billingType,
-        cpfCnpj: values.cpf,
-        card: _billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
-      });
-      if (!mounted.current) return;
-      setResult(checkout);
-      if (checkout.subscription.isActive) showSuccessSnack('Assinatura ativa! Bom apetite.');
+      // The last attempt's answer was lost: it may have made the subscription, whose charge is
+      // then the one to pay. Sending again would only replace it.
+      const made = lostSubscribe.current ? await _madeAfterAll(client, wanted) : undefined;
+      const checkout =
+        made ??
+        (await client.subscribe({
+          planId: plan.id,
+          billingType: _billingType,
+          cpfCnpj: values.cpf,
+          card: _billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
+        }));
+      lostSubscribe.current = false;
+      if (made !== undefined) await client.reloadAfterSubscriptionChange();
+      if (mounted.current) _showResult(checkout);
     } catch (error) {
-      if (mounted.current) showErrorSnack(error);
+      const lostBefore = lostSubscribe.current;
+      if (subscribeAnswerLost(error)) lostSubscribe.current = true;
+      const made = await recoverSubscription(error, lostBefore, wanted, () =>
+        _openCheckout(client),
+      );
+      if (made !== undefined) {
+        lostSubscribe.current = false;
+        await client.reloadAfterSubscriptionChange();
+        if (mounted.current) _showResult(made);
+      } else if (mounted.current) showErrorSnack(error);
     } finally {
       if (mounted.current) setSubmitting(false);
     }
+  };
+
+  const _showResult = (checkout: CheckoutInfo) => {
+    setResult(checkout);
+    if (checkout.subscription.isActive) showSuccessSnack('Assinatura ativa! Bom apetite.');
   };
 
   const _checkPaymentStatus = async () => {

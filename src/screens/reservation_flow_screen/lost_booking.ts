@@ -1,4 +1,4 @@
-import { isConflict, isConnectionFailure } from '../../api/api_client';
+import { mayHaveHappened } from '../../api/lost_answer';
 import type { Reservation } from '../../models/models';
 import { parseMinutes } from './flow_rules';
 
@@ -18,7 +18,7 @@ export interface WantedBooking {
  * earlier attempt of the same date and time lost its answer. Every other failure stands.
  */
 export function mayHaveBooked(error: unknown, lostBefore: boolean): boolean {
-  return isConnectionFailure(error) || (lostBefore && isConflict(error));
+  return mayHaveHappened(error, lostBefore);
 }
 
 /** The confirmed reservation that matches the booking, if the member has one. */
