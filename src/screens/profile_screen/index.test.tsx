@@ -3,7 +3,12 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import React from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { ApiException, type Json, type JsonObject } from '../../api/api_client';
+import {
+  ApiException,
+  CONNECTION_FAILURE_TEXT,
+  type Json,
+  type JsonObject,
+} from '../../api/api_client';
 import { UserModel } from '../../models/models';
 import { useCloseWithResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/types';
@@ -416,6 +421,47 @@ describe('plans and subscription changes', () => {
     expect(await screen.findByText('Não foi possível cancelar.')).toBeTruthy();
     expect(api.routes.slice(2)).toEqual(['DELETE /client/subscription']);
     expect(screen.getByText('Ativa')).toBeTruthy();
+  });
+});
+
+describe('a cancellation of the subscription whose answer was lost', () => {
+  const LOST = () => new ApiException(CONNECTION_FAILURE_TEXT);
+  const cancel = async () => {
+    await press(button('Cancelar assinatura'));
+    await answer('Cancelar assinatura?', 'Cancelar assinatura');
+  };
+
+  it('ends as after an answer when the reloaded account has no subscription', async () => {
+    const { api, client } = await show({});
+    api.fail('DELETE /client/subscription', LOST());
+    api.reply('GET /client/me', meJson({ subscription: null }));
+    api.hold(`GET /client/restaurants?date=${formatIsoDate(client.catalogDate)}`);
+    await cancel();
+    expect(await screen.findByText('Assinatura cancelada.')).toBeTruthy();
+    expect(screen.queryByText(CONNECTION_FAILURE_TEXT)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Assinar' })).toHaveLength(3);
+  });
+
+  it('shows the failure while still active; "none to cancel" on the retry then ends as after an answer', async () => {
+    const { api, client } = await show({});
+    api.fail('DELETE /client/subscription', LOST());
+    api.reply('GET /client/me', meJson());
+    await cancel();
+    expect(await screen.findByText(CONNECTION_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.getByText('Ativa')).toBeTruthy();
+    await act(() => hideCurrentSnack());
+
+    // Meanwhile the first request was carried out.
+    api.fail(
+      'DELETE /client/subscription',
+      new ApiException('Você não tem assinatura para cancelar.', 404),
+    );
+    api.reply('GET /client/me', meJson({ subscription: null }));
+    api.hold(`GET /client/restaurants?date=${formatIsoDate(client.catalogDate)}`);
+    await cancel();
+    expect(await screen.findByText('Assinatura cancelada.')).toBeTruthy();
+    expect(screen.queryByText('Você não tem assinatura para cancelar.')).toBeNull();
+    expect(screen.queryByText('Ativa')).toBeNull();
   });
 });
 

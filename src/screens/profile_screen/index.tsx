@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { isConnectionFailure } from '../../api/api_client';
 import type { ClientMe, Plan, UserModel } from '../../models/models';
 import { pushForResult } from '../../navigation/results';
 import type { RootNavigation } from '../../navigation/types';
@@ -21,7 +22,12 @@ import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { _FailureCard, _SpinnerCard } from './fetch_cards';
 import { _NoSubscriptionSection } from './no_subscription_section';
 import { _PlansSheet } from './plan_card';
-import { changePlanMessage, shownIdentity, subscriptionSlot } from './profile_rules';
+import {
+  changePlanMessage,
+  recoverSubscriptionCancel,
+  shownIdentity,
+  subscriptionSlot,
+} from './profile_rules';
 import { _ReferralSection } from './referral_section';
 import { _SubscriptionCard } from './subscription_card';
 import { Icon } from '../../widgets/icons';
@@ -46,6 +52,8 @@ export function ProfileScreen() {
   const _loadReferral = referral.load;
   const _loadPlans = plans.load;
   const { pulling: refreshing, onPull } = usePullRefresh(_refresh, 'profile refresh');
+  // A cancellation of the subscription lost its answer since the last one that was answered.
+  const lostCancel = useRef(false);
   const [sheet, setSheet] = useState<_SheetState>({
     visible: false,
     plans: [],
@@ -118,9 +126,20 @@ export function ProfileScreen() {
     if (answer !== true || !mounted.current) return;
     try {
       await client.cancelSubscription();
+      lostCancel.current = false;
       if (mounted.current) showSuccessSnack('Assinatura cancelada.');
     } catch (e) {
-      if (mounted.current) showErrorSnack(e);
+      if (!mounted.current) return;
+      const lostBefore = lostCancel.current;
+      if (isConnectionFailure(e)) lostCancel.current = true;
+      const cancelled = await recoverSubscriptionCancel(e, lostBefore, () => client.freshMe());
+      if (!mounted.current) return;
+      if (cancelled) {
+        // Cancelled although its answer was lost: the catalog follows, as after an answer.
+        lostCancel.current = false;
+        client.loadRestaurants().catch((error: unknown) => logUnhandled('catalog reload', error));
+        showSuccessSnack('Assinatura cancelada.');
+      } else showErrorSnack(e);
     }
   }
 

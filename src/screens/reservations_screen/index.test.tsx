@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException, type Json, type JsonObject } from '../../api/api_client';
+import {
+  ApiException,
+  CONNECTION_FAILURE_TEXT,
+  type Json,
+  type JsonObject,
+} from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
 import { FakeApiClient, type HeldAnswer, type Route } from '../../test/fake_api_client';
@@ -222,6 +227,47 @@ describe('cancelling', () => {
     await act(async () => fireEvent.press(await screen.findByText('Cancelar reserva')));
     expect(await screen.findByText('Prazo de cancelamento encerrado.')).toBeTruthy();
     expect(screen.getByText('Cancelar')).toBeTruthy();
+  });
+});
+
+describe('a cancellation whose answer was lost', () => {
+  const lost = () => new ApiException(CONNECTION_FAILURE_TEXT);
+  const cancel = async () => {
+    fireEvent.press(screen.getByText('Cancelar'));
+    await act(async () => fireEvent.press(await screen.findByText('Cancelar reserva')));
+  };
+
+  it('ends as after an answer when the reloaded list shows it cancelled', async () => {
+    const r = reservation({ canCancel: true });
+    const cancelled = { ...r, status: 'CANCELLED', canCancel: false };
+    await show([r], (api) => {
+      api.fail(`DELETE /client/reservations/${r.id as number}`, lost());
+      api.reply(RESERVATIONS, [cancelled]);
+      answerReloads(api);
+    });
+    await cancel();
+    expect(await screen.findByText('Reserva cancelada com sucesso.')).toBeTruthy();
+    expect(screen.queryByText(CONNECTION_FAILURE_TEXT)).toBeNull();
+  });
+
+  it('shows the failure while not cancelled; the clash of a retry then ends as after an answer', async () => {
+    const r = reservation({ canCancel: true });
+    const route: Route = `DELETE /client/reservations/${r.id as number}`;
+    const { api } = await show([r], (api) => {
+      api.fail(route, lost());
+      api.reply(RESERVATIONS, [r]);
+    });
+    await cancel();
+    expect(await screen.findByText(CONNECTION_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.getByText('Confirmada')).toBeTruthy();
+
+    // Meanwhile the first request was carried out.
+    api.fail(route, new ApiException('Esta reserva não pode mais ser cancelada.', 409));
+    api.reply(RESERVATIONS, [{ ...r, status: 'CANCELLED', canCancel: false }]);
+    answerReloads(api);
+    await cancel();
+    expect(await screen.findByText('Reserva cancelada com sucesso.')).toBeTruthy();
+    expect(screen.queryByText('Esta reserva não pode mais ser cancelada.')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
 import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
@@ -14,6 +15,7 @@ import { ReservationStatusChip, showErrorSnack, showSuccessSnack } from '../../w
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { _CodeSheet } from './code_sheet';
+import { recoverCancel } from './lost_cancel';
 import { _ReviewSheet } from './review_sheet';
 import { isolateDirection } from '../../utils/bidi';
 
@@ -28,6 +30,8 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
   // bring back that one's stars, comment or a send still under way.
   const [reviewOpening, setReviewOpening] = useState(0);
   const lostReviewSendRef = useRef(false);
+  // A cancellation of this reservation lost its answer since the last one that was answered.
+  const lostCancelRef = useRef(false);
 
   const r = reservation;
   const canShowCode = r.status === 'CONFIRMED' && !r.isExpired;
@@ -55,9 +59,22 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
     if (answer !== true || !mounted.current) return;
     try {
       await client.cancelReservation(r.id);
+      lostCancelRef.current = false;
       if (mounted.current) showSuccessSnack('Reserva cancelada com sucesso.');
     } catch (error) {
-      if (mounted.current) showErrorSnack(error);
+      if (!mounted.current) return;
+      const lostBefore = lostCancelRef.current;
+      if (isConnectionFailure(error)) lostCancelRef.current = true;
+      const cancelled = await recoverCancel(error, lostBefore, r.id, () =>
+        client.freshReservations(),
+      );
+      if (cancelled) {
+        lostCancelRef.current = false;
+        // Cancelled although its answer was lost: the same reloads and notice as after an answer.
+        // The reload has moved this card to the history, so it is no longer this card's to tell.
+        client.refreshAfterMutation();
+        showSuccessSnack('Reserva cancelada com sucesso.');
+      } else if (mounted.current) showErrorSnack(error);
     }
   };
 
