@@ -466,6 +466,42 @@ describe('a cancellation of the subscription whose answer was lost', () => {
 });
 
 describe('the referral section', () => {
+  it('fetches the summary again when the account, changed elsewhere, no longer agrees with it', async () => {
+    const { api, client } = await show({});
+    expect(screen.getByText('Crédito disponível')).toBeTruthy();
+    // A booking spent the bonus credit; the shell reloads the account.
+    api.reply('GET /client/me', meJson({ bonusCreditsAvailable: 0 }));
+    api.reply('GET /client/referral', referralJson({ bonusCreditsAvailable: 0 }));
+    await act(async () => {
+      await client.loadMe();
+      await settle();
+    });
+    expect(screen.getByText('Créditos disponíveis')).toBeTruthy();
+    expect(api.routes).toEqual([
+      'GET /client/referral',
+      'GET /client/plans',
+      'GET /client/me',
+      'GET /client/referral',
+    ]);
+  });
+
+  it('asks nothing when the reloaded account agrees, and keeps the summary when the fetch fails', async () => {
+    const { api, client } = await show({});
+    api.reply('GET /client/me', meJson());
+    await act(() => client.loadMe());
+    expect(api.routes.slice(2)).toEqual(['GET /client/me']);
+
+    api.reply('GET /client/me', meJson({ bonusCreditsAvailable: 2 }));
+    api.fail('GET /client/referral', new ApiException('Fora do ar.'));
+    await act(async () => {
+      await client.loadMe();
+      await settle();
+    });
+    expect(api.routes.slice(3)).toEqual(['GET /client/me', 'GET /client/referral']);
+    expect(screen.getByText('Crédito disponível')).toBeTruthy();
+    expect(screen.queryByText('Fora do ar.')).toBeNull();
+  });
+
   it('lists the friends with their status and the three counts', async () => {
     await show({});
     expect(screen.getByText('Seus indicados')).toBeTruthy();

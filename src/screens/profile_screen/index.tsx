@@ -68,6 +68,23 @@ export function ProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The account changed after something done elsewhere (a booking spent a bonus credit, a
+  // cancellation gave one back): a referral summary that no longer agrees with it is fetched
+  // again, quietly, since a failure keeps what is shown.
+  const me = client.me;
+  const referralShown = referral.value;
+  const lastMe = useRef(me);
+  useEffect(() => {
+    const previous = lastMe.current;
+    lastMe.current = me;
+    // A new summary of the same session, not the first one nor a summary fetched in answer.
+    if (previous === undefined || me === undefined || previous === me) return;
+    if (referralShown === undefined) return;
+    if (referralShown.bonusCreditsAvailable === me.bonusCreditsAvailable) return;
+    _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [me, referralShown]);
+
   /** The pull's action: the account and the two lists at once; done when all three are. */
   async function _refresh(): Promise<void> {
     const results = await Promise.allSettled([client.loadMe(), _loadReferral(), _loadPlans()]);
