@@ -138,11 +138,17 @@ describe('registration refuses invisible and garbling characters in names and e-
     ['a right-to-left mark in the name', 'Ana\u200f', null, NAME],
     ['an Arabic letter mark in the name', '\u061cAna', null, NAME],
     ['a replacement character in the name', 'Jo\ufffdo', null, NAME],
+    // Sent as "\ud800" in the JSON text: a half of a pair, which no UTF-8 can hold.
+    ['a lone high surrogate in the name', 'Jo\ud800o', null, NAME],
+    ['a lone low surrogate in the name', 'Jo\udc00o', null, NAME],
+    ['a high surrogate ending the name', 'João\ud83d', null, NAME],
+    ['two low surrogates in the name', 'Ana\ude00\ude00', null, NAME],
     ['a NUL in the e-mail', 'Ana', 'ana\u0000@exemplo.com', EMAIL],
     ['a right-to-left override in the e-mail', 'Ana', 'moc.olpmexe@\u202eana', EMAIL],
     ['a pop-directional isolate in the e-mail', 'Ana', 'ana@exemplo.com\u2069', EMAIL],
     ['a replacement character in the e-mail', 'Ana', 'jo\ufffdo@exemplo.com', EMAIL],
     ['an escape in the e-mail', 'Ana', 'ana\u001b@exemplo.com', EMAIL],
+    ['a lone surrogate in the e-mail', 'Ana', 'ana\udfff@exemplo.com', EMAIL],
   ] as const) {
     it(`refuses ${what}`, async () => {
       const before = count(app, 'users');
@@ -157,6 +163,8 @@ describe('registration refuses invisible and garbling characters in names and e-
     ["João D'Ávila", "joao.d'avila@exemplo.com"],
     ['Ana Luísa O’Neill-Çelik', 'ana.luísa@exemplo.com.br'],
     ['  Maria da Conceição\n', ' maria@exemplo.com\t'],
+    ['Bia 😀 Ramos', 'bia@exemplo.com'],
+    ['𝓙úlia', 'julia@exemplo.com'],
   ] as const) {
     it(`accepts ${JSON.stringify(name)} <${email.trim()}>`, async () => {
       const res = await register({ name, email, password: 'segredo' });

@@ -322,6 +322,7 @@ describe('DELETE /client/reservations/:id', () => {
 });
 
 describe('POST /client/reviews', () => {
+  const UNSAFE = 'O comentário não pode ter caracteres de controle nem de direção de texto.';
   const reviewable = async () => (await reservations(ana)).filter((r) => r.canReview);
 
   it('reviews a completed visit and updates the rating and count', async () => {
@@ -371,6 +372,18 @@ describe('POST /client/reviews', () => {
     );
   });
 
+  it('keeps line breaks, accents and emoji in a comment', async () => {
+    const [visit] = await reviewable();
+    const comment =
+      'Moqueca ótima, atendimento gentil.\r\nVoltarei com a família 😋\n\nNota: pão de queijo!';
+    const res = await ana.post('/client/reviews', { reservationId: visit.id, rating: 5, comment });
+    assert.equal(res.statusCode, 201);
+    const stored = app.club.db
+      .prepare('SELECT comment FROM reviews WHERE id = ?')
+      .get(res.json().id) as { comment: string };
+    assert.equal(stored.comment, comment);
+  });
+
   it('refuses a visit that has not happened', async () => {
     const upcoming = (await reservations(ana)).find((r) => r.status === 'CONFIRMED')!;
     assert.deepEqual(
@@ -393,6 +406,25 @@ describe('POST /client/reviews', () => {
       'O comentário pode ter até 500 caracteres.',
     ],
     ['a numeric comment', { rating: 5, comment: 5 }, 'O comentário pode ter até 500 caracteres.'],
+    [
+      'a comment with a right-to-left override',
+      { rating: 5, comment: 'Ótimo \u202eomitó' },
+      UNSAFE,
+    ],
+    ['a comment with a NUL', { rating: 5, comment: 'Bom\u0000demais' }, UNSAFE],
+    ['a comment with a tab', { rating: 5, comment: 'Bom\tdemais' }, UNSAFE],
+    ['a comment with a vertical tab', { rating: 5, comment: 'Bom\u000bdemais' }, UNSAFE],
+    ['a comment with a DEL', { rating: 5, comment: 'Bom\u007fdemais' }, UNSAFE],
+    ['a comment with a C1 control (NEL)', { rating: 5, comment: 'Bom\u0085demais' }, UNSAFE],
+    ['a comment with a right-to-left mark', { rating: 5, comment: 'Bom\u200f' }, UNSAFE],
+    ['a comment with an Arabic letter mark', { rating: 5, comment: '\u061cBom' }, UNSAFE],
+    [
+      'a comment with a first-strong isolate',
+      { rating: 5, comment: '\u2068Bom\u2069 demais' },
+      UNSAFE,
+    ],
+    ['a comment with a lone high surrogate', { rating: 5, comment: 'Bom \ud83d demais' }, UNSAFE],
+    ['a comment with a lone low surrogate', { rating: 5, comment: 'Bom \ude0b' }, UNSAFE],
   ] as const) {
     it(`refuses ${name}`, async () => {
       const [visit] = await reviewable();

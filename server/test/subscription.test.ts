@@ -293,6 +293,168 @@ describe('POST /client/subscription', () => {
   });
 });
 
+describe('subscribing again', () => {
+  interface Charge {
+    id: number;
+    subscription_id: number;
+    status: string;
+    pix_payload: string | null;
+  }
+  const charges = (email: string) =>
+    app.club.db
+      .prepare(
+        `SELECT p.id, p.subscription_id, p.status, p.pix_payload FROM payments p
+         JOIN subscriptions s ON s.id = p.subscription_id WHERE s.user_id = ? ORDER BY p.id`,
+      )
+      .all(app.club.userByEmail(email)!.id) as Charge[];
+  const subscriptionStatus = (id: number) =>
+    (
+      app.club.db.prepare('SELECT status FROM subscriptions WHERE id = ?').get(id) as {
+        status: string;
+      }
+    ).status;
+  const PIX_GOURMET = { planId: 2, billingType: 'PIX', cpfCnpj: '12345678909' };
+
+  for (const [name, first, again, outcome, meanwhile] of [
+    ['the same plan by PIX', PIX_GOURMET, PIX_GOURMET, 'same'],
+    [
+      'the same plan by PIX, the CPF typed with dots',
+      PIX_GOURMET,
+      { ...PIX_GOURMET, cpfCnpj: '123.456.789-09' },
+      'same',
+    ],
+    [
+      'the same plan by boleto',
+      { ...PIX_GOURMET, billingType: 'BOLETO' },
+      { ...PIX_GOURMET, billingType: 'BOLETO' },
+      'same',
+    ],
+    [
+      'the same plan by card, still processing',
+      { ...PIX_GOURMET, billingType: 'CREDIT_CARD', card: CARD },
+      { ...PIX_GOURMET, billingType: 'CREDIT_CARD', card: CARD },
+      'same',
+    ],
+    ['another plan', PIX_GOURMET, { ...PIX_GOURMET, planId: 1 }, 'replaced'],
+    [
+      'the same plan by boleto instead of PIX',
+      PIX_GOURMET,
+      { ...PIX_GOURMET, billingType: 'BOLETO' },
+      'replaced',
+    ],
+    [
+      'the same plan by PIX once the code has expired',
+      PIX_GOURMET,
+      PIX_GOURMET,
+      'replaced',
+      '2026-12-17T12:00:00-03:00',
+    ],
+    [
+      'the same plan by boleto after its due date',
+      { ...PIX_GOURMET, billingType: 'BOLETO' },
+      { ...PIX_GOURMET, billingType: 'BOLETO' },
+      'replaced',
+      '2026-12-20T09:00:00-03:00',
+    ],
+  ] as const) {
+    it(`${outcome === 'same' ? 'answers the open charge' : 'replaces the pending one'} for ${name}`, async () => {
+      const before = (await bruno.post('/client/subscription', first)).json();
+      if (meanwhile) app.club.clock.pin(meanwhile);
+      const res = await bruno.post('/client/subscription', again);
+      assert.equal(res.statusCode, 201);
+      const after = res.json();
+      if (outcome === 'same') {
+        assert.deepEqual(after, before);
+        assert.deepEqual(
+          charges(BRUNO).map((c) => [c.id, c.subscription_id, c.status]),
+          [[before.payment.id, before.subscription.id, 'PENDING']],
+        );
+      } else {
+        assert.notEqual(after.subscription.id, before.subscription.id);
+        assert.equal(subscriptionStatus(before.subscription.id), 'CANCELLED');
+        assert.deepEqual(
+          charges(BRUNO).map((c) => [c.id, c.subscription_id, c.status]),
+          [
+            [before.payment.id, before.subscription.id, 'CANCELLED'],
+            [after.payment.id, after.subscription.id, 'PENDING'],
+          ],
+        );
+        if (after.pix) assert.notEqual(after.pix.payload, before.pix?.payload);
+      }
+    });
+  }
+
+  it('still reads the body first: a bad CPF is refused while the same plan is pending', async () => {
+    const carla = await signIn(app, CARLA);
+    const before = charges(CARLA);
+    assert.deepEqual(
+      failure(await carla.post('/client/subscription', { ...PIX_GOURMET, cpfCnpj: '1234' })),
+      { status: 400, message: 'CPF (11 dígitos) ou CNPJ (14 dígitos).' },
+    );
+    assert.deepEqual(charges(CARLA), before);
+    const retry = await carla.post('/client/subscription', PIX_GOURMET);
+    assert.equal(retry.json().payment.id, before[0].id);
+  });
+
+  it('leaves one open charge and one PIX code after 20 identical subscribes at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => bruno.post('/client/subscription', PIX_GOURMET)),
+    );
+    assert.deepEqual([...new Set(answers.map((a) => a.statusCode))], [201]);
+    const payloads = new Set(answers.map((a) => a.json().pix.payload));
+    assert.equal(payloads.size, 1);
+    const stored = charges(BRUNO);
+    assert.deepEqual(
+      stored.map((c) => [c.status, c.pix_payload]),
+      [['PENDING', [...payloads][0]]],
+    );
+    assert.equal(
+      (await bruno.get('/client/subscription/checkout')).json().pix.payload,
+      [...payloads][0],
+    );
+  });
+
+  it('keeps a paid charge paid when another plan replaces an active one', async () => {
+    const ana = await signIn(app, ANA);
+    const [paid] = charges(ANA);
+    assert.equal(paid.status, 'CONFIRMED');
+    const res = await ana.post('/client/subscription', { ...PIX_GOURMET, planId: 3 });
+    assert.equal(res.json().subscription.planName, 'Chef');
+    assert.equal(subscriptionStatus(paid.subscription_id), 'CANCELLED');
+    assert.deepEqual(
+      charges(ANA).map((c) => c.status),
+      ['CONFIRMED', 'PENDING'],
+    );
+  });
+
+  it('settles a card charge whose processing time has passed before replacing it', async () => {
+    let gateway = 0;
+    const slow = await startClub({ cardConfirmDelayMs: 5000, gatewayNow: () => gateway });
+    try {
+      const client = await signIn(slow, BRUNO);
+      const card = (
+        await client.post('/client/subscription', {
+          ...PIX_GOURMET,
+          billingType: 'CREDIT_CARD',
+          card: CARD,
+        })
+      ).json();
+      gateway = 5000;
+      // Straight to the rules, past the sign-in check that would settle it on its own.
+      slow.club.billing.subscribe(slow.club.userByEmail(BRUNO)!, { ...PIX_GOURMET, planId: 1 });
+      const old = slow.club.db
+        .prepare('SELECT status, paid_at FROM payments WHERE id = ?')
+        .get(card.payment.id) as { status: string; paid_at: string | null };
+      assert.equal(old.status, 'CONFIRMED');
+      assert.ok(old.paid_at);
+      const now = (await client.get('/client/subscription/checkout')).json();
+      assert.deepEqual([now.subscription.planName, now.payment.status], ['Essencial', 'PENDING']);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
 describe('payment confirmation and referral credits', () => {
   it("activates the friend's subscription and grants the referrer one credit, once", async () => {
     const ana = await signIn(app, ANA);

@@ -8,6 +8,8 @@ import { checkCard } from './card';
 import type { ClubContext } from './context';
 import type { PaymentRow, PlanRow, SubscriptionRow, UserRow } from './rows';
 
+const PIX_VALID_MS = 24 * 3600_000;
+
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export function discountedPrice(monthly: number, percent: number | null): number | null {
@@ -109,9 +111,23 @@ export class Billing {
     return this.ctx.db.transaction(() => {
       const plan = this.planRows().find((p) => p.id === planId);
       if (!plan) throw notFound('Plano não encontrado.');
+      // A card charge whose processing time has passed is paid, not open: settled first, it is
+      // kept as paid instead of being called off with the subscription it belongs to.
+      this.settleCardPayments(user.id);
       const current = this.currentSubscription(user.id);
       if (current && current.status === 'ACTIVE' && current.plan_id === plan.id) {
         throw conflict('Você já assina este plano.');
+      }
+      // The same request again (its answer lost, a double tap) gets the charge already made, so
+      // the code the member may be paying stays the one that counts.
+      if (
+        current &&
+        current.status === 'PENDING' &&
+        current.plan_id === plan.id &&
+        current.billing_type === billingType
+      ) {
+        const open = this.latestPayment(current.id);
+        if (open && this.stillPayable(open)) return this.checkout(user);
       }
       // A new subscription replaces the running one, and its open charges with it.
       if (current) this.cancelSubscriptionRow(current.id);
@@ -157,7 +173,7 @@ export class Billing {
     const publicId = randomBytes(12).toString('hex');
     const now = this.ctx.clock.now();
     const isPix = billingType === 'PIX';
-    const expires = new Date(now.getTime() + 24 * 3600_000);
+    const expires = new Date(now.getTime() + PIX_VALID_MS);
     return Number(
       this.ctx.db
         .prepare(
@@ -190,6 +206,16 @@ export class Billing {
           now.toISOString(),
         ).lastInsertRowid,
     );
+  }
+
+  /** Whether an open charge can still be paid: a PIX code within its 24 h, a boleto until due. */
+  private stillPayable(p: PaymentRow): boolean {
+    if (p.status !== 'PENDING' && p.status !== 'OVERDUE') return false;
+    if (p.billing_type === 'PIX') {
+      return this.ctx.clock.now().getTime() < Date.parse(p.created_at) + PIX_VALID_MS;
+    }
+    if (p.billing_type === 'BOLETO') return p.due_date >= this.ctx.clock.today();
+    return true;
   }
 
   /** "21/12/2026 15:30" in the club's zone: how the PIX expiry is shown to the member. */

@@ -1,19 +1,11 @@
 /** Reading a registration form: what a new account must bring before anything is stored. */
 import { asObject, badRequest, optionalString, requireString } from '../errors';
+import { hasForbiddenLineCharacters } from '../text';
 
 export const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/**
- * Characters no name or e-mail needs and that make stored text misleading or unreadable: C0 and C1
- * controls (NUL included), the bidirectional marks, embeddings, overrides and isolates that can
- * make a name read backwards, and U+FFFD, the trace of text already garbled on its way here.
- */
-const FORBIDDEN = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFFFD]/;
-
 const UNACCEPTED = 'caracteres não aceitos (de controle ou de direção do texto).';
-
-export const hasForbiddenCharacters = (text: string) => FORBIDDEN.test(text);
 
 export interface Registration {
   name: string;
@@ -26,11 +18,11 @@ export function readRegistration(raw: unknown): Registration {
   const body = asObject(raw);
   const name = requireString(body, 'name', 'Informe seu nome.', 100).trim();
   if (name === '') throw badRequest('Informe seu nome.');
-  if (hasForbiddenCharacters(name)) {
+  if (hasForbiddenLineCharacters(name)) {
     throw badRequest(`O nome contém ${UNACCEPTED}`);
   }
   const email = requireString(body, 'email', 'E-mail inválido.', 254).trim();
-  if (hasForbiddenCharacters(email)) {
+  if (hasForbiddenLineCharacters(email)) {
     throw badRequest(`O e-mail contém ${UNACCEPTED}`);
   }
   if (!EMAIL.test(email)) throw badRequest('E-mail inválido.');

@@ -11,6 +11,7 @@ import {
   requireInt,
   requireString,
 } from '../errors';
+import { hasForbiddenProseCharacters } from '../text';
 import type { Billing } from './billing';
 import type { Catalog } from './catalog';
 import type { ClubContext } from './context';
@@ -255,6 +256,9 @@ export class Reservations {
     )?.trim();
     if (comment !== undefined && comment.length > REVIEW_MAX_LENGTH) {
       throw badRequest(`O comentário pode ter até ${REVIEW_MAX_LENGTH} caracteres.`);
+    }
+    if (comment !== undefined && hasForbiddenProseCharacters(comment)) {
+      throw badRequest('O comentário não pode ter caracteres de controle nem de direção de texto.');
     }
     return this.ctx.db.transaction(() => {
       const r = this.ownReservation(user, reservationId);

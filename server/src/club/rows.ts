@@ -96,6 +96,7 @@ export interface PaymentRow {
   pix_payload: string | null;
   pix_expires_at: string | null;
   auto_confirm_at: number | null;
+  created_at: string;
 }
 
 /** A comma-separated list of weekdays as stored ("" is none). */
