@@ -1,8 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import jsQR from 'jsqr';
 
-import { DEMO, PHONE, devControl, resetClub, signIn, visible } from './support';
+import { DEMO, PHONE, devControl, resetClub, scanQr, signIn, visible } from './support';
 
 // A CPF with valid check digits, typed the way people write it.
 const CPF = '529.982.247-25';
@@ -28,30 +27,6 @@ async function subscribeTo(page: Page, plan: string) {
   await card.getByRole('button', { name: 'Assinar', exact: true }).click();
   await expect(visible(page.getByText('Assinar Sabrelo'))).toBeVisible();
   await expect(page.getByText('Forma de pagamento')).toBeVisible();
-}
-
-/** What a phone camera reads from the QR code on screen: the SVG drawn to pixels, then decoded. */
-async function scanQr(page: Page): Promise<string | undefined> {
-  const qr = page.getByRole('img', { name: 'QR Code PIX' });
-  await expect(qr).toBeVisible();
-  const image = await qr.evaluate(async (element) => {
-    const svg = element.querySelector('svg');
-    if (!svg) return undefined;
-    const side = 420;
-    const source = new XMLSerializer().serializeToString(svg);
-    const picture = new Image();
-    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = side;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = 'white';
-    context.fillRect(0, 0, side, side);
-    context.drawImage(picture, 0, 0, side, side);
-    return { side, data: Array.from(context.getImageData(0, 0, side, side).data) };
-  });
-  if (!image) return undefined;
-  return jsQR(new Uint8ClampedArray(image.data), image.side, image.side)?.data;
 }
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

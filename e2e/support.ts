@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
-import { E2E_API_PORT } from './ports';
+import { E2E_API_BASE_URL, E2E_API_PORT } from './ports';
 
 /** The stand-in's developer controls (only served in development mode). */
 export const DEV_URL = `http://127.0.0.1:${E2E_API_PORT}/dev`;
@@ -88,4 +89,39 @@ export async function openFlow(page: Page, restaurant: string, dish: string): Pr
     .last();
   await offer.getByRole('button', { name: /RESERVAR/ }).click();
   await expect(page.getByText('1. Tipo de visita')).toBeVisible();
+}
+
+/** What a phone camera reads from the QR code on screen: the SVG drawn to pixels, then decoded. */
+export async function scanQr(page: Page): Promise<string | undefined> {
+  const qr = page.getByRole('img', { name: 'QR Code PIX' });
+  await expect(qr).toBeVisible();
+  const image = await qr.evaluate(async (element) => {
+    const svg = element.querySelector('svg');
+    if (!svg) return undefined;
+    const side = 420;
+    const source = new XMLSerializer().serializeToString(svg);
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = side;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, side, side);
+    context.drawImage(picture, 0, 0, side, side);
+    return { side, data: Array.from(context.getImageData(0, 0, side, side).data) };
+  });
+  if (!image) return undefined;
+  return jsQR(new Uint8ClampedArray(image.data), image.side, image.side)?.data;
+}
+
+/** A GET of the stand-in's client API as `email`, behind the app's back. */
+export async function getAs(request: APIRequestContext, email: string, path: string) {
+  const login = await request.post(`${E2E_API_BASE_URL}/auth/login`, {
+    data: { email, password: DEMO_PASSWORD },
+  });
+  const { token } = (await login.json()) as { token: string };
+  return request.get(`${E2E_API_BASE_URL}${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
 }

@@ -1,0 +1,248 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  DEMO,
+  DEV_URL,
+  PHONE,
+  WEDNESDAY_NOON,
+  getAs,
+  injectFault,
+  pinClock,
+  resetClub,
+  scanQr,
+  signIn,
+  visible,
+} from './support';
+
+const CONNECTION_FAILURE =
+  'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.';
+const GENERIC_FAILURE = 'Ocorreu um erro inesperado. Tente novamente.';
+const CPF = '529.982.247-25';
+
+// The stand-in holds a delayed request this long before it carries it out; the app gives up
+// after 20 seconds.
+const SLOW_ANSWER = 25_000;
+
+interface StoredCheckout {
+  subscription: { planName: string; status: string; billingType: string };
+  payment: { id: number; status: string } | null;
+  pix: { payload: string } | null;
+}
+
+test.beforeEach(async ({ page, context, request }) => {
+  await page.setViewportSize(PHONE);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await pinClock(page, request, WEDNESDAY_NOON);
+  await resetClub(request);
+});
+
+test.afterEach(async ({ request }) => {
+  await request.delete(`${DEV_URL}/faults`);
+});
+
+/** The open charge the stand-in holds for `email`, or undefined when it holds none. */
+async function storedCheckout(
+  request: APIRequestContext,
+  email: string,
+): Promise<StoredCheckout | undefined> {
+  const res = await getAs(request, email, '/client/subscription/checkout');
+  return res.ok() ? ((await res.json()) as StoredCheckout) : undefined;
+}
+
+/** Counts the app's requests of `method` to a path ending in `path`. */
+function countRequests(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname.endsWith(path)) count++;
+  });
+  return () => count;
+}
+
+async function openProfile(page: Page, email: string) {
+  await signIn(page, email);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+}
+
+async function subscribeTo(page: Page, plan: string) {
+  const card = page
+    .locator('div')
+    .filter({ hasText: plan })
+    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
+    .last();
+  await card.getByRole('button', { name: 'Assinar', exact: true }).click();
+  await expect(page.getByText('Forma de pagamento')).toBeVisible();
+}
+
+test('an active member whose account fails to load is offered no plan, and sees it on retry', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, { method: 'GET', route: '/api/client/me', status: 503 });
+  await openProfile(page, DEMO.active);
+
+  await expect(visible(page.getByText(GENERIC_FAILURE))).toBeVisible();
+  await expect(page.getByText(/Você ainda não tem assinatura ativa/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Assinar', exact: true })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Descobrir' }).click();
+  await expect(visible(page.getByText('Sua microeconomia'))).toBeVisible();
+  await expect(page.getByText('Assine o Sabrelo para começar a reservar')).toHaveCount(0);
+
+  await request.delete(`${DEV_URL}/faults`);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
+  await expect(visible(page.getByText('Ativa', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('Gourmet', { exact: true }))).toBeVisible();
+  await expect(page.getByText(GENERIC_FAILURE)).toHaveCount(0);
+});
+
+test('a PIX subscribe answered too late leaves one charge, the one on screen, sent once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openProfile(page, DEMO.noSubscription);
+  await subscribeTo(page, 'Gourmet');
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  const subscribes = countRequests(page, 'POST', '/client/subscription');
+  await injectFault(request, {
+    method: 'POST',
+    route: '/api/client/subscription',
+    delayMs: SLOW_ANSWER,
+    times: 1,
+  });
+  const submit = page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' });
+  await submit.click();
+
+  // The app gives up before the stand-in gets round to it: nothing there to show yet.
+  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER });
+  await expect
+    .poll(async () => (await storedCheckout(request, DEMO.noSubscription))?.pix?.payload, {
+      timeout: SLOW_ANSWER,
+    })
+    .toMatch(/^000201/);
+  const stored = (await storedCheckout(request, DEMO.noSubscription))!;
+
+  // The second tap finds the charge the first one made and sends nothing.
+  await submit.click();
+  await expect(page.getByText('Pague com PIX')).toBeVisible();
+  expect(await scanQr(page)).toBe(stored.pix!.payload);
+  expect(subscribes()).toBe(1);
+  const after = (await storedCheckout(request, DEMO.noSubscription))!;
+  expect([after.payment?.id, after.payment?.status]).toEqual([stored.payment?.id, 'PENDING']);
+});
+
+test('a card subscribe answered too late ends on the activation view', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openProfile(page, DEMO.noSubscription);
+  await subscribeTo(page, 'Gourmet');
+  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await page.getByLabel('Nome impresso no cartão').fill('BRUNO COSTA');
+  await page.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
+  await page.getByLabel('Mês (MM)').fill('9');
+  await page.getByLabel('Ano (AAAA)').fill('2031');
+  await page.getByLabel('CVV').fill('123');
+  await page.getByLabel('CEP do titular').fill('05415-000');
+  await page.getByLabel('Nº do endereço').fill('120');
+  await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
+  const subscribes = countRequests(page, 'POST', '/client/subscription');
+  await injectFault(request, {
+    method: 'POST',
+    route: '/api/client/subscription',
+    delayMs: SLOW_ANSWER,
+    times: 1,
+  });
+  const submit = page.getByRole('button', { name: 'Pagar R$ 55,92' });
+  await submit.click();
+  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER });
+  await expect
+    .poll(async () => (await storedCheckout(request, DEMO.noSubscription))?.subscription.status, {
+      timeout: SLOW_ANSWER,
+    })
+    .toBe('ACTIVE');
+
+  await submit.click();
+  await expect(page.getByText('Assinatura ativa!', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Começar a explorar' })).toBeVisible();
+  expect(subscribes()).toBe(1);
+});
+
+test('a reservation cancelled too late ends cancelled, with one success notice', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, DEMO.active);
+  await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+  // From the stand-in's seed: Ana's pass lunch at Sushi Kaze next week.
+  const name = 'Sushi Kaze';
+  const booked = page
+    .locator('div')
+    .filter({ hasText: name })
+    .filter({ has: page.getByRole('button', { name: 'Cancelar', exact: true }) })
+    .last();
+  await injectFault(request, {
+    method: 'DELETE',
+    route: '/api/client/reservations/:id',
+    delayMs: SLOW_ANSWER,
+    times: 1,
+  });
+  const cancel = async () => {
+    await booked.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancelar reserva' }).click();
+  };
+  await cancel();
+  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER + 5_000 });
+
+  const cancelledThere = async () => {
+    const res = await getAs(request, DEMO.active, '/client/reservations');
+    const list = (await res.json()) as { restaurantName: string; status: string }[];
+    return list.filter((r) => r.restaurantName === name && r.status === 'CANCELLED').length;
+  };
+  const before = await cancelledThere();
+  await expect.poll(cancelledThere, { timeout: SLOW_ANSWER }).toBe(before + 1);
+
+  // The member tries again: the refusal is that very cancellation, done.
+  await cancel();
+  await expect(page.getByText('Reserva cancelada com sucesso.')).toHaveCount(1);
+  await expect(page.getByText('Esta reserva não pode mais ser cancelada.')).toHaveCount(0);
+  const card = page.locator('div').filter({ hasText: name }).filter({ hasText: 'Cancelada' });
+  await expect(card.last()).toBeVisible();
+});
+
+test('a subscription cancelled too late ends cancelled, with one success notice', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openProfile(page, DEMO.active);
+  await expect(visible(page.getByText('Ativa', { exact: true }))).toBeVisible();
+  await injectFault(request, {
+    method: 'DELETE',
+    route: '/api/client/subscription',
+    delayMs: SLOW_ANSWER,
+    times: 1,
+  });
+  const cancel = async () => {
+    await page.getByRole('button', { name: 'Cancelar assinatura' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Cancelar assinatura?' });
+    await question.getByRole('button', { name: 'Cancelar assinatura' }).click();
+  };
+  await cancel();
+  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER + 5_000 });
+  await expect
+    .poll(async () => (await storedCheckout(request, DEMO.active)) === undefined, {
+      timeout: SLOW_ANSWER,
+    })
+    .toBe(true);
+
+  await cancel();
+  await expect(page.getByRole('alert').getByText('Assinatura cancelada.')).toHaveCount(1);
+  await expect(page.getByText('Você não tem assinatura para cancelar.')).toHaveCount(0);
+  await expect(
+    page.getByText('Você ainda não tem assinatura ativa. Assine um plano para começar a reservar!'),
+  ).toBeVisible();
+});
