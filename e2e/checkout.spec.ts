@@ -1,10 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, PHONE, devControl, resetClub, scanQr, signIn, visible } from './support';
-
-// A CPF with valid check digits, typed the way people write it.
-const CPF = '529.982.247-25';
+import {
+  CPF,
+  DEMO,
+  PHONE,
+  devControl,
+  openPlanCheckout,
+  openProfileTab,
+  payByCard,
+  resetClub,
+  scanQr,
+  visible,
+} from './support';
 
 test.beforeEach(async ({ page, context, request }) => {
   await page.setViewportSize(PHONE);
@@ -12,31 +20,14 @@ test.beforeEach(async ({ page, context, request }) => {
   await resetClub(request);
 });
 
-async function openProfile(page: Page, email: string) {
-  await signIn(page, email);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-}
-
-/** From the profile's plan cards to the checkout form of `plan`. */
-async function subscribeTo(page: Page, plan: string) {
-  const card = page
-    .locator('div')
-    .filter({ hasText: plan })
-    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
-    .last();
-  await card.getByRole('button', { name: 'Assinar', exact: true }).click();
-  await expect(visible(page.getByText('Assinar Sabrelo'))).toBeVisible();
-  await expect(page.getByText('Forma de pagamento')).toBeVisible();
-}
-
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 test('a new member subscribes by PIX, pays, and comes back to an active plan', async ({
   page,
   request,
 }) => {
-  await openProfile(page, DEMO.noSubscription);
-  await subscribeTo(page, 'Gourmet');
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
   await expect(page.getByText('Gourmet', { exact: true }).last()).toBeVisible();
 
   // Only the button checks the form.
@@ -78,7 +69,7 @@ test('a new member subscribes by PIX, pays, and comes back to an active plan', a
 });
 
 test('a member with a pending charge resumes it from the profile', async ({ page }) => {
-  await openProfile(page, DEMO.pending);
+  await openProfileTab(page, DEMO.pending);
   await page.getByRole('button', { name: 'Concluir pagamento' }).click();
 
   await expect(page.getByText('Pague com PIX')).toBeVisible();
@@ -91,8 +82,8 @@ test('a member with a pending charge resumes it from the profile', async ({ page
 });
 
 test('a boleto subscription shows its link to copy', async ({ page }) => {
-  await openProfile(page, DEMO.noSubscription);
-  await subscribeTo(page, 'Essencial');
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Essencial');
   await page.getByRole('radio', { name: 'Boleto' }).click();
   await page.getByLabel('CPF (somente números)').fill(CPF);
   await page.getByRole('button', { name: 'Gerar cobrança de R$ 39,90' }).click();
@@ -107,18 +98,9 @@ test('a boleto subscription shows its link to copy', async ({ page }) => {
 });
 
 test('a card subscription is confirmed by the operator and then checked', async ({ page }) => {
-  await openProfile(page, DEMO.noSubscription);
-  await subscribeTo(page, 'Chef');
-  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
-  await page.getByLabel('CPF (somente números)').fill(CPF);
-  await page.getByLabel('Nome impresso no cartão').fill('BRUNO COSTA');
-  await page.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
-  await page.getByLabel('Mês (MM)').fill('9');
-  await page.getByLabel('Ano (AAAA)').fill('2031');
-  await page.getByLabel('CVV').fill('123');
-  await page.getByLabel('CEP do titular').fill('05415-000');
-  await page.getByLabel('Nº do endereço').fill('120');
-  await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Chef');
+  await payByCard(page);
   await page.getByRole('button', { name: 'Pagar R$ 119,90' }).click();
 
   await expect(page.getByText('Processando o pagamento no cartão...')).toBeVisible();
@@ -134,7 +116,7 @@ test('a card subscription is confirmed by the operator and then checked', async 
 
 test('a past-due member sees the overdue charge with its warning', async ({ page, request }) => {
   await devControl(request, '/subscriptions/past-due', { email: DEMO.active });
-  await openProfile(page, DEMO.active);
+  await openProfileTab(page, DEMO.active);
   await page.getByRole('button', { name: 'Regularizar pagamento' }).click();
 
   await expect(
@@ -159,8 +141,8 @@ async function seriousViolations(page: Page) {
 test('the checkout form and its charge have no serious accessibility violations', async ({
   page,
 }) => {
-  await openProfile(page, DEMO.noSubscription);
-  await subscribeTo(page, 'Gourmet');
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
   await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
   await expect(page.getByText('Dados do cartão')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

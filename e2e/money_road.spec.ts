@@ -1,12 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  CPF,
   DEMO,
   DEV_URL,
   PHONE,
   WEDNESDAY_NOON,
   getAs,
   injectFault,
+  openPlanCheckout,
+  openProfileTab,
+  payByCard,
   pinClock,
   resetClub,
   scanQr,
@@ -17,7 +21,6 @@ import {
 const CONNECTION_FAILURE =
   'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.';
 const GENERIC_FAILURE = 'Ocorreu um erro inesperado. Tente novamente.';
-const CPF = '529.982.247-25';
 
 // The stand-in holds a delayed request this long before it carries it out; the app gives up
 // after 20 seconds.
@@ -49,6 +52,11 @@ async function storedCheckout(
   return res.ok() ? ((await res.json()) as StoredCheckout) : undefined;
 }
 
+/** The next `method` request of `route` is carried out only after the app has given up on it. */
+async function answerTooLate(request: APIRequestContext, method: string, route: string) {
+  await injectFault(request, { method, route, delayMs: SLOW_ANSWER, times: 1 });
+}
+
 /** Counts the app's requests of `method` to a path ending in `path`. */
 function countRequests(page: Page, method: string, path: string): () => number {
   let count = 0;
@@ -58,27 +66,12 @@ function countRequests(page: Page, method: string, path: string): () => number {
   return () => count;
 }
 
-async function openProfile(page: Page, email: string) {
-  await signIn(page, email);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-}
-
-async function subscribeTo(page: Page, plan: string) {
-  const card = page
-    .locator('div')
-    .filter({ hasText: plan })
-    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
-    .last();
-  await card.getByRole('button', { name: 'Assinar', exact: true }).click();
-  await expect(page.getByText('Forma de pagamento')).toBeVisible();
-}
-
 test('an active member whose account fails to load is offered no plan, and sees it on retry', async ({
   page,
   request,
 }) => {
   await injectFault(request, { method: 'GET', route: '/api/client/me', status: 503 });
-  await openProfile(page, DEMO.active);
+  await openProfileTab(page, DEMO.active);
 
   await expect(visible(page.getByText(GENERIC_FAILURE))).toBeVisible();
   await expect(page.getByText(/Você ainda não tem assinatura ativa/)).toHaveCount(0);
@@ -100,16 +93,11 @@ test('a PIX subscribe answered too late leaves one charge, the one on screen, se
   request,
 }) => {
   test.setTimeout(120_000);
-  await openProfile(page, DEMO.noSubscription);
-  await subscribeTo(page, 'Gourmet');
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
   await page.getByLabel('CPF (somente números)').fill(CPF);
   const subscribes = countRequests(page, 'POST', '/client/subscription');
-  await injectFault(request, {
-    method: 'POST',
-    route: '/api/client/subscription',
-    delayMs: SLOW_ANSWER,
-    times: 1,
-  });
+  await answerTooLate(request, 'POST', '/api/client/subscription');
   const submit = page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' });
   await submit.click();
 
@@ -136,25 +124,11 @@ test('a card subscribe answered too late ends on the activation view', async ({
   request,
 }) => {
   test.setTimeout(120_000);
-  await openProfile(page, DEMO.noSubscription);
-  await subscribeTo(page, 'Gourmet');
-  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
-  await page.getByLabel('CPF (somente números)').fill(CPF);
-  await page.getByLabel('Nome impresso no cartão').fill('BRUNO COSTA');
-  await page.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
-  await page.getByLabel('Mês (MM)').fill('9');
-  await page.getByLabel('Ano (AAAA)').fill('2031');
-  await page.getByLabel('CVV').fill('123');
-  await page.getByLabel('CEP do titular').fill('05415-000');
-  await page.getByLabel('Nº do endereço').fill('120');
-  await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
+  await payByCard(page);
   const subscribes = countRequests(page, 'POST', '/client/subscription');
-  await injectFault(request, {
-    method: 'POST',
-    route: '/api/client/subscription',
-    delayMs: SLOW_ANSWER,
-    times: 1,
-  });
+  await answerTooLate(request, 'POST', '/api/client/subscription');
   const submit = page.getByRole('button', { name: 'Pagar R$ 55,92' });
   await submit.click();
   await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER });
@@ -184,12 +158,7 @@ test('a reservation cancelled too late ends cancelled, with one success notice',
     .filter({ hasText: name })
     .filter({ has: page.getByRole('button', { name: 'Cancelar', exact: true }) })
     .last();
-  await injectFault(request, {
-    method: 'DELETE',
-    route: '/api/client/reservations/:id',
-    delayMs: SLOW_ANSWER,
-    times: 1,
-  });
+  await answerTooLate(request, 'DELETE', '/api/client/reservations/:id');
   const cancel = async () => {
     await booked.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.getByRole('button', { name: 'Cancelar reserva' }).click();
@@ -218,14 +187,9 @@ test('a subscription cancelled too late ends cancelled, with one success notice'
   request,
 }) => {
   test.setTimeout(120_000);
-  await openProfile(page, DEMO.active);
+  await openProfileTab(page, DEMO.active);
   await expect(visible(page.getByText('Ativa', { exact: true }))).toBeVisible();
-  await injectFault(request, {
-    method: 'DELETE',
-    route: '/api/client/subscription',
-    delayMs: SLOW_ANSWER,
-    times: 1,
-  });
+  await answerTooLate(request, 'DELETE', '/api/client/subscription');
   const cancel = async () => {
     await page.getByRole('button', { name: 'Cancelar assinatura' }).click();
     const question = page.getByRole('alertdialog', { name: 'Cancelar assinatura?' });

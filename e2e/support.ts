@@ -125,3 +125,38 @@ export async function getAs(request: APIRequestContext, email: string, path: str
     headers: { Authorization: `Bearer ${token}` },
   });
 }
+
+// A CPF with valid check digits, typed the way people write it.
+export const CPF = '529.982.247-25';
+
+/** Signs in and opens the profile tab. */
+export async function openProfileTab(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+}
+
+/** From the profile's plan cards to the checkout form of `plan`. */
+export async function openPlanCheckout(page: Page, plan: string): Promise<void> {
+  const card = page
+    .locator('div')
+    .filter({ hasText: plan })
+    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
+    .last();
+  await card.getByRole('button', { name: 'Assinar', exact: true }).click();
+  await expect(visible(page.getByText('Assinar Sabrelo'))).toBeVisible();
+  await expect(page.getByText('Forma de pagamento')).toBeVisible();
+}
+
+/** Chooses the card on the checkout form and fills the CPF and every card field. */
+export async function payByCard(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await page.getByLabel('Nome impresso no cartão').fill('BRUNO COSTA');
+  await page.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
+  await page.getByLabel('Mês (MM)').fill('9');
+  await page.getByLabel('Ano (AAAA)').fill('2031');
+  await page.getByLabel('CVV').fill('123');
+  await page.getByLabel('CEP do titular').fill('05415-000');
+  await page.getByLabel('Nº do endereço').fill('120');
+  await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
+}
