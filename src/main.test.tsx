@@ -8,7 +8,7 @@ import type { ClientProvider } from './providers/client_provider';
 import { useAuthProvider, useClientProvider } from './providers/hooks';
 import { MemoryStorage } from './test/memory_storage';
 import { FakeApiClient } from './test/fake_api_client';
-import { expectLoggedFailure } from './test/logged_failures';
+import { expectCaughtRenderFailure, expectLoggedFailure } from './test/logged_failures';
 
 jest.mock('expo-secure-store', () => require('./test/secure_store_mock'));
 
@@ -31,8 +31,22 @@ function MockShell() {
 
 jest.mock('./navigation/shell_tabs', () => ({ ShellScreen: MockShell }));
 
+// The registration page, which fails to render while `mockRegisterFails.now` is set.
+const mockRegisterFails = { now: false };
+
+jest.mock('./screens/register_screen', () => {
+  const { RegisterScreen } = jest.requireActual('./screens/register_screen');
+  return {
+    RegisterScreen: function FailingRegisterScreen() {
+      if (mockRegisterFails.now) throw new TypeError('register page broke');
+      return <RegisterScreen />;
+    },
+  };
+});
+
 beforeEach(() => {
   MockShells.length = 0;
+  mockRegisterFails.now = false;
 });
 
 const ana = { id: 12, name: 'Ana', email: 'ana@sabrelo.dev', role: 'CLIENT' };
@@ -114,6 +128,44 @@ describe('the gate', () => {
     expect(api.routes).toEqual(['POST /auth/register']);
     expect(screen.queryByText('Criar conta')).toBeNull();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
+  });
+});
+
+describe('a view that fails to render', () => {
+  it('leaves the rest of the app: "Voltar ao início" goes back to the first page', async () => {
+    expectCaughtRenderFailure('page Register', 'register page broke');
+    await startApp({});
+    mockRegisterFails.now = true;
+    fireEvent.press(screen.getByText('Não tem conta? Cadastre-se'));
+    expect(await screen.findByText('Algo deu errado')).toBeTruthy();
+    expect(screen.getByText('Não foi possível mostrar esta tela. Tente novamente.')).toBeTruthy();
+
+    mockRegisterFails.now = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+    expect(await screen.findByText('Não tem conta? Cadastre-se')).toBeTruthy();
+    expect(screen.queryByLabelText('Nome completo')).toBeNull();
+    expect(screen.queryByText('Algo deu errado')).toBeNull();
+    // The page opens again.
+    fireEvent.press(screen.getByText('Não tem conta? Cadastre-se'));
+    expect(await screen.findByLabelText('Nome completo')).toBeTruthy();
+  });
+
+  it('outside any page, shows the root\'s message; "Tentar novamente" mounts the app again', async () => {
+    expectCaughtRenderFailure('app', 'session broke');
+    const api = new FakeApiClient();
+    const auth = new AuthProvider(api, new MemoryStorage(stored));
+    const signedIn = jest.spyOn(auth, 'isSignedIn', 'get').mockImplementation(() => {
+      throw new TypeError('session broke');
+    });
+    render(<SabreloApp api={api} auth={auth} />);
+    await act(() => auth.loadSession());
+    expect(screen.getByText('Algo deu errado')).toBeTruthy();
+    expect(screen.queryByText('shell')).toBeNull();
+
+    signedIn.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('shell')).toBeTruthy();
+    expect(screen.queryByText('Algo deu errado')).toBeNull();
   });
 });
 

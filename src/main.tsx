@@ -14,6 +14,7 @@ import { buildTheme } from './theme/theme';
 import { logUnhandled } from './utils/log';
 import { NoticeHost } from './widgets/common';
 import { DialogHost } from './widgets/dialogs';
+import { RootErrorBoundary } from './widgets/error_boundary';
 import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
 import { PaperIcon } from './widgets/icons';
 
@@ -40,17 +41,21 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
       <View role="main" style={styles.root}>
         <AppProviders api={api} auth={auth}>
           <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-            <NavigationContainer
-              theme={theme.navigation}
-              linking={linking}
-              // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
-              fallback={<GateSpinner />}
-              documentTitle={_documentTitle}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-            <DialogHost />
-            <NoticeHost />
+            {/* Its message needs only the theme and the safe area: navigation and the hosts sit
+                inside it, and the session and the store outside, so trying again keeps them. */}
+            <RootErrorBoundary>
+              <NavigationContainer
+                theme={theme.navigation}
+                linking={linking}
+                // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
+                fallback={<GateSpinner />}
+                documentTitle={_documentTitle}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <DialogHost />
+              <NoticeHost />
+            </RootErrorBoundary>
             <StatusBar style="dark" />
           </PaperProvider>
         </AppProviders>

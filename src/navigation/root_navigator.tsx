@@ -17,8 +17,9 @@ import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { ShellScreen } from './shell_tabs';
 import { appBarStyles } from '../theme/theme';
 import { hideCurrentSnack } from '../widgets/common';
+import { PageErrorBoundary } from '../widgets/error_boundary';
 import { PageColumn } from '../widgets/page_column';
-import type { RootStackParamList } from './types';
+import type { RootNavigation, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -112,8 +113,26 @@ export function RootNavigator() {
   );
 }
 
-function _pageLayout({ children }: { children: React.ReactNode }) {
-  return <PageColumn>{children}</PageColumn>;
+interface _PageLayoutProps {
+  children: React.ReactNode;
+  route: { name: string };
+  navigation: Pick<RootNavigation, 'canGoBack' | 'popToTop'>;
+}
+
+/** A page in the centred column, behind its own error boundary: a failing page leaves the rest. */
+function _pageLayout({ children, route, navigation }: _PageLayoutProps) {
+  return (
+    <PageColumn>
+      <PageErrorBoundary name={route.name} route={route} onHome={() => _backToStart(navigation)}>
+        {children}
+      </PageErrorBoundary>
+    </PageColumn>
+  );
+}
+
+/** Back to the first page (the shell, or the sign-in screen); an unhandled pop is a warning. */
+function _backToStart(navigation: _PageLayoutProps['navigation']) {
+  if (navigation.canGoBack()) navigation.popToTop();
 }
 
 type _HeaderLeftProps = Parameters<NonNullable<NativeStackNavigationOptions['headerLeft']>>[0];

@@ -3,17 +3,20 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ClientProvider } from '../providers/client_provider';
+import { expectCaughtRenderFailure } from '../test/logged_failures';
 import { renderWithProviders } from '../test/render';
 import { FakeApiClient } from '../test/fake_api_client';
 import { DateTime } from '../utils/date_time';
 import { ShellScreen } from './shell_tabs';
 import { Icon } from '../widgets/icons';
 
-// Each tab screen counts how often it is created and shows its name.
+// Each tab screen counts how often it is created and shows its name; a broken one fails to render.
 const mockMounts: Record<string, number> = {};
+const mockBroken = new Set<string>();
 
 function mockFakeTab(name: string) {
   return function FakeTab() {
+    if (mockBroken.has(name)) throw new TypeError(`${name} broke`);
     React.useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -30,6 +33,7 @@ jest.mock('../screens/profile_screen', () => ({ ProfileScreen: mockFakeTab('prof
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  mockBroken.clear();
   // Friday 7 March 2025, 10:00 local time. Fake timers: an animation still running when a test
   // ends never lands outside it.
   jest.useFakeTimers({ now: DateTime.local(2025, 3, 7, 10).millisecondsSinceEpoch });
@@ -109,6 +113,29 @@ describe('ShellScreen', () => {
     fireEvent.press(tab(label));
     await act(async () => undefined);
     expect(visibleIcons()).toEqual(icons);
+  });
+});
+
+describe('a tab that fails to render', () => {
+  it('shows its message with the bar still there; "Voltar ao início" goes to the first tab', async () => {
+    expectCaughtRenderFailure('page Reservations', 'reservations broke');
+    mockBroken.add('reservations');
+    renderShell();
+    await act(async () => undefined);
+    expect(screen.getByText('tab:discover')).toBeOnTheScreen();
+    expect(screen.queryByText('Algo deu errado')).toBeNull();
+
+    fireEvent.press(tab('Minhas Reservas'));
+    expect(await screen.findByText('Algo deu errado')).toBeOnTheScreen();
+    expect(tab('Perfil')).toBeOnTheScreen();
+
+    mockBroken.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+    expect(await screen.findByText('tab:discover')).toBeOnTheScreen();
+    expect(tab('Descobrir')).toBeSelected();
+    fireEvent.press(tab('Minhas Reservas'));
+    expect(await screen.findByText('tab:reservations')).toBeOnTheScreen();
+    expect(mockMounts).toEqual({ discover: 1, reservations: 1, profile: 1 });
   });
 });
 

@@ -2,8 +2,9 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
-import { CommonActions, useIsFocused } from '@react-navigation/native';
+import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -14,6 +15,7 @@ import { ProfileScreen } from '../screens/profile_screen';
 import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
 import { useNoticeClearance } from '../widgets/common';
+import { PageErrorBoundary } from '../widgets/error_boundary';
 import { moveInGroup } from '../widgets/keyboard';
 import { webOnly, type WebKeyEvent } from '../utils/web_props';
 import type { ShellTabParamList } from './types';
@@ -35,21 +37,21 @@ const _tabs: readonly _TabSpec[] = [
     label: 'Descobrir',
     icon: 'compass-outline',
     selectedIcon: 'compass',
-    component: _keptAlive(DiscoverScreen),
+    component: _keptAlive('Discover', DiscoverScreen),
   },
   {
     name: 'Reservations',
     label: 'Minhas Reservas',
     icon: 'receipt-text-outline',
     selectedIcon: 'receipt-text',
-    component: _keptAlive(ReservationsScreen),
+    component: _keptAlive('Reservations', ReservationsScreen),
   },
   {
     name: 'Profile',
     label: 'Perfil',
     icon: 'account-outline',
     selectedIcon: 'account',
-    component: _keptAlive(ProfileScreen),
+    component: _keptAlive('Profile', ProfileScreen),
   },
 ];
 
@@ -189,24 +191,33 @@ function _moveAlongTabs(event: WebKeyEvent) {
  * hidden ones are made invisible here (visibility keeps their layout and scroll offsets, unlike
  * display: none); on phones the navigator detaches them itself. Screen readers skip them everywhere.
  */
-function _keptAlive(Screen: React.ComponentType): React.ComponentType {
+function _keptAlive(
+  name: keyof ShellTabParamList,
+  Screen: React.ComponentType,
+): React.ComponentType {
   // Switching tabs re-renders the navigator; the tab's own screen has no reason to follow.
   const Page = React.memo(Screen);
   function KeptAliveTab() {
     const focused = useIsFocused();
+    const navigation = useNavigation<_TabNavigation>();
     return (
       <View
         style={[styles.page, !focused && Platform.OS === 'web' && _hiddenOnWeb]}
         aria-hidden={!focused}
         importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
       >
-        <Page />
+        {/* A failing tab leaves the other two and the bar usable; its way back is the first tab. */}
+        <PageErrorBoundary name={name} onHome={() => navigation.navigate(_tabs[0].name)}>
+          <Page />
+        </PageErrorBoundary>
       </View>
     );
   }
   KeptAliveTab.displayName = `KeptAlive(${Screen.displayName ?? Screen.name})`;
   return KeptAliveTab;
 }
+
+type _TabNavigation = BottomTabNavigationProp<ShellTabParamList>;
 
 // A web-only style that React Native's types do not list.
 const _hiddenOnWeb = { visibility: 'hidden' } as unknown as ViewStyle;

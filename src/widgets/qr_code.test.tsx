@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import QRCode from 'qrcode';
 import React from 'react';
 
+import { expectLoggedFailure } from '../test/logged_failures';
 import { readRenderedQr } from '../test/qr_reader';
+import type * as Log from '../utils/log';
 import { QrCode } from './qr_code';
 
 // A PIX copy-and-paste code as the backend writes them (BR Code with its CRC at the end).
@@ -55,5 +57,34 @@ describe('QrCode', () => {
     const rects = qr.findAll((n: { type: unknown }) => n.type === ('RNSVGRect' as never));
     expect(rects).toHaveLength(1);
     expect(rects[0].props.width).toBe(qr.findByType('RNSVGSvgView' as never).props.vbWidth);
+  });
+
+  // Level L holds at most 2,953 bytes; a PIX payload can come far longer than that.
+  const LONGEST = 'a'.repeat(2953);
+  const OVERLONG = PIX_CODE.repeat(40).slice(0, 8000);
+
+  it.each([
+    ['a PIX code', PIX_CODE, true],
+    ['the longest text a code holds', LONGEST, true],
+    ['one character more', `${LONGEST}a`, false],
+    ['an 8,000-character payload', OVERLONG, false],
+  ])('given %s, draws its modules inside the frame or nothing at all', (_, text, drawn) => {
+    if (!drawn) expectLoggedFailure('QR code', `cannot encode a text of ${text.length} characters`);
+    const logged = jest.spyOn(jest.requireMock<typeof Log>('../utils/log'), 'logUnhandled');
+    const frame = { padding: 12, borderWidth: 1 };
+    const ui = <QrCode text={text} size={210} margin={10} containerStyle={frame} />;
+    render(ui);
+    if (drawn) {
+      const tree = screen.toJSON() as { props: { style: unknown } };
+      expect(tree.props.style).toEqual(frame);
+      expect(screen.getByTestId('qr-modules').props.d).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
+    } else {
+      // No frame, no white square: an empty tree.
+      expect(screen.toJSON()).toBeNull();
+    }
+    // Drawn again with the same text, a refusal is not logged twice.
+    screen.rerender(ui);
+    expect(logged).toHaveBeenCalledTimes(drawn ? 0 : 1);
+    logged.mockRestore();
   });
 });

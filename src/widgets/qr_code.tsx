@@ -1,9 +1,10 @@
 import QRCode from 'qrcode';
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { BLACK, WHITE } from '../theme/palette';
+import { logUnhandled } from '../utils/log';
 
 interface QrCodeProps {
   /** What the code holds. */
@@ -13,6 +14,8 @@ interface QrCodeProps {
   /** The white quiet zone inside `size` on each side. */
   margin: number;
   accessibilityLabel?: string;
+  /** A view around the code (a frame, a padding), drawn only when the code is. */
+  containerStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -42,13 +45,25 @@ export function qrModulePath(text: string): { moduleCount: number; path: string 
 /**
  * A QR code drawn as black squares on white, `size` square with a quiet `margin` inside. One path
  * holds every module, so neighbouring squares never show hairline seams and the tree stays small.
+ * A text no QR code can hold (too long) draws nothing at all, not even its frame.
  */
-export function QrCode({ text, size, margin, accessibilityLabel = 'QR Code' }: QrCodeProps) {
-  const { moduleCount, path } = useMemo(() => qrModulePath(text), [text]);
+export function QrCode({
+  text,
+  size,
+  margin,
+  accessibilityLabel = 'QR Code',
+  containerStyle,
+}: QrCodeProps) {
+  const drawn = useMemo(() => _drawable(text), [text]);
+  useEffect(() => {
+    if (drawn instanceof Error) logUnhandled('QR code', drawn);
+  }, [drawn]);
+  if (drawn instanceof Error) return null;
+  const { moduleCount, path } = drawn;
   // The view box is in module units, the margin scaled to them, so the squares fill size − 2·margin.
   const quiet = (margin * moduleCount) / Math.max(1, size - 2 * margin);
   const box = moduleCount + 2 * quiet;
-  return (
+  const code = (
     <View
       accessible
       accessibilityRole="image"
@@ -61,6 +76,19 @@ export function QrCode({ text, size, margin, accessibilityLabel = 'QR Code' }: Q
       </Svg>
     </View>
   );
+  return containerStyle === undefined ? code : <View style={containerStyle}>{code}</View>;
+}
+
+/** The code's modules, or why the encoder refused the text. */
+function _drawable(text: string): ReturnType<typeof qrModulePath> | Error {
+  try {
+    return qrModulePath(text);
+  } catch (e) {
+    // The encoder's messages may quote the text, here a payment code: the log gets its length.
+    const failure = new Error(`cannot encode a text of ${text.length} characters`);
+    failure.name = e instanceof Error ? e.name : 'Error';
+    return failure;
+  }
 }
 
 const styles = StyleSheet.create({

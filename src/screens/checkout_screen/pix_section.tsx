@@ -27,9 +27,14 @@ function PixSectionView({ info, onCopy }: PixSectionProps) {
       <Text style={styles.heading}>Pague com PIX</Text>
       <Text style={styles.grey}>Escaneie o QR Code no app do seu banco ou use o copia-e-cola.</Text>
       {picture.kind === 'qr' ? (
-        <View style={styles.qrBox}>
-          <QrCode text={picture.code} size={210} margin={10} accessibilityLabel="QR Code PIX" />
-        </View>
+        // The frame comes with the code: a code too long to draw leaves no empty box.
+        <QrCode
+          text={picture.code}
+          size={210}
+          margin={10}
+          accessibilityLabel="QR Code PIX"
+          containerStyle={styles.qrBox}
+        />
       ) : picture.kind === 'image' && picture.uri !== brokenUri ? (
         <Image
           source={{ uri: picture.uri }}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { ApiException, type JsonObject } from '../../api/api_client';
 import { pushForResult } from '../../navigation/results';
@@ -13,6 +13,7 @@ import { expectLoggedFailure } from '../../test/logged_failures';
 import { memoryClipboard } from '../../test/memory_clipboard';
 import { readRenderedQr } from '../../test/qr_reader';
 import { findBusyButton, renderWithProviders } from '../../test/render';
+import { WHITE } from '../../theme/palette';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
 import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from './fixtures';
@@ -35,6 +36,15 @@ async function resume(first: JsonObject | Error) {
   await act(settle);
   expect(api.requests).toHaveLength(1);
   return { ...view, api };
+}
+
+/** Every white view with a border: the charge's card, the QR code's frame. */
+function framedBoxes() {
+  return screen.UNSAFE_root.findAll((node: { type: unknown; props: { style?: ViewStyle } }) => {
+    if (typeof node.type !== 'string') return false;
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    return style.backgroundColor === WHITE && (style.borderWidth ?? 0) > 0;
+  });
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -171,6 +181,8 @@ describe('the PIX block', () => {
     const read = readRenderedQr(screen.getByLabelText('QR Code PIX'));
     expect(read).toMatchObject({ text: PIX_CODE, errorCorrection: 'L', size: 210 });
     expect(read.margin).toBeCloseTo(10, 6);
+    // The charge's card and the code's frame.
+    expect(framedBoxes()).toHaveLength(2);
     // The code drawn, not the backend's picture; and never printed.
     expect(screen.UNSAFE_queryAllByType('RCTImageView' as never)).toHaveLength(0);
     expect(screen.queryByText(PIX_CODE)).toBeNull();
@@ -178,6 +190,22 @@ describe('the PIX block', () => {
     press('Copiar código PIX (copia-e-cola)');
     expect(await screen.findByText('Código PIX copiado!')).toBeTruthy();
     expect(memoryClipboard.text).toBe(PIX_CODE);
+  });
+
+  it('draws no code and no frame for a code too long for one, and still copies it', async () => {
+    const payload = PIX_CODE.repeat(80).slice(0, 8000);
+    expectLoggedFailure('QR code', 'cannot encode a text of 8000 characters');
+    await resume(checkoutJson({ pix: { payload, expirationDate: '2025-03-08 23:59:59' } }));
+    expect(screen.getByText('Mensalidade Gourmet')).toBeTruthy();
+    expect(screen.getByText('Pague com PIX')).toBeTruthy();
+    expect(screen.getByText('QR Code válido até 2025-03-08 23:59:59')).toBeTruthy();
+    expect(screen.queryByLabelText('QR Code PIX')).toBeNull();
+    // The charge's card alone: no empty frame where the code would be.
+    expect(framedBoxes()).toHaveLength(1);
+
+    press('Copiar código PIX (copia-e-cola)');
+    expect(await screen.findByText('Código PIX copiado!')).toBeTruthy();
+    expect(memoryClipboard.text).toBe(payload);
   });
 
   it('shows the picture without a copy button when the code is empty', async () => {
