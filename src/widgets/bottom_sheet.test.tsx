@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
@@ -85,6 +85,26 @@ describe('BottomSheet', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('keeps notices above itself while open, and lets them down once it has closed', () => {
+    const noticeBottom = () => {
+      let node = screen.getByRole('alert').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+      return node && StyleSheet.flatten(node.props.style).bottom;
+    };
+    render(<Harness />);
+    // Called directly: the drag handlers make the testing library refuse to send it events.
+    const sheet = screen.getByLabelText('Código da reserva');
+    act(() => {
+      sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 524, width: 390, height: 320 } } });
+    });
+    act(() => showErrorSnack(new ApiException('Falhou.')));
+    expect(noticeBottom()).toBe(320);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('RSV-1')).toBeNull();
+    expect(noticeBottom()).toBe(0);
   });
 
   it('lets a notice shown while it is open appear above it', () => {

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text as PlainText, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Circle, Path } from 'react-native-svg';
 
 import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
+import { renderWithProviders } from '../test/render';
 import { buildTheme } from '../theme/theme';
 import {
+  ClearOfNotices,
   EmptyState,
   ErrorState,
   NoticeHost,
@@ -16,9 +18,11 @@ import {
   ReservationStatusChip,
   SabreloMark,
   TierBadge,
+  actionClearance,
   hideCurrentSnack,
   showErrorSnack,
   showSuccessSnack,
+  useNoticeClearance,
 } from './common';
 import { Icon } from './icons';
 
@@ -313,5 +317,110 @@ describe('notices', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('notice clearance', () => {
+  afterEach(() => act(() => hideCurrentSnack()));
+
+  /** How far above the window's bottom edge the notice on screen floats. */
+  const noticeBottom = () => {
+    let node = screen.getByRole('alert').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    return node && StyleSheet.flatten(node.props.style).bottom;
+  };
+
+  function Keeper({ height, active = true }: { height: number; active?: boolean }) {
+    useNoticeClearance(height, active);
+    return null;
+  }
+
+  it('lifts the notice by the highest clearance kept, and drops each as it goes', () => {
+    // A tab bar (80) and a page's action that can be hidden or taken away.
+    type Kept = { bar?: boolean; action?: number; active?: boolean };
+    const Screen = ({ bar = true, action, active }: Kept) => (
+      <PaperProvider theme={theme}>
+        {bar ? <Keeper height={80} /> : null}
+        {action !== undefined ? <Keeper height={action} active={active} /> : null}
+        <NoticeHost />
+      </PaperProvider>
+    );
+    const { rerender } = render(<Screen />);
+    act(() => showErrorSnack(new ApiException('Falhou.')));
+    const steps: [string, Kept, number][] = [
+      ['the action kept', { action: 300 }, 300],
+      ['the action grown', { action: 340 }, 340],
+      ['its page hidden', { action: 340, active: false }, 80],
+      ['its page shown again', { action: 340, active: true }, 340],
+      ['the action gone', {}, 80],
+      ['the bar gone too', { bar: false }, 0],
+    ];
+    expect(noticeBottom()).toBe(80);
+    for (const [step, props, bottom] of steps) {
+      rerender(<Screen {...props} />);
+      expect([step, noticeBottom()]).toEqual([step, bottom]);
+    }
+  });
+
+  describe('ClearOfNotices', () => {
+    const windowHeight = Dimensions.get('window').height;
+    let actionTop = 0;
+    beforeEach(() => {
+      // Where the wrapped action sits in the window; the test renderer lays nothing out.
+      jest
+        .spyOn(View.prototype, 'measureInWindow')
+        .mockImplementation((callback) => callback(16, actionTop, 300, 48));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const action = (
+      <ClearOfNotices>
+        <PlainText>Confirmar reserva</PlainText>
+      </ClearOfNotices>
+    );
+
+    it('lifts a notice above the action where it sits when the notice shows', async () => {
+      const { navigation } = renderWithProviders(action);
+      actionTop = windowHeight - 100;
+      act(() => showErrorSnack(new ApiException('Falhou.')));
+      expect(noticeBottom()).toBe(100);
+      // Scrolled up since: the notice stays at the bottom edge.
+      actionTop = 120;
+      act(() => showErrorSnack(new ApiException('De novo.')));
+      expect(noticeBottom()).toBe(0);
+      actionTop = windowHeight - 60;
+      act(() => showErrorSnack(new ApiException('Mais uma vez.')));
+      expect(noticeBottom()).toBe(60);
+      // The page closed.
+      act(() => navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
+      expect(await screen.findByText('route:Register')).toBeTruthy();
+      expect(noticeBottom()).toBe(0);
+    });
+
+    it('keeps no room for a page covered by another', async () => {
+      actionTop = windowHeight - 100;
+      const { navigation } = renderWithProviders(action);
+      act(() => showErrorSnack(new ApiException('Falhou.')));
+      expect(noticeBottom()).toBe(100);
+      act(() => navigation.navigate('Register'));
+      expect(await screen.findByText('route:Register')).toBeTruthy();
+      act(() => showErrorSnack(new ApiException('Outra página.')));
+      expect(noticeBottom()).toBe(0);
+      act(() => navigation.goBack());
+      act(() => showErrorSnack(new ApiException('De volta.')));
+      expect(noticeBottom()).toBe(100);
+    });
+  });
+
+  it.each([
+    ['low in the window', 744, 48, 100],
+    ['partly below the bottom edge', 820, 48, 24],
+    ['just below the middle', 423, 48, 421],
+    ['in the upper half', 300, 48, 0],
+    ['scrolled above the top', -40, 48, 0],
+    ['below the bottom edge', 844, 48, 0],
+    ['hidden (no box)', 0, 0, 0],
+  ])('an action %s', (_where, top, height, clearance) => {
+    expect(actionClearance(top, height, 844)).toBe(clearance);
   });
 });

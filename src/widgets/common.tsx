@@ -1,5 +1,21 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import React, {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Dimensions,
+  Platform,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -281,6 +297,8 @@ function _subscribeNotice(listener: () => void): () => void {
 function _show(kind: Notice['kind'], text: string): void {
   // A new notice replaces the one on screen at once.
   _setNotice({ id: ++_noticeSeq, text, kind, visible: true });
+  // A page's action may have scrolled since it was last laid out: ask where it is now.
+  _actionMeasurers.forEach((measure) => measure());
 }
 
 /** A failure for the member: an `ApiException`'s message, else the generic failure text. */
@@ -337,7 +355,8 @@ export function NoticeHost() {
 }
 
 // What the notices must stay clear of at the bottom of the screen: the tab bar while the shell
-// shows, an open sheet with its bottom button. The highest wins.
+// shows, an open sheet with its bottom button, a page's action low in the window. The highest
+// wins.
 const _clearances = new Map<number, number>();
 let _clearanceSeq = 0;
 const _clearanceListeners = new Set<() => void>();
@@ -368,6 +387,57 @@ export function useNoticeClearance(height: number, active: boolean): void {
       _clearanceListeners.forEach((listener) => listener());
     };
   }, [id, height, active]);
+}
+
+// Actions wrapped in ClearOfNotices, each measuring where it sits in the window.
+const _actionMeasurers = new Set<() => void>();
+
+/**
+ * Wraps a page's main action (a button at the end of a scroll list): while the page shows and the
+ * action sits low in the window, notices float above it, so a notice about a failed attempt never
+ * covers the button that tries again. The action is measured on layout and whenever a notice
+ * shows, since scrolling moves it without a new layout. For pages of the navigator only: a sheet
+ * keeps notices above itself as a whole.
+ */
+export function ClearOfNotices({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const box = useRef<View>(null);
+  const [clearance, setClearance] = useState(0);
+  // A page under another keeps no room: it is not where the member looks.
+  useNoticeClearance(clearance, useIsFocused());
+  const measure = useCallback(() => {
+    box.current?.measureInWindow((_x, y, _width, height) =>
+      setClearance(actionClearance(y, height, Dimensions.get('window').height)),
+    );
+  }, []);
+  useEffect(() => {
+    _actionMeasurers.add(measure);
+    return () => {
+      _actionMeasurers.delete(measure);
+    };
+  }, [measure]);
+  return (
+    <View ref={box} collapsable={false} style={style} onLayout={measure}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The room notices must leave at the bottom of a window `windowHeight` tall for an action whose
+ * box starts `top` from the window's top: everything from the action's top edge down while it is
+ * on screen in the lower half, none otherwise (a notice at the bottom edge cannot reach it).
+ */
+export function actionClearance(top: number, height: number, windowHeight: number): number {
+  // A zero box is a page hidden under another (on the web); past the bottom edge is out of sight.
+  if (height <= 0 || top >= windowHeight) return 0;
+  if (top < windowHeight / 2) return 0;
+  return Math.ceil(windowHeight - top);
 }
 
 const styles = StyleSheet.create({

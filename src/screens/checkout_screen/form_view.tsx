@@ -26,6 +26,7 @@ import {
   type PaymentMethod,
 } from './checkout_rules';
 import { Icon } from '../../widgets/icons';
+import { ClearOfNotices } from '../../widgets/common';
 
 interface FormViewProps {
   plan: Plan;
@@ -112,7 +113,8 @@ function FormView({
           </>
         ) : null}
 
-        <View style={styles.submit}>
+        {/* A refused charge's notice must leave the button free for the next try. */}
+        <ClearOfNotices style={styles.submit}>
           <AppButton
             label={submitLabel(billingType, price)}
             busy={submitting}
@@ -120,7 +122,7 @@ function FormView({
             icon="lock"
             onPress={onSubmit}
           />
-        </View>
+        </ClearOfNotices>
         <Text style={[styles.small, styles.footnote]}>
           {
             'Pagamento processado pela Asaas. Valores ilustrativos para validação do MVP. Cancele quando quiser.'

@@ -30,7 +30,7 @@ function PlanCardView({ plan, isCurrent, highlighted, onSelect }: PlanCardProps)
       ]}
     >
       <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.name}>
+        <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
           {plan.name}
         </Text>
         {planPills(highlighted, isCurrent).map((pill) => (
@@ -117,8 +117,9 @@ const styles = StyleSheet.create({
   highlighted: { borderWidth: 1.6 },
   plain: { borderColor: GREY_200, borderWidth: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontWeight: '700' },
-  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
+  // The name takes what the pills leave, however long it is; the pills keep their size.
+  name: { flex: 1, flexShrink: 1, minWidth: 0, fontWeight: '700' },
+  pill: { flexShrink: 0, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { color: WHITE, fontSize: 11, fontWeight: '700' },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, flexWrap: 'wrap' },
   price: { fontSize: 24, fontWeight: '800' },

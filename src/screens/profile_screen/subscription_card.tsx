@@ -41,7 +41,7 @@ function SubscriptionCardView({
     <View style={[themeStyles.card, styles.card]}>
       <View style={styles.titleRow}>
         <Icon name="medal-outline" size={22} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={styles.planName}>
+        <Text variant="titleMedium" style={styles.planName} numberOfLines={2}>
           {subscription.planName}
         </Text>
         {_statusChip(subscription)}
@@ -130,7 +130,8 @@ export const _PromotionPill = PromotionPillView;
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  planName: { flex: 1, fontWeight: '700' },
+  // The name takes what the icon and the chip leave, however long it is; the chip keeps its size.
+  planName: { flex: 1, flexShrink: 1, minWidth: 0, fontWeight: '700' },
   price: { fontWeight: '700' },
   grey: { color: GREY_600, fontSize: 12.5 },
   payment: { gap: 10, marginTop: 8 },
@@ -143,6 +144,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
   action: { flex: 1 },
   chip: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -13,7 +13,7 @@ import { isConnectionFailure } from '../../api/api_client';
 import { logUnhandled } from '../../utils/log';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showErrorSnack } from '../../widgets/common';
+import { ClearOfNotices, showErrorSnack } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
 import { _DateChip } from './date_chip';
 import { recoverBooking } from './lost_booking';
@@ -228,17 +228,19 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           </Text>
         ) : null}
 
-        <AppButton
-          icon="check-circle"
-          label="Confirmar reserva"
-          busy={flow._submitting}
-          busyLabel="Reservando..."
-          disabled={flow._selectedDate === undefined || flow._selectedTime === undefined}
-          onPress={() => {
-            _submit().catch((e: unknown) => logUnhandled('reservation', e));
-          }}
-          style={styles.confirm}
-        />
+        {/* A failed booking's notice must leave the button free for the next try. */}
+        <ClearOfNotices style={styles.confirm}>
+          <AppButton
+            icon="check-circle"
+            label="Confirmar reserva"
+            busy={flow._submitting}
+            busyLabel="Reservando..."
+            disabled={flow._selectedDate === undefined || flow._selectedTime === undefined}
+            onPress={() => {
+              _submit().catch((e: unknown) => logUnhandled('reservation', e));
+            }}
+          />
+        </ClearOfNotices>
       </ScrollView>
     </SafeAreaView>
   );
