@@ -6,38 +6,29 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { GREY_600 } from '../theme/palette';
-import { logUnhandled } from '../utils/log';
-import { useMountedRef } from '../utils/use_mounted_ref';
 import { validateEmail } from '../utils/validation';
-import { SabreloMark, showErrorSnack } from '../widgets/common';
+import { SabreloMark } from '../widgets/common';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
+import { useBusyAction } from '../widgets/use_busy_action';
 
 export function LoginScreen() {
   const auth = useAuthProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const signIn = useBusyAction('sign-in');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
 
-  const _submit = async () => {
+  const _submit = () => {
     const found = {
       email: validateEmail(email),
       password: password.length === 0 ? 'Informe sua senha.' : undefined,
     };
     setErrors(found);
     if (found.email || found.password) return;
-    setBusy(true);
-    try {
-      await auth.login(email.trim(), password);
-    } catch (e) {
-      if (mounted.current) showErrorSnack(e);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    signIn.start(() => auth.login(email.trim(), password));
   };
 
   return (
@@ -60,20 +51,20 @@ export function LoginScreen() {
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={() => {
-          _submit().catch((e: unknown) => logUnhandled('sign-in', e));
+          _submit();
         }}
       />
       <View style={styles.gap} />
       <AppButton
         label="Entrar"
-        busy={busy}
+        busy={signIn.busy}
         onPress={() => {
-          _submit().catch((e: unknown) => logUnhandled('sign-in', e));
+          _submit();
         }}
       />
       <Button
         mode="text"
-        disabled={busy}
+        disabled={signIn.busy}
         onPress={() => navigation.push('Register')}
         style={styles.link}
       >

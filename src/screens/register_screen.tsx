@@ -6,11 +6,9 @@ import { Text } from 'react-native-paper';
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { GREY_700 } from '../theme/palette';
-import { logUnhandled } from '../utils/log';
-import { useMountedRef } from '../utils/use_mounted_ref';
 import { validateEmail } from '../utils/validation';
-import { showErrorSnack } from '../widgets/common';
 import { AppButton, AppTextField, EmailField, FormPage, PasswordField } from '../widgets/form';
+import { useBusyAction } from '../widgets/use_busy_action';
 
 const INTRO =
   'Junte-se ao clube: 1 refeição grátis por semana nos restaurantes da sua microeconomia + desconto de recorrência em visitas pagas.';
@@ -33,29 +31,23 @@ function validate(name: string, email: string, password: string): FieldErrors {
 export function RegisterScreen() {
   const auth = useAuthProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
-  const mounted = useMountedRef();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const registration = useBusyAction('registration');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const _submit = async () => {
+  const _submit = () => {
     const found = validate(name, email, password);
     setErrors(found);
     if (found.name || found.email || found.password) return;
-    setBusy(true);
-    try {
+    registration.start(async () => {
       await auth.register(name.trim(), email.trim(), password, referralCode);
       // The gate already shows the shell at the root; close whatever is still above it.
-      if (mounted.current && navigation.canGoBack()) navigation.popToTop();
-    } catch (e) {
-      if (mounted.current) showErrorSnack(e);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      if (registration.shown() && navigation.canGoBack()) navigation.popToTop();
+    });
   };
 
   return (
@@ -94,9 +86,9 @@ export function RegisterScreen() {
       <View style={styles.gap} />
       <AppButton
         label="Criar conta"
-        busy={busy}
+        busy={registration.busy}
         onPress={() => {
-          _submit().catch((e: unknown) => logUnhandled('registration', e));
+          _submit();
         }}
       />
     </FormPage>

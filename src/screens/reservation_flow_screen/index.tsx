@@ -10,11 +10,10 @@ import { useClientProvider } from '../../providers/hooks';
 import { GREY_600 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { isConnectionFailure } from '../../api/api_client';
-import { logUnhandled } from '../../utils/log';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
-import { useMountedRef } from '../../utils/use_mounted_ref';
-import { ClearOfNotices, showErrorSnack } from '../../widgets/common';
+import { ClearOfNotices } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
+import { useBusyAction } from '../../widgets/use_busy_action';
 import { _DateChip } from './date_chip';
 import { recoverBooking } from './lost_booking';
 import { _TimeDropdown } from './time_dropdown';
@@ -33,7 +32,6 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
   const client = useClientProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
-  const mounted = useMountedRef();
   const flow = useReservationFlow(restaurant, offer, (id, { date }) =>
     client.fetchRestaurantDetail(id, { date }),
   );
@@ -46,13 +44,14 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
   // booking, stored after all.
   const lostAttempts = useRef(new Set<string>());
 
-  const _submit = async () => {
+  const booking = useBusyAction('booking');
+
+  const _submit = () => {
     const choice = flow.currentChoice();
     if (choice === undefined) return;
     const date = formatIsoDate(choice.date);
     const attempt = `${date} ${choice.time}`;
-    flow.setSubmitting(true);
-    try {
+    booking.start(async () => {
       let reservation: Reservation;
       try {
         reservation = await client.createReservation({
@@ -63,7 +62,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           visitType: choice.visitType,
         });
       } catch (error) {
-        if (!mounted.current) return;
+        if (!booking.shown()) return;
         const lostBefore = lostAttempts.current.has(attempt);
         if (isConnectionFailure(error)) lostAttempts.current.add(attempt);
         const wanted = {
@@ -80,14 +79,9 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
         client.refreshAfterMutation();
         reservation = found;
       }
-      if (!mounted.current) return;
       // A replacement: going back from the code leads to the restaurant, not to this form.
-      navigation.replace('ReservationSuccess', { reservation });
-    } catch (error) {
-      if (mounted.current) showErrorSnack(error);
-    } finally {
-      if (mounted.current) flow.setSubmitting(false);
-    }
+      if (booking.shown()) navigation.replace('ReservationSuccess', { reservation });
+    });
   };
 
   const r = flow._restaurant;
@@ -233,12 +227,10 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           <AppButton
             icon="check-circle"
             label="Confirmar reserva"
-            busy={flow._submitting}
+            busy={booking.busy}
             busyLabel="Reservando..."
             disabled={flow._selectedDate === undefined || flow._selectedTime === undefined}
-            onPress={() => {
-              _submit().catch((e: unknown) => logUnhandled('reservation', e));
-            }}
+            onPress={_submit}
           />
         </ClearOfNotices>
       </ScrollView>

@@ -47,7 +47,6 @@ export function useReservationFlow<R extends FlowRestaurant>(
     fetchedRestaurant: undefined,
   }));
   const [companions, setCompanions] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
 
   const _fetchRestaurantForDate = (date: DateTime) => {
     fetchRestaurantDetail(restaurant.id, { date }).then(
@@ -157,8 +156,6 @@ export function useReservationFlow<R extends FlowRestaurant>(
     _visitType: rules.visitType,
     _visitTypeChosen: rules.visitTypeChosen,
     _companions: companions,
-    _submitting: submitting,
-    setSubmitting,
     selectDate,
     selectTime,
     chooseVisitType,

@@ -6,10 +6,10 @@ import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
 import { useClientProvider } from '../../providers/hooks';
-import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { RatingSelector, showErrorSnack } from '../../widgets/common';
+import { RatingSelector } from '../../widgets/common';
 import { AppButton, AppTextField } from '../../widgets/form';
+import { useBusyAction } from '../../widgets/use_busy_action';
 import { recoverReview } from './lost_review';
 import { isolateDirection } from '../../utils/bidi';
 
@@ -39,12 +39,12 @@ function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewShee
   const shown = () => mounted.current && openRef.current;
   const [_rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
-  const [_submitting, setSubmitting] = useState(false);
+  const send = useBusyAction('review', shown);
 
-  const _submit = async () => {
+  const _submit = () => {
     if (_rating === 0) return;
-    setSubmitting(true);
-    try {
+    // On a failure the sheet stays open with the stars and the comment as they were.
+    send.start(async () => {
       try {
         await client.submitReview({ comment, rating: _rating, reservationId: reservation.id });
       } catch (error) {
@@ -58,14 +58,8 @@ function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewShee
         // Taken although its answer was lost: the same reloads as after a send answered.
         client.refreshAfterMutation();
       }
-      if (!shown()) return;
-      onClose();
-    } catch (error) {
-      // The sheet stays open with the stars and the comment as they were.
-      if (shown()) showErrorSnack(error);
-    } finally {
-      if (shown()) setSubmitting(false);
-    }
+      if (shown()) onClose();
+    });
   };
 
   return (
@@ -94,10 +88,10 @@ function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewShee
       <View style={styles.button}>
         <AppButton
           label="Enviar avaliação"
-          busy={_submitting}
+          busy={send.busy}
           disabled={_rating < 1}
           onPress={() => {
-            _submit().catch((e: unknown) => logUnhandled('review', e));
+            _submit();
           }}
         />
       </View>
