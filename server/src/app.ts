@@ -84,6 +84,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return503OnClosing: false,
     frameworkErrors,
     clientErrorHandler,
+    // Route schemas check path and query parts as they arrive: a wrong type is refused, never
+    // converted into the declared one (Fastify's default coerces).
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => db.close());
 

@@ -9,6 +9,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody, HttpError } from './errors';
+import { schemaRefusal } from './schemas';
 
 const SERVER_FAILURE = 'Ocorreu um erro no servidor. Tente novamente.';
 
@@ -102,6 +103,9 @@ export function registerErrorAnswers(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
     }
+    // A path or query part its route's schema refuses: the sentence declared with the schema.
+    const refusal = schemaRefusal(error);
+    if (refusal !== undefined) return reply.code(400).send(errorBody(400, refusal));
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.code(413).send(errorBody(413, 'O corpo da requisição é grande demais.'));

@@ -107,6 +107,55 @@ describe('bodies that are not what the route reads', () => {
   });
 });
 
+describe('path and query parts the routes declare', () => {
+  const ID = 'Identificador inválido.';
+  const DATE = 'Data inválida: use o formato AAAA-MM-DD.';
+  // Refused as they come, never converted: a repeated query is a list, not its first item.
+  for (const [method, url, message] of [
+    ['GET', '/client/restaurants/abc', ID],
+    ['GET', '/client/restaurants/-1', ID],
+    ['GET', '/client/restaurants/1.5', ID],
+    ['GET', '/client/restaurants/1e3', ID],
+    ['GET', '/client/restaurants/%201', ID],
+    ['GET', '/client/restaurants/', ID],
+    ['GET', '/client/restaurants/1234567890', ID],
+    ['DELETE', '/client/reservations/1x', ID],
+    ['DELETE', '/client/reservations/', ID],
+    ['GET', '/client/restaurants?date=', DATE],
+    ['GET', '/client/restaurants?date=20261216', DATE],
+    ['GET', `/client/restaurants?date=${TODAY}&date=${TODAY}`, DATE],
+    ['GET', '/client/restaurants/1?date=2026-13-01', DATE],
+    // The path is judged before the query.
+    ['GET', '/client/restaurants/abc?date=ontem', ID],
+  ] as const) {
+    it(`${method} ${url} answers 400: "${message}"`, async () => {
+      const before = snapshot();
+      const res = await (method === 'GET' ? ana.get(url) : ana.delete(url));
+      assert.deepEqual(res.json(), { message, error: 'Bad Request' });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(snapshot(), before);
+    });
+  }
+
+  it('reads an id with leading zeros as the number', async () => {
+    const res = await ana.get(`/client/restaurants/0001?date=${TODAY}`);
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().id, 1);
+  });
+
+  it('asks for the token before judging the address', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/client/restaurants/abc?date=x' });
+    assert.deepEqual(failure(res), { status: 401, message: 'Entre na sua conta para continuar.' });
+  });
+
+  it("answers a charge's page for an id of any shape with 404", async () => {
+    for (const url of ['/api/pay/abc', '/api/pay/abc/boleto', `/api/pay/${'0'.repeat(24)}`]) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.deepEqual(failure(res), { status: 404, message: 'Cobrança não encontrada.' }, url);
+    }
+  });
+});
+
 describe('texts carrying SQL', () => {
   it('stores them as plain text', async () => {
     const name = "Robert'); DROP TABLE users;--";
