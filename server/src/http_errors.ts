@@ -99,7 +99,7 @@ export function registerErrorAnswers(app: FastifyInstance): void {
       .send(errorBody(503, 'O servidor está sendo desligado. Tente novamente em instantes.'));
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
     }
@@ -122,7 +122,7 @@ export function registerErrorAnswers(app: FastifyInstance): void {
       return reply.code(status).send(errorBody(status, 'Requisição inválida.'));
     }
     // Only the failure itself is written: never the request's headers or body.
-    console.error(`[sabrelo-server] ${error.name}: ${error.message}\n${error.stack ?? ''}`);
+    request.log.error({ err: error }, `[sabrelo-server] ${error.name}: ${error.message}`);
     return reply.code(500).send(errorBody(500, SERVER_FAILURE));
   });
 
