@@ -1,7 +1,7 @@
 /**
  * The address parts the routes read, declared as Fastify route schemas, with the sentence each is
- * refused with. They are checked without type coercion (see app.ts): a repeated `?date=` is an
- * array and refused, never taken apart into a string.
+ * refused with. They are checked without type coercion (see app.ts): a part of the wrong type is
+ * refused as it came, never converted; a repeated `?date=` is a list, and refused.
  */
 import type { FastifyError } from 'fastify';
 
