@@ -13,6 +13,7 @@ import {
   registerErrorAnswers,
   registerPreflightGuard,
 } from './http_errors';
+import { loggerOptions, type LogOutput } from './logging';
 import { RouteIndex } from './route_index';
 import { API_ROUTES, CLIENT_PREFIX, registerApi } from './routes';
 import { seed } from './seed';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   webUrl?: string;
   /** One line per request (method, route pattern, status, time): never headers or bodies. */
   logRequests?: boolean;
+  /** Where request lines and server failures are written; stdout and stderr by default. */
+  logOutput?: LogOutput;
 }
 
 declare module 'fastify' {
@@ -75,15 +78,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (empty || options.reset) await reseed();
 
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
-  // Fastify's own logger stays off: requests are logged by the hook below, without their data.
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(options.logRequests ?? false, options.logOutput),
     bodyLimit,
     forceCloseConnections: true,
     // Answered in the usual shape by the hook in http_errors.ts instead of Fastify's English one.
     return503OnClosing: false,
     frameworkErrors,
     clientErrorHandler,
+    // Route schemas check path and query parts as they arrive: a wrong type is refused, never
+    // converted into the declared one (Fastify's default coerces).
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => db.close());
 
@@ -110,14 +115,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
   });
-
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      const route = request.routeOptions.url ?? '(no route)';
-      const ms = reply.elapsedTime.toFixed(0);
-      console.log(`${request.method} ${route} ${reply.statusCode} ${ms} ms`);
-    });
-  }
 
   const faults = new FaultSwitch();
   const index = new RouteIndex({ ...API_ROUTES, ...(options.dev ? DEV_ROUTES : {}) }, (path) =>

@@ -20,7 +20,7 @@ export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 
-// Reading request bodies and queries strictly: wrong JSON types are refused, never converted.
+// Reading request bodies strictly: wrong JSON types are refused, never converted.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -59,10 +59,4 @@ export function optionalString(
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string' || v.length > maxLength) throw badRequest(message);
   return v;
-}
-
-/** A path id: decimal digits only. */
-export function pathId(text: string): number {
-  if (!/^[0-9]{1,9}$/.test(text)) throw badRequest('Identificador inválido.');
-  return Number(text);
 }

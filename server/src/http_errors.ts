@@ -9,6 +9,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody, HttpError } from './errors';
+import { schemaRefusal } from './schemas';
 
 const SERVER_FAILURE = 'Ocorreu um erro no servidor. Tente novamente.';
 
@@ -98,10 +99,13 @@ export function registerErrorAnswers(app: FastifyInstance): void {
       .send(errorBody(503, 'O servidor está sendo desligado. Tente novamente em instantes.'));
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
     }
+    // A path or query part its route's schema refuses: the sentence declared with the schema.
+    const refusal = schemaRefusal(error);
+    if (refusal !== undefined) return reply.code(400).send(errorBody(400, refusal));
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.code(413).send(errorBody(413, 'O corpo da requisição é grande demais.'));
@@ -118,7 +122,7 @@ export function registerErrorAnswers(app: FastifyInstance): void {
       return reply.code(status).send(errorBody(status, 'Requisição inválida.'));
     }
     // Only the failure itself is written: never the request's headers or body.
-    console.error(`[sabrelo-server] ${error.name}: ${error.message}\n${error.stack ?? ''}`);
+    request.log.error({ err: error }, `[sabrelo-server] ${error.name}: ${error.message}`);
     return reply.code(500).send(errorBody(500, SERVER_FAILURE));
   });
 

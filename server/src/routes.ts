@@ -6,8 +6,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { boletoPage, invoicePage } from './boleto';
 import type { Club, UserRow } from './club';
-import { pathId } from './errors';
 import type { RouteDescriptions, RouteIndex } from './route_index';
+import {
+  DATE_QUERY,
+  type DateQuery,
+  ID_PARAMS,
+  type IdParams,
+  PUBLIC_ID_PARAMS,
+  type PublicIdParams,
+} from './schemas';
 import { homePage } from './site';
 
 declare module 'fastify' {
@@ -52,10 +59,6 @@ export interface ApiOptions {
   dev: boolean;
 }
 
-function dateQuery(club: Club, request: FastifyRequest): string {
-  return club.catalog.queryDate((request.query as Record<string, unknown>).date);
-}
-
 export function registerApi(app: FastifyInstance, club: Club, opts: ApiOptions) {
   app.decorateRequest('client', null);
 
@@ -79,16 +82,21 @@ export function registerApi(app: FastifyInstance, club: Club, opts: ApiOptions) 
   });
 
   // Pages a payer opens in a browser: reached by the charge's unguessable id, no sign-in.
-  app.get('/api/pay/:publicId', async (request, reply) => {
-    const page = invoicePage(club, (request.params as { publicId: string }).publicId);
+  const payPage = { schema: { params: PUBLIC_ID_PARAMS } };
+  app.get<{ Params: PublicIdParams }>('/api/pay/:publicId', payPage, async (request, reply) => {
+    const page = invoicePage(club, request.params.publicId);
     reply.type('text/html; charset=utf-8');
     return page;
   });
-  app.get('/api/pay/:publicId/boleto', async (request, reply) => {
-    const page = boletoPage(club, (request.params as { publicId: string }).publicId);
-    reply.type('text/html; charset=utf-8');
-    return page;
-  });
+  app.get<{ Params: PublicIdParams }>(
+    '/api/pay/:publicId/boleto',
+    payPage,
+    async (request, reply) => {
+      const page = boletoPage(club, request.params.publicId);
+      reply.type('text/html; charset=utf-8');
+      return page;
+    },
+  );
 
   app.register(
     async (client) => {
@@ -101,14 +109,23 @@ export function registerApi(app: FastifyInstance, club: Club, opts: ApiOptions) 
 
       client.get('/me', async (request) => club.accounts.me(me(request)));
 
-      client.get('/restaurants', async (request) =>
-        club.catalog.list(me(request), dateQuery(club, request)),
+      client.get<{ Querystring: DateQuery }>(
+        '/restaurants',
+        { schema: { querystring: DATE_QUERY } },
+        async (request) =>
+          club.catalog.list(me(request), club.catalog.queryDate(request.query.date)),
       );
 
-      client.get('/restaurants/:id', async (request) => {
-        const id = pathId((request.params as { id: string }).id);
-        return club.catalog.detail(me(request), id, dateQuery(club, request));
-      });
+      client.get<{ Params: IdParams; Querystring: DateQuery }>(
+        '/restaurants/:id',
+        { schema: { params: ID_PARAMS, querystring: DATE_QUERY } },
+        async (request) =>
+          club.catalog.detail(
+            me(request),
+            Number(request.params.id),
+            club.catalog.queryDate(request.query.date),
+          ),
+      );
 
       client.get('/reservations', async (request) => club.reservations.list(me(request)));
 
@@ -118,10 +135,14 @@ export function registerApi(app: FastifyInstance, club: Club, opts: ApiOptions) 
         return reservation;
       });
 
-      client.delete('/reservations/:id', async (request, reply) => {
-        club.reservations.cancel(me(request), pathId((request.params as { id: string }).id));
-        reply.code(204);
-      });
+      client.delete<{ Params: IdParams }>(
+        '/reservations/:id',
+        { schema: { params: ID_PARAMS } },
+        async (request, reply) => {
+          club.reservations.cancel(me(request), Number(request.params.id));
+          reply.code(204);
+        },
+      );
 
       client.post('/reviews', async (request, reply) => {
         const review = club.reservations.review(me(request), request.body);

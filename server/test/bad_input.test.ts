@@ -35,57 +35,54 @@ const STORES = ['users', 'reservations', 'reviews', 'subscriptions', 'payments']
 const snapshot = () => STORES.map((t) => count(app, t));
 
 describe('bodies that are not what the route reads', () => {
-  const routes = [
-    '/auth/login',
-    '/auth/register',
-    '/client/reservations',
-    '/client/reviews',
-    '/client/subscription',
-  ];
-  for (const url of routes) {
-    for (const [name, payload] of [
-      ['broken JSON', '{"offerId": 1,'],
-      ['a JSON array', '[1, 2]'],
-      ['a JSON text', '"ana"'],
-      ['JSON null', 'null'],
-      ['an empty object', '{}'],
+  const NOT_JSON = 'Corpo da requisição inválido: JSON malformado.';
+  const NOT_OBJECT = 'Corpo da requisição inválido: envie um objeto JSON.';
+  // What each route says of an empty object: the first field it reads.
+  for (const [url, emptyObject] of [
+    ['/auth/login', 'Informe e-mail e senha.'],
+    ['/auth/register', 'Informe seu nome.'],
+    ['/client/reservations', 'Informe a oferta ("offerId" inteiro).'],
+    ['/client/reviews', 'Informe a reserva avaliada.'],
+    ['/client/subscription', 'Escolha um plano ("planId" inteiro).'],
+  ] as const) {
+    for (const [name, payload, message] of [
+      ['broken JSON', '{"offerId": 1,', NOT_JSON],
+      ['a JSON array', '[1, 2]', NOT_OBJECT],
+      ['a JSON text', '"ana"', NOT_OBJECT],
+      ['JSON null', 'null', NOT_OBJECT],
+      ['an empty object', '{}', emptyObject],
     ] as const) {
-      it(`${url} refuses ${name} with 400 and a message`, async () => {
+      it(`${url} refuses ${name} with 400: "${message}"`, async () => {
         const before = snapshot();
         const res = await raw(url, payload);
+        assert.deepEqual(res.json(), { message, error: 'Bad Request' });
         assert.equal(res.statusCode, 400);
-        assert.equal(typeof res.json().message, 'string');
-        assert.equal(res.json().error, 'Bad Request');
         assert.deepEqual(snapshot(), before);
       });
     }
   }
 
-  for (const [name, body] of [
-    [
-      'offerId as text',
-      { offerId: '1', date: TODAY, time: '13:00', companions: 0, visitType: 'PASS' },
-    ],
-    [
-      'date as number',
-      { offerId: 1, date: 20261216, time: '13:00', companions: 0, visitType: 'PASS' },
-    ],
-    ['time missing', { offerId: 1, date: TODAY, companions: 0, visitType: 'PASS' }],
+  const booking = { offerId: 1, date: TODAY, time: '13:00', companions: 0, visitType: 'PASS' };
+  for (const [name, body, message] of [
+    ['offerId as text', { ...booking, offerId: '1' }, 'Informe a oferta ("offerId" inteiro).'],
+    ['date as number', { ...booking, date: 20261216 }, 'Informe a data no formato AAAA-MM-DD.'],
+    ['time missing', { ...booking, time: undefined }, 'Informe o horário no formato HH:MM.'],
     [
       'companions as text',
-      { offerId: 1, date: TODAY, time: '13:00', companions: '0', visitType: 'PASS' },
+      { ...booking, companions: '0' },
+      'O número de acompanhantes vai de 0 a 10.',
     ],
-    ['visitType missing', { offerId: 1, date: TODAY, time: '13:00', companions: 0 }],
     [
-      'time with seconds',
-      { offerId: 1, date: TODAY, time: '13:00:00', companions: 0, visitType: 'PASS' },
+      'visitType missing',
+      { ...booking, visitType: undefined },
+      'Tipo de visita inválido: use "PASS" ou "RECURRENCE".',
     ],
+    ['time with seconds', { ...booking, time: '13:00:00' }, 'Informe o horário no formato HH:MM.'],
   ] as const) {
     it(`a reservation with ${name} is refused and not stored`, async () => {
       const before = count(app, 'reservations');
       const res = await ana.post('/client/reservations', body);
-      assert.equal(res.statusCode, 400);
-      assert.ok(res.json().message.length > 0);
+      assert.deepEqual(failure(res), { status: 400, message });
       assert.equal(count(app, 'reservations'), before);
     });
   }
@@ -103,8 +100,59 @@ describe('bodies that are not what the route reads', () => {
 
   it('refuses a body that is not JSON with 415', async () => {
     const res = await raw('/auth/login', 'email=ana', 'application/x-www-form-urlencoded');
-    assert.equal(res.statusCode, 415);
-    assert.equal(typeof res.json().message, 'string');
+    assert.deepEqual(failure(res), {
+      status: 415,
+      message: 'Envie o corpo em JSON (Content-Type: application/json).',
+    });
+  });
+});
+
+describe('path and query parts the routes declare', () => {
+  const ID = 'Identificador inválido.';
+  const DATE = 'Data inválida: use o formato AAAA-MM-DD.';
+  // Refused as they come, never converted: a repeated query is a list, not its first item.
+  for (const [method, url, message] of [
+    ['GET', '/client/restaurants/abc', ID],
+    ['GET', '/client/restaurants/-1', ID],
+    ['GET', '/client/restaurants/1.5', ID],
+    ['GET', '/client/restaurants/1e3', ID],
+    ['GET', '/client/restaurants/%201', ID],
+    ['GET', '/client/restaurants/', ID],
+    ['GET', '/client/restaurants/1234567890', ID],
+    ['DELETE', '/client/reservations/1x', ID],
+    ['DELETE', '/client/reservations/', ID],
+    ['GET', '/client/restaurants?date=', DATE],
+    ['GET', '/client/restaurants?date=20261216', DATE],
+    ['GET', `/client/restaurants?date=${TODAY}&date=${TODAY}`, DATE],
+    ['GET', '/client/restaurants/1?date=2026-13-01', DATE],
+    // The path is judged before the query.
+    ['GET', '/client/restaurants/abc?date=ontem', ID],
+  ] as const) {
+    it(`${method} ${url} answers 400: "${message}"`, async () => {
+      const before = snapshot();
+      const res = await (method === 'GET' ? ana.get(url) : ana.delete(url));
+      assert.deepEqual(res.json(), { message, error: 'Bad Request' });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(snapshot(), before);
+    });
+  }
+
+  it('reads an id with leading zeros as the number', async () => {
+    const res = await ana.get(`/client/restaurants/0001?date=${TODAY}`);
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().id, 1);
+  });
+
+  it('asks for the token before judging the address', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/client/restaurants/abc?date=x' });
+    assert.deepEqual(failure(res), { status: 401, message: 'Entre na sua conta para continuar.' });
+  });
+
+  it("answers a charge's page for an id of any shape with 404", async () => {
+    for (const url of ['/api/pay/abc', '/api/pay/abc/boleto', `/api/pay/${'0'.repeat(24)}`]) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.deepEqual(failure(res), { status: 404, message: 'Cobrança não encontrada.' }, url);
+    }
   });
 });
 
@@ -145,13 +193,13 @@ describe('texts carrying SQL', () => {
     assert.ok(count(app, 'reviews') > 1);
   });
 
-  for (const url of [
-    "/client/restaurants?date=2026-12-16' OR '1'='1",
-    '/client/restaurants/1%20OR%201=1',
-    '/client/restaurants/99999999999999',
-  ]) {
+  for (const [url, message] of [
+    ["/client/restaurants?date=2026-12-16' OR '1'='1", 'Data inválida: use o formato AAAA-MM-DD.'],
+    ['/client/restaurants/1%20OR%201=1', 'Identificador inválido.'],
+    ['/client/restaurants/99999999999999', 'Identificador inválido.'],
+  ] as const) {
     it(`refuses ${url} with 400`, async () => {
-      assert.equal((await ana.get(url)).statusCode, 400);
+      assert.deepEqual(failure(await ana.get(url)), { status: 400, message });
     });
   }
 
@@ -162,18 +210,18 @@ describe('texts carrying SQL', () => {
 });
 
 describe('unknown things', () => {
-  for (const [method, url, body] of [
-    ['DELETE', '/client/reservations/99999', undefined],
-    ['POST', '/client/reviews', { reservationId: 99999, rating: 5 }],
-    ['GET', '/client/restaurants/0', undefined],
-    ['GET', '/client/nada', undefined],
-    ['GET', '/nada', undefined],
+  for (const [method, url, body, message] of [
+    ['DELETE', '/client/reservations/99999', undefined, 'Reserva não encontrada.'],
+    ['POST', '/client/reviews', { reservationId: 99999, rating: 5 }, 'Reserva não encontrada.'],
+    ['GET', '/client/restaurants/0', undefined, 'Restaurante não encontrado.'],
+    ['GET', '/client/nada', undefined, 'Recurso não encontrado.'],
+    ['GET', '/nada', undefined, 'Recurso não encontrado.'],
   ] as const) {
-    it(`${method} ${url} answers 404 with a message`, async () => {
+    it(`${method} ${url} answers 404: "${message}"`, async () => {
       const headers = { authorization: `Bearer ${ana.token}` };
       const res = await app.inject({ method, url: `/api${url}`, headers, payload: body });
+      assert.deepEqual(res.json(), { message, error: 'Not Found' });
       assert.equal(res.statusCode, 404);
-      assert.equal(typeof res.json().message, 'string');
     });
   }
 

@@ -37,8 +37,8 @@ export class Accounts {
     const body = asObject(raw);
     const email = requireString(body, 'email', 'Informe e-mail e senha.', 254).trim();
     const password = requireString(body, 'password', 'Informe e-mail e senha.', 200);
-    const row = this.ctx.db
-      .prepare('SELECT id, password_salt, password_hash FROM users WHERE email = ?')
+    const row = this.ctx
+      .statement('SELECT id, password_salt, password_hash FROM users WHERE email = ?')
       .get(email) as { id: number; password_salt: Buffer; password_hash: Buffer } | undefined;
     if (!row) {
       await burnPasswordCheck(password);
@@ -50,34 +50,36 @@ export class Accounts {
     return this.session(this.ctx.userById(row.id)!);
   }
 
+  private userByReferralCode(code: string): UserRow | undefined {
+    return this.ctx.statement('SELECT * FROM users WHERE referral_code = ?').get(code) as
+      UserRow | undefined;
+  }
+
   /** A new client, in the referrer's area (else the first one), signed in at once. */
   async register(raw: unknown) {
     const form = readRegistration(raw);
     // Hashed before the transaction, which cannot wait: the checks below run on fresh rows.
     const { salt, hash } = await hashPassword(form.password);
-    const { db } = this.ctx;
-    const user = db.transaction(() => {
+    const user = this.ctx.db.transaction(() => {
       if (this.ctx.userByEmail(form.email)) throw conflict('Este e-mail já está cadastrado.');
       let referrer: UserRow | undefined;
       if (form.referralCode) {
-        referrer = db
-          .prepare('SELECT * FROM users WHERE referral_code = ?')
-          .get(form.referralCode) as UserRow | undefined;
+        referrer = this.userByReferralCode(form.referralCode);
         if (!referrer) throw badRequest('Código de indicação não encontrado.');
       }
       const area =
         referrer?.microeconomy_id ??
         (
-          db.prepare('SELECT id FROM microeconomies ORDER BY id LIMIT 1').get() as
+          this.ctx.statement('SELECT id FROM microeconomies ORDER BY id LIMIT 1').get() as
             { id: number } | undefined
         )?.id ??
         null;
       const prefix = referralPrefix(form.name);
       let referralCode: string;
       do referralCode = prefix + randomCode(4);
-      while (db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(referralCode));
-      const id = db
-        .prepare(
+      while (this.userByReferralCode(referralCode));
+      const id = this.ctx
+        .statement(
           `INSERT INTO users (name, email, role, password_salt, password_hash, microeconomy_id,
            referral_code, referred_by, created_at) VALUES (?, ?, 'CLIENT', ?, ?, ?, ?, ?, ?)`,
         )
@@ -119,8 +121,8 @@ export class Accounts {
 
   me(user: UserRow) {
     const sub = this.billing.currentSubscription(user.id);
-    const micro = this.ctx.db
-      .prepare('SELECT id, name, city FROM microeconomies WHERE id = ?')
+    const micro = this.ctx
+      .statement('SELECT id, name, city FROM microeconomies WHERE id = ?')
       .get(user.microeconomy_id) as { id: number; name: string; city: string } | undefined;
     return {
       id: user.id,
@@ -135,8 +137,8 @@ export class Accounts {
   }
 
   referral(user: UserRow) {
-    const friends = this.ctx.db
-      .prepare(
+    const friends = this.ctx
+      .statement(
         `SELECT u.name, u.referral_credit_granted AS granted,
          EXISTS (SELECT 1 FROM subscriptions s WHERE s.user_id = u.id
                  AND (s.status != 'CANCELLED' OR s.activated_at IS NOT NULL)) AS subscribed

@@ -29,20 +29,18 @@ export class Billing {
       .get(userId) as SubscriptionRow | undefined;
   }
 
+  /** The name and tier of a subscription's plan. */
+  private planOf(sub: SubscriptionRow): { name: string; tier: number } | undefined {
+    return this.ctx.statement('SELECT name, tier FROM plans WHERE id = ?').get(sub.plan_id) as
+      { name: string; tier: number } | undefined;
+  }
+
   planTier(sub: SubscriptionRow | undefined): number {
-    if (!sub) return 0;
-    const row = this.ctx.statement('SELECT tier FROM plans WHERE id = ?').get(sub.plan_id) as
-      { tier: number } | undefined;
-    return row?.tier ?? 0;
+    return sub ? (this.planOf(sub)?.tier ?? 0) : 0;
   }
 
   subscriptionJson(s: SubscriptionRow) {
-    const plan = this.ctx.db
-      .prepare('SELECT name, tier FROM plans WHERE id = ?')
-      .get(s.plan_id) as {
-      name: string;
-      tier: number;
-    };
+    const plan = this.planOf(s)!;
     return {
       id: s.id,
       planId: s.plan_id,
@@ -59,8 +57,8 @@ export class Billing {
   }
 
   private planRows(): PlanRow[] {
-    return this.ctx.db
-      .prepare(
+    return this.ctx
+      .statement(
         `SELECT plans.*, promotions.name AS promotion_name,
          promotions.discount_percent AS promotion_discount
          FROM plans LEFT JOIN promotions ON promotions.id = plans.promotion_id ORDER BY tier, id`,
@@ -135,8 +133,8 @@ export class Billing {
       const now = this.ctx.nowIso();
       const effective = discountedPrice(plan.monthly_price, plan.promotion_discount);
       const subId = Number(
-        this.ctx.db
-          .prepare(
+        this.ctx
+          .statement(
             `INSERT INTO subscriptions (user_id, plan_id, status, billing_type, monthly_price,
              effective_price, promotion_name, card_last4, started_at)
              VALUES (?, ?, 'PENDING', ?, ?, ?, ?, ?, ?)`,
@@ -175,8 +173,8 @@ export class Billing {
     const isPix = billingType === 'PIX';
     const expires = new Date(now.getTime() + PIX_VALID_MS);
     return Number(
-      this.ctx.db
-        .prepare(
+      this.ctx
+        .statement(
           `INSERT INTO payments (subscription_id, public_id, status, billing_type, value, due_date,
            paid_at, pix_payload, pix_expires_at, auto_confirm_at, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -227,11 +225,11 @@ export class Billing {
 
   private cancelSubscriptionRow(id: number) {
     const now = this.ctx.nowIso();
-    this.ctx.db
-      .prepare(`UPDATE subscriptions SET status = 'CANCELLED', cancelled_at = ? WHERE id = ?`)
+    this.ctx
+      .statement(`UPDATE subscriptions SET status = 'CANCELLED', cancelled_at = ? WHERE id = ?`)
       .run(now, id);
-    this.ctx.db
-      .prepare(
+    this.ctx
+      .statement(
         `UPDATE payments SET status = 'CANCELLED', auto_confirm_at = NULL
          WHERE subscription_id = ? AND status IN ('PENDING', 'OVERDUE')`,
       )
@@ -240,8 +238,8 @@ export class Billing {
 
   /** Latest charge of a subscription that was not called off. */
   latestPayment(subscriptionId: number): PaymentRow | undefined {
-    return this.ctx.db
-      .prepare(
+    return this.ctx
+      .statement(
         `SELECT * FROM payments WHERE subscription_id = ? AND status != 'CANCELLED'
          ORDER BY id DESC LIMIT 1`,
       )
@@ -288,35 +286,35 @@ export class Billing {
    */
   confirmPayment(paymentId: number) {
     this.ctx.db.transaction(() => {
-      const p = this.ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as
+      const p = this.ctx.statement('SELECT * FROM payments WHERE id = ?').get(paymentId) as
         PaymentRow | undefined;
       if (!p || (p.status !== 'PENDING' && p.status !== 'OVERDUE')) {
         throw conflict('Não há pagamento pendente para confirmar.');
       }
       const now = this.ctx.nowIso();
-      this.ctx.db
-        .prepare(
+      this.ctx
+        .statement(
           `UPDATE payments SET status = 'CONFIRMED', paid_at = ?, auto_confirm_at = NULL
            WHERE id = ?`,
         )
         .run(now, p.id);
-      const sub = this.ctx.db
-        .prepare('SELECT * FROM subscriptions WHERE id = ?')
+      const sub = this.ctx
+        .statement('SELECT * FROM subscriptions WHERE id = ?')
         .get(p.subscription_id) as SubscriptionRow;
       if (sub.status === 'CANCELLED') return;
-      this.ctx.db
-        .prepare(
+      this.ctx
+        .statement(
           `UPDATE subscriptions SET status = 'ACTIVE', activated_at = COALESCE(activated_at, ?)
            WHERE id = ?`,
         )
         .run(now, sub.id);
       const friend = this.ctx.userById(sub.user_id);
       if (friend && friend.referred_by !== null && !friend.referral_credit_granted) {
-        this.ctx.db
-          .prepare('UPDATE users SET referral_credit_granted = 1 WHERE id = ?')
+        this.ctx
+          .statement('UPDATE users SET referral_credit_granted = 1 WHERE id = ?')
           .run(friend.id);
-        this.ctx.db
-          .prepare(
+        this.ctx
+          .statement(
             'UPDATE users SET bonus_credits_available = bonus_credits_available + 1 WHERE id = ?',
           )
           .run(friend.referred_by);
@@ -326,8 +324,8 @@ export class Billing {
 
   /** Card charges whose processing time has passed confirm themselves. */
   settleCardPayments(userId: number) {
-    const due = this.ctx.db
-      .prepare(
+    const due = this.ctx
+      .statement(
         `SELECT p.id FROM payments p JOIN subscriptions s ON s.id = p.subscription_id
          WHERE s.user_id = ? AND p.status = 'PENDING' AND p.auto_confirm_at IS NOT NULL
          AND p.auto_confirm_at <= ?`,

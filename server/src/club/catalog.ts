@@ -1,6 +1,7 @@
 /** The catalog of a day: the client's area's restaurants and the offers served that weekday. */
 import { isIsoDate, weekdayOf, type Weekday } from '../clock';
 import { badRequest, notFound } from '../errors';
+import { INVALID_DATE } from '../schemas';
 import type { Billing } from './billing';
 import type { ClubContext } from './context';
 import type { Passes, PassState } from './passes';
@@ -127,13 +128,11 @@ export class Catalog {
     };
   }
 
-  /** The day asked in a query: YYYY-MM-DD, today when absent. */
-  queryDate(value: unknown): string {
-    if (value === undefined) return this.ctx.clock.today();
-    if (typeof value !== 'string' || !isIsoDate(value)) {
-      throw badRequest('Data inválida: use o formato AAAA-MM-DD.');
-    }
-    return value;
+  /** The day asked for, YYYY-MM-DD as the route's schema shapes it: today when absent. */
+  queryDate(date: string | undefined): string {
+    if (date === undefined) return this.ctx.clock.today();
+    if (!isIsoDate(date)) throw badRequest(INVALID_DATE);
+    return date;
   }
 
   list(user: UserRow, date: string) {

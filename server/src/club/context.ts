@@ -18,7 +18,10 @@ export interface ClubOptions {
 }
 
 export class ClubContext {
-  /** Prepared once per text: the catalogue runs the same few queries for every restaurant. */
+  /**
+   * Every query of the club is run through statement(): prepared once per text and kept, since
+   * the catalogue runs the same few queries for every restaurant and every request.
+   */
   private readonly statements = new Map<string, Statement>();
 
   constructor(
@@ -46,11 +49,11 @@ export class ClubContext {
   }
 
   userById(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.statement('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   userByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
+    return this.statement('SELECT * FROM users WHERE email = ?').get(email.trim()) as
       UserRow | undefined;
   }
 }

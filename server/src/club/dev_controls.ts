@@ -26,7 +26,7 @@ export class DevControls {
     this.ctx.db.transaction(() => {
       const sub = this.billing.currentSubscription(user.id);
       if (!sub || sub.status !== 'ACTIVE') throw conflict('O cliente não tem assinatura ativa.');
-      this.ctx.db.prepare(`UPDATE subscriptions SET status = 'PAST_DUE' WHERE id = ?`).run(sub.id);
+      this.ctx.statement(`UPDATE subscriptions SET status = 'PAST_DUE' WHERE id = ?`).run(sub.id);
       this.billing.createCharge(
         sub.id,
         sub.billing_type,
@@ -39,34 +39,30 @@ export class DevControls {
     })();
   }
 
+  /** The client's earliest reservation in a status. */
+  private earliest(user: UserRow, status: string): ReservationRow | undefined {
+    return this.ctx
+      .statement(
+        `SELECT * FROM reservations WHERE user_id = ? AND status = ?
+         ORDER BY date, time, id LIMIT 1`,
+      )
+      .get(user.id, status) as ReservationRow | undefined;
+  }
+
   /** Moves a reservation (by code, else the client's next confirmed one) to a later status. */
   advanceReservation(user: UserRow, code: string | undefined, to: 'CHECKED_IN' | 'COMPLETED') {
-    const row = (
-      code
-        ? this.ctx.db
-            .prepare('SELECT * FROM reservations WHERE user_id = ? AND code = ?')
-            .get(user.id, code.trim().toUpperCase())
-        : (this.ctx.db
-            .prepare(
-              `SELECT * FROM reservations WHERE user_id = ? AND status = ?
-               ORDER BY date, time, id LIMIT 1`,
-            )
-            .get(user.id, to === 'CHECKED_IN' ? 'CONFIRMED' : 'CHECKED_IN') ??
-          this.ctx.db
-            .prepare(
-              `SELECT * FROM reservations WHERE user_id = ? AND status = 'CONFIRMED'
-               ORDER BY date, time, id LIMIT 1`,
-            )
-            .get(user.id))
-    ) as ReservationRow | undefined;
+    const row = code
+      ? (this.ctx
+          .statement('SELECT * FROM reservations WHERE user_id = ? AND code = ?')
+          .get(user.id, code.trim().toUpperCase()) as ReservationRow | undefined)
+      : (this.earliest(user, to === 'CHECKED_IN' ? 'CONFIRMED' : 'CHECKED_IN') ??
+        this.earliest(user, 'CONFIRMED'));
     if (!row) throw notFound('Reserva não encontrada.');
     const allowed = to === 'CHECKED_IN' ? ['CONFIRMED'] : ['CONFIRMED', 'CHECKED_IN'];
     if (!allowed.includes(row.status)) {
       throw conflict(`A reserva está ${row.status} e não pode passar a ${to}.`);
     }
-    this.ctx.db
-      .prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ?')
-      .run(to, this.ctx.nowIso(), row.id);
+    this.reservations.setStatus(row.id, to);
     return this.reservations.reservationJson({ ...row, status: to });
   }
 }

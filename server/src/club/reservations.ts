@@ -38,15 +38,28 @@ export class Reservations {
     return (parseHhMm(time) ?? 0) > now.minutes;
   }
 
+  private reviewed(reservationId: number): boolean {
+    return (
+      this.ctx.statement('SELECT 1 FROM reviews WHERE reservation_id = ?').get(reservationId) !==
+      undefined
+    );
+  }
+
+  /** Moves a reservation to another status, stamped with the club clock. */
+  setStatus(id: number, status: string): void {
+    this.ctx
+      .statement('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ?')
+      .run(status, this.ctx.nowIso(), id);
+  }
+
   reservationJson(r: ReservationRow) {
-    const names = this.ctx.db
-      .prepare(
+    const names = this.ctx
+      .statement(
         `SELECT restaurants.name AS restaurant, offers.dish_name AS dish FROM offers
          JOIN restaurants ON restaurants.id = offers.restaurant_id WHERE offers.id = ?`,
       )
       .get(r.offer_id) as { restaurant: string; dish: string };
-    const reviewed =
-      this.ctx.db.prepare('SELECT 1 FROM reviews WHERE reservation_id = ?').get(r.id) !== undefined;
+    const reviewed = this.reviewed(r.id);
     return {
       id: r.id,
       code: r.code,
@@ -68,16 +81,16 @@ export class Reservations {
   }
 
   list(user: UserRow) {
-    const rows = this.ctx.db
-      .prepare('SELECT * FROM reservations WHERE user_id = ? ORDER BY date, time, id')
+    const rows = this.ctx
+      .statement('SELECT * FROM reservations WHERE user_id = ? ORDER BY date, time, id')
       .all(user.id) as ReservationRow[];
     return rows.map((r) => this.reservationJson(r));
   }
 
   /** One of the client's own reservations; anyone else's is "not found". */
   private ownReservation(user: UserRow, id: number): ReservationRow {
-    const row = this.ctx.db
-      .prepare('SELECT * FROM reservations WHERE id = ? AND user_id = ?')
+    const row = this.ctx
+      .statement('SELECT * FROM reservations WHERE id = ? AND user_id = ?')
       .get(id, user.id) as ReservationRow | undefined;
     if (!row) throw notFound('Reserva não encontrada.');
     return row;
@@ -117,7 +130,7 @@ export class Reservations {
     }
 
     return this.ctx.db.transaction(() => {
-      const offer = this.ctx.db.prepare('SELECT * FROM offers WHERE id = ?').get(offerId) as
+      const offer = this.ctx.statement('SELECT * FROM offers WHERE id = ?').get(offerId) as
         OfferRow | undefined;
       const r = offer && this.catalog.restaurantRow(offer.restaurant_id);
       if (!offer || !r || r.microeconomy_id !== user.microeconomy_id || offer.active !== 1) {
@@ -146,8 +159,8 @@ export class Reservations {
       }
       if (!this.isAhead(date, time)) throw badRequest('Este horário já passou. Escolha outro.');
 
-      const duplicate = this.ctx.db
-        .prepare(
+      const duplicate = this.ctx
+        .statement(
           `SELECT 1 FROM reservations WHERE user_id = ? AND offer_id = ? AND date = ?
            AND status != 'CANCELLED'`,
         )
@@ -174,8 +187,8 @@ export class Reservations {
             );
           }
           usedCredit = true;
-          this.ctx.db
-            .prepare(
+          this.ctx
+            .statement(
               `UPDATE users SET bonus_credits_available = bonus_credits_available - 1,
                bonus_credits_used = bonus_credits_used + 1 WHERE id = ?`,
             )
@@ -209,7 +222,7 @@ export class Reservations {
     const restaurant = this.catalog.restaurantRow(r.restaurant_id);
     const discount =
       r.visit_type === 'RECURRENCE' ? (restaurant?.recurrence_discount_percent ?? null) : null;
-    const insert = this.ctx.db.prepare(
+    const insert = this.ctx.statement(
       `INSERT INTO reservations (user_id, offer_id, restaurant_id, date, time, companions,
        visit_type, discount_percent, used_bonus_credit, status, code, created_at, updated_at)
        VALUES (@user_id, @offer_id, @restaurant_id, @date, @time, @companions, @visit_type,
@@ -217,7 +230,7 @@ export class Reservations {
     );
     for (;;) {
       const code = randomCode(RESERVATION_CODE_LENGTH);
-      if (this.ctx.db.prepare('SELECT 1 FROM reservations WHERE code = ?').get(code)) continue;
+      if (this.ctx.statement('SELECT 1 FROM reservations WHERE code = ?').get(code)) continue;
       return Number(insert.run({ ...r, discount_percent: discount, code }).lastInsertRowid);
     }
   }
@@ -228,13 +241,11 @@ export class Reservations {
       if (r.status !== 'CONFIRMED' || !this.isAhead(r.date, r.time)) {
         throw conflict('Esta reserva não pode mais ser cancelada.');
       }
-      this.ctx.db
-        .prepare(`UPDATE reservations SET status = 'CANCELLED', updated_at = ? WHERE id = ?`)
-        .run(this.ctx.nowIso(), r.id);
+      this.setStatus(r.id, 'CANCELLED');
       // The seat is free again by the count; a spent credit goes back to the client.
       if (r.used_bonus_credit) {
-        this.ctx.db
-          .prepare(
+        this.ctx
+          .statement(
             `UPDATE users SET bonus_credits_available = bonus_credits_available + 1,
              bonus_credits_used = MAX(bonus_credits_used - 1, 0) WHERE id = ?`,
           )
@@ -262,14 +273,12 @@ export class Reservations {
     }
     return this.ctx.db.transaction(() => {
       const r = this.ownReservation(user, reservationId);
-      if (this.ctx.db.prepare('SELECT 1 FROM reviews WHERE reservation_id = ?').get(r.id)) {
-        throw conflict('Você já avaliou esta visita.');
-      }
+      if (this.reviewed(r.id)) throw conflict('Você já avaliou esta visita.');
       if (r.status !== 'CHECKED_IN' && r.status !== 'COMPLETED') {
         throw conflict('Você poderá avaliar depois da sua visita.');
       }
-      const id = this.ctx.db
-        .prepare(
+      const id = this.ctx
+        .statement(
           `INSERT INTO reviews (restaurant_id, user_id, reservation_id, user_name, rating, comment,
            created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
