@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList, ShellTabParamList } from './types';
 
 type _State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type _Route = _State['routes'][number];
@@ -103,7 +103,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => pathFromState(state),
 };
 
-const _titles: Record<string, string> = {
+// A page or tab added without a title here fails the type-check.
+const _titles: Record<Exclude<_PageName, 'Shell'> | keyof ShellTabParamList, string> = {
   Login: 'Entrar',
   Register: 'Criar conta',
   Discover: 'Descobrir',
@@ -121,7 +122,7 @@ export function documentTitle(
   route: _TitledRoute | undefined,
 ): string {
   const own = route?.name === 'RestaurantDetail' ? options?.title : undefined;
-  const page = own || (route ? _titles[_pageName(route)] : undefined);
+  const page = own || (route ? (_titles as Record<string, string>)[_pageName(route)] : undefined);
   return page ? `${page} · Sabrelo` : 'Sabrelo';
 }
 

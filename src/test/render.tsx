@@ -25,15 +25,17 @@ type TestStack = RootStackParamList & { Test: undefined };
 
 const Stack = createNativeStackNavigator<TestStack>();
 
-const OTHER_ROUTES = [
-  'Login',
-  'Register',
-  'Shell',
-  'RestaurantDetail',
-  'ReservationFlow',
-  'ReservationSuccess',
-  'Checkout',
-] as const;
+// Every page of the app: a page added to RootStackParamList and not here fails the type-check.
+const _PAGES: Record<keyof RootStackParamList, true> = {
+  Login: true,
+  Register: true,
+  Shell: true,
+  RestaurantDetail: true,
+  ReservationFlow: true,
+  ReservationSuccess: true,
+  Checkout: true,
+};
+const OTHER_ROUTES = Object.keys(_PAGES) as (keyof RootStackParamList)[];
 
 /** Stands in for every other page: shows which route was opened. */
 function RouteStub({ route }: { route: { name: string } }) {
