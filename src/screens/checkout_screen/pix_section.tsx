@@ -3,25 +3,34 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo } from '../../models/models';
-import { GREY_300, GREY_600, WHITE } from '../../theme/palette';
+import { GREY_100, GREY_300, GREY_600, WHITE } from '../../theme/palette';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
 import { AppButton } from '../../widgets/form';
 import { QrCode } from '../../widgets/qr_code';
 import { pixPicture } from './checkout_rules';
 
 interface PixSectionProps {
   info: CheckoutInfo;
-  onCopy: (text: string, notice: string) => void;
+  onCopy: (text: string, notice: string) => Promise<boolean>;
 }
 
 /**
  * The PIX charge: its QR code drawn from the copy-and-paste code (else the backend's picture),
- * its expiry and the copy button. The code itself is not printed.
+ * its expiry and the copy button. The code itself is printed only after a copy failed, to be
+ * selected by hand.
  */
 function PixSectionView({ info, onCopy }: PixSectionProps) {
   const pix = info.pix;
   const picture = pixPicture(pix);
   // A picture that passed the checks but still fails to decode is hidden, never an empty frame.
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
+  const [copyFailed, setCopyFailed] = useState(false);
+  const mounted = useMountedRef();
+  const copy = async (code: string) => {
+    const copied = await onCopy(code, 'Código PIX copiado!');
+    if (mounted.current) setCopyFailed(!copied);
+  };
   return (
     <View style={styles.block}>
       <Text style={styles.heading}>Pague com PIX</Text>
@@ -50,8 +59,17 @@ function PixSectionView({ info, onCopy }: PixSectionProps) {
             mode="outlined"
             label="Copiar código PIX (copia-e-cola)"
             icon="content-copy"
-            onPress={() => onCopy(picture.code, 'Código PIX copiado!')}
+            onPress={() => {
+              copy(picture.code).catch((e: unknown) => logUnhandled('copy PIX code', e));
+            }}
           />
+        </View>
+      ) : null}
+      {picture.kind === 'qr' && copyFailed ? (
+        <View style={styles.codeBox}>
+          <Text selectable style={styles.code}>
+            {picture.code}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -74,4 +92,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 220, height: 220, borderRadius: 16 },
   stretch: { alignSelf: 'stretch' },
+  codeBox: { alignSelf: 'stretch', backgroundColor: GREY_100, borderRadius: 12, padding: 12 },
+  code: { fontSize: 12.5 },
 });

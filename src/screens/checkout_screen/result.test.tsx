@@ -178,7 +178,28 @@ describe('the PIX block', () => {
     press('Copiar código PIX (copia-e-cola)');
     expect(await screen.findByText('Código PIX copiado!')).toBeTruthy();
     expect(memoryClipboard.text).toBe(PIX_CODE);
+    expect(screen.queryByText(PIX_CODE)).toBeNull();
   });
+
+  it.each(['answer', 'throw'] as const)(
+    'says a refused copy (%s) failed and prints the code to select by hand',
+    async (how) => {
+      await resume(checkoutJson({ pix: { payload: PIX_CODE } }));
+      memoryClipboard.refuse(how);
+      press('Copiar código PIX (copia-e-cola)');
+      expect(
+        await screen.findByText('Não foi possível copiar. Copie o texto manualmente.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Código PIX copiado!')).toBeNull();
+      expect(screen.getByText(PIX_CODE).props.selectable).toBe(true);
+
+      // Once a copy works, the code goes back into the picture only.
+      memoryClipboard.reset();
+      press('Copiar código PIX (copia-e-cola)');
+      expect(await screen.findByText('Código PIX copiado!')).toBeTruthy();
+      expect(screen.queryByText(PIX_CODE)).toBeNull();
+    },
+  );
 
   it('shows the picture without a copy button when the code is empty', async () => {
     await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }));
@@ -231,6 +252,20 @@ describe('the boleto block', () => {
     press('Copiar link do boleto');
     expect(await screen.findByText('Link do boleto copiado!')).toBeTruthy();
     expect(memoryClipboard.text).toBe(link);
+  });
+
+  it('says a refused copy of the link failed, the link still there to select', async () => {
+    const link = 'https://pay.example/b/77.pdf';
+    await resume(
+      checkoutJson({ payment: { billingType: 'BOLETO', bankSlipUrl: link }, pix: null }),
+    );
+    memoryClipboard.refuse();
+    press('Copiar link do boleto');
+    expect(
+      await screen.findByText('Não foi possível copiar. Copie o texto manualmente.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Link do boleto copiado!')).toBeNull();
+    expect(screen.getByText(link).props.selectable).toBe(true);
   });
 
   it('says the boleto is on its way while it has no link', async () => {
