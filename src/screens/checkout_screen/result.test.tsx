@@ -201,15 +201,30 @@ describe('the PIX block', () => {
     },
   );
 
-  it('shows the picture without a copy button when the code is empty', async () => {
+  it('shows the picture, without a copy button, once it has loaded with a size', async () => {
     await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }));
-    const image = screen.getByLabelText('QR Code PIX');
-    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${PNG_BASE64}` });
     expect(screen.queryByRole('button', { name: 'Copiar código PIX (copia-e-cola)' })).toBeNull();
-
-    // A picture the platform still cannot decode goes away rather than leave an empty frame.
-    fireEvent(image, 'error', { nativeEvent: { error: 'decode' } });
+    // Loading, it takes no room and is not there for a screen reader.
     expect(screen.queryByLabelText('QR Code PIX')).toBeNull();
+    const image = screen.getByLabelText('QR Code PIX', { includeHiddenElements: true });
+    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${PNG_BASE64}` });
+
+    await act(async () => {
+      fireEvent(image, 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+    });
+    expect(screen.getByLabelText('QR Code PIX')).toBe(image);
+  });
+
+  it.each([
+    ['loads with no size', 'load', { source: { width: 0, height: 0 } }],
+    ['fails to load', 'error', { error: 'decode' }],
+  ])('shows nothing of a picture that %s', async (_, event, nativeEvent) => {
+    await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }));
+    const image = screen.getByLabelText('QR Code PIX', { includeHiddenElements: true });
+    await act(async () => {
+      fireEvent(image, event, { nativeEvent });
+    });
+    expect(screen.queryByLabelText('QR Code PIX', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Pague com PIX')).toBeTruthy();
   });
 
