@@ -319,6 +319,17 @@ export function showSuccessSnack(text: string): void {
   _show('success', text);
 }
 
+const COPY_FAILURE_TEXT = 'Não foi possível copiar. Copie o texto manualmente.';
+
+/**
+ * After a copy: its success notice when the clipboard took the text, else the failure, which sends
+ * the member to the text on screen.
+ */
+export function showCopyNotice(copied: boolean, notice: string): void {
+  if (copied) _show('success', notice);
+  else _show('error', COPY_FAILURE_TEXT);
+}
+
 /** Takes the current notice away (also resets the host between tests). */
 export function hideCurrentSnack(): void {
   if (_notice) _setNotice(undefined);

@@ -1,4 +1,11 @@
-import React, { useEffect, useId, useState, type ComponentProps, type ReactNode } from 'react';
+import React, {
+  useEffect,
+  useId,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -6,6 +13,7 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  TextInput as NativeTextInput,
   View,
   type StyleProp,
   type ViewStyle,
@@ -22,7 +30,7 @@ type TextInputProps = ComponentProps<typeof TextInput>;
 
 interface AppTextFieldProps extends Omit<
   TextInputProps,
-  'label' | 'error' | 'mode' | 'left' | 'right'
+  'label' | 'error' | 'mode' | 'left' | 'right' | 'ref' | 'render'
 > {
   label: string;
   /** Shown under the field after a failed validation. */
@@ -31,6 +39,8 @@ interface AppTextFieldProps extends Omit<
   helperText?: string;
   icon?: string;
   right?: ReactNode;
+  /** The field's own React Native input, which Paper's handle does not give. */
+  ref?: RefObject<NativeTextInput | null>;
 }
 
 /** A text field in the app's style: white, rounded, thin grey border, primary border on focus. */
@@ -41,6 +51,7 @@ export function AppTextField({
   icon,
   right,
   style,
+  ref,
   ...rest
 }: AppTextFieldProps) {
   // The message under the field is its description, so a screen reader reads it with the field.
@@ -74,6 +85,15 @@ export function AppTextField({
         style={[themeStyles.textField, style]}
         contentStyle={themeStyles.textFieldContent}
         dense={false}
+        render={(props) => (
+          <NativeTextInput
+            {...props}
+            ref={(input) => {
+              props.ref(input);
+              if (ref) ref.current = input;
+            }}
+          />
+        )}
         {...rest}
       />
       {/* The message line is always there, empty until needed, so a message moves nothing. */}

@@ -4,15 +4,16 @@ import { Text } from 'react-native-paper';
 
 import type { PaymentInfo } from '../../models/models';
 import { GREY_100, GREY_600 } from '../../theme/palette';
+import { logUnhandled } from '../../utils/log';
 import { AppButton } from '../../widgets/form';
 import { boletoLink } from './checkout_rules';
 
 interface BoletoSectionProps {
   payment: PaymentInfo;
-  onCopy: (text: string, notice: string) => void;
+  onCopy: (text: string, notice: string) => Promise<boolean>;
 }
 
-/** The boleto's link to select or copy; the app never opens it itself. */
+/** The boleto's link to select or copy (by hand when the copy fails); the app never opens it. */
 function BoletoSectionView({ payment, onCopy }: BoletoSectionProps) {
   const link = boletoLink(payment);
   return (
@@ -35,7 +36,11 @@ function BoletoSectionView({ payment, onCopy }: BoletoSectionProps) {
               mode="outlined"
               label="Copiar link do boleto"
               icon="content-copy"
-              onPress={() => onCopy(link, 'Link do boleto copiado!')}
+              onPress={() => {
+                onCopy(link, 'Link do boleto copiado!').catch((e: unknown) =>
+                  logUnhandled('copy', e),
+                );
+              }}
             />
           </View>
         </>

@@ -90,6 +90,16 @@ describe('acceptInput', () => {
     ['number', '4111111111111111111', '41111111111111111112', '4111111111111111111'],
     // A digit typed in the middle of a full field is refused too, not the last one dropped.
     ['number', '4111111111111111111', '40111111111111111111', '4111111111111111111'],
+    ['number', '4111111111111111111', '41111111119111111111', '4111111111111111111'],
+    ['cpf', '12345678000195', '912345678000195', '12345678000195'],
+    // Pasted over the whole of a full field, the new text is taken, cut to the limit.
+    ['cpf', '12345678000195', '987.654.321-00 / 98.765.432/0001-98', '98765432100987'],
+    ['number', '4111111111111111111', '5555 5555 5555 4444 0000', '5555555555554444000'],
+    ['number', '4111111111111111111', '55555555555555555551', '5555555555555555555'],
+    ['expiryMonth', '12', '0 3 2', '03'],
+    ['phone', '11987654321', '+55 (21) 99876-5432', '55219987654'],
+    // Pasted over part of a full field: what replaced the selection is cut at the end.
+    ['expiryYear', '2031', '202929', '2029'],
     ['expiryMonth', '', '1/', '1'],
     ['expiryMonth', '1', '123', '12'],
     ['expiryYear', '', '20315', '2031'],

@@ -156,14 +156,24 @@ export const FIELD_RULES: Record<FieldName, FieldRule> = {
 
 /**
  * What a field holds after an edit from `previous` to `next`: digits only where the field asks
- * for them, and never longer than its limit. An edit that would grow a full field is refused.
+ * for them, then cut to the field's limit, so a number pasted over the whole field is taken even
+ * when the field was full. Only characters added to a full field while keeping all it held are
+ * refused: typed in the middle, cutting would silently push its last character off.
  */
 export function acceptInput(field: FieldName, previous: string, next: string): string {
   const rule = FIELD_RULES[field];
   const text = rule.digitsOnly ? onlyDigits(next) : next;
   const max = rule.maxLength;
   if (max === undefined || text.length <= max) return text;
-  return previous.length === max ? previous : text.slice(0, max);
+  if (previous.length >= max && _keepsAll(previous, text)) return previous;
+  return text.slice(0, max);
+}
+
+/** Whether `next` is `previous` with characters inserted at one place, nothing of it replaced. */
+function _keepsAll(previous: string, next: string): boolean {
+  let same = 0;
+  while (same < previous.length && previous[same] === next[same]) same++;
+  return next.length >= previous.length && next.endsWith(previous.slice(same));
 }
 
 /** The fields on screen for a method: the CPF always, the card data only for a card. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import { ApiException } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
@@ -267,5 +268,62 @@ describe('CheckoutScreen with a plan', () => {
     expect(await screen.findByText('Assinatura ativa! Bom apetite.')).toBeTruthy();
     expect(screen.getByText('Assinatura ativa!')).toBeTruthy();
     await waitFor(() => expect(api.requests).toHaveLength(3));
+  });
+});
+
+describe('a checkout that goes away', () => {
+  const CARD_FIELDS = [
+    'Nome impresso no cartão',
+    'Número do cartão',
+    'Mês (MM)',
+    'Ano (AAAA)',
+    'CVV',
+    'CEP do titular',
+    'Nº do endereço',
+    'Telefone com DDD',
+  ];
+  const labelOf = (input: TextInput | null | undefined) =>
+    (input?.props as { accessibilityLabel?: string } | undefined)?.accessibilityLabel ?? '';
+  let blurred: string[];
+  let cleared: string[];
+  let spies: jest.SpyInstance[];
+
+  beforeEach(() => {
+    blurred = [];
+    cleared = [];
+    spies = [
+      // The card number has focus, as when the member leaves while typing it.
+      jest.spyOn(TextInput.prototype, 'isFocused').mockImplementation(function (this: TextInput) {
+        return labelOf(this) === 'Número do cartão';
+      }),
+      jest.spyOn(TextInput.prototype, 'clear').mockImplementation(function (this: TextInput) {
+        cleared.push(labelOf(this));
+      }),
+      jest.spyOn(TextInput.State, 'blurTextInput').mockImplementation((input) => {
+        blurred.push(labelOf(input as TextInput));
+      }),
+    ];
+  });
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+
+  it('releases the focused field and empties every field when the page goes', () => {
+    open();
+    choose('Cartão de crédito');
+    type('CPF (somente números)', '12345678901');
+    fillCard();
+    expect(cleared).toEqual([]);
+
+    screen.unmount();
+    expect(blurred).toEqual(['Número do cartão']);
+    expect([...cleared].sort()).toEqual(['CPF (somente números)', ...CARD_FIELDS].sort());
+  });
+
+  it('empties the card fields that leave the form with the card, and only those', () => {
+    open();
+    choose('Cartão de crédito');
+    fillCard();
+    choose('PIX');
+    expect(blurred).toEqual(['Número do cartão']);
+    expect([...cleared].sort()).toEqual([...CARD_FIELDS].sort());
   });
 });

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  TextInput,
   View,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -142,8 +143,16 @@ interface FieldProps {
 
 function FieldView({ name, value, error, onChange }: FieldProps) {
   const rule = FIELD_RULES[name];
+  const input = useRef<TextInput>(null);
+  // Card and payer data leave nothing behind: on the web a field removed while it has focus stays
+  // in memory, value and all. Before its input leaves the page it lets go of focus and empties.
+  useLayoutEffect(() => {
+    const field = input.current;
+    return () => releaseField(field);
+  }, []);
   return (
     <AppTextField
+      ref={input}
       label={rule.label}
       icon={rule.icon}
       value={value}
@@ -155,6 +164,17 @@ function FieldView({ name, value, error, onChange }: FieldProps) {
       secureTextEntry={name === 'ccv'}
     />
   );
+}
+
+/**
+ * Takes focus away from a field and empties its input. The blur goes through the focus record:
+ * React drops the blur event that a removal during its commit would bring, so on the web
+ * react-native-web would go on holding the removed input as the focused one.
+ */
+function releaseField(field: TextInput | null): void {
+  if (field === null) return;
+  if (field.isFocused()) TextInput.State.blurTextInput(field);
+  field.clear();
 }
 
 interface MethodCardProps {

@@ -13,7 +13,7 @@ import { useClientProvider } from '../../providers/hooks';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { ErrorState, showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { ErrorState, showCopyNotice, showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import {
   cardMap,
@@ -168,9 +168,10 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
     }
   };
 
-  const _copy = async (text: string, notice: string) => {
-    await copyText(text);
-    if (mounted.current) showSuccessSnack(notice);
+  const _copy = async (text: string, notice: string): Promise<boolean> => {
+    const copied = await copyText(text);
+    if (mounted.current) showCopyNotice(copied, notice);
+    return copied;
   };
 
   let body: React.ReactNode;
@@ -182,9 +183,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
         onCheck={() => {
           _checkPaymentStatus().catch((e: unknown) => logUnhandled('payment check', e));
         }}
-        onCopy={(text, notice) => {
-          _copy(text, notice).catch((e: unknown) => logUnhandled('copy', e));
-        }}
+        onCopy={_copy}
         onDone={() => close(true)}
       />
     );

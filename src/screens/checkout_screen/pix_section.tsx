@@ -1,27 +1,37 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo } from '../../models/models';
-import { GREY_300, GREY_600, WHITE } from '../../theme/palette';
+import { GREY_100, GREY_300, GREY_600, WHITE } from '../../theme/palette';
+import { logUnhandled } from '../../utils/log';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { webOnly } from '../../utils/web_props';
 import { AppButton } from '../../widgets/form';
 import { QrCode } from '../../widgets/qr_code';
 import { pixPicture } from './checkout_rules';
 
 interface PixSectionProps {
   info: CheckoutInfo;
-  onCopy: (text: string, notice: string) => void;
+  onCopy: (text: string, notice: string) => Promise<boolean>;
 }
 
 /**
  * The PIX charge: its QR code drawn from the copy-and-paste code (else the backend's picture),
- * its expiry and the copy button. The code itself is not printed.
+ * its expiry and the copy button. The code itself is printed only after a copy failed, to be
+ * selected by hand.
  */
 function PixSectionView({ info, onCopy }: PixSectionProps) {
   const pix = info.pix;
   const picture = pixPicture(pix);
   // A picture that passed the checks but still fails to decode is hidden, never an empty frame.
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
+  const [copyFailed, setCopyFailed] = useState(false);
+  const mounted = useMountedRef();
+  const copy = async (code: string) => {
+    const copied = await onCopy(code, 'Código PIX copiado!');
+    if (mounted.current) setCopyFailed(!copied);
+  };
   return (
     <View style={styles.block}>
       <Text style={styles.heading}>Pague com PIX</Text>
@@ -36,13 +46,7 @@ function PixSectionView({ info, onCopy }: PixSectionProps) {
           containerStyle={styles.qrBox}
         />
       ) : picture.kind === 'image' && picture.uri !== brokenUri ? (
-        <Image
-          source={{ uri: picture.uri }}
-          style={styles.image}
-          accessibilityRole="image"
-          accessibilityLabel="QR Code PIX"
-          onError={() => setBrokenUri(picture.uri)}
-        />
+        <_PixImage key={picture.uri} uri={picture.uri} onBroken={() => setBrokenUri(picture.uri)} />
       ) : null}
       {pix?.expirationDate !== undefined ? (
         <Text
@@ -55,15 +59,90 @@ function PixSectionView({ info, onCopy }: PixSectionProps) {
             mode="outlined"
             label="Copiar código PIX (copia-e-cola)"
             icon="content-copy"
-            onPress={() => onCopy(picture.code, 'Código PIX copiado!')}
+            onPress={() => {
+              copy(picture.code).catch((e: unknown) => logUnhandled('copy PIX code', e));
+            }}
           />
+        </View>
+      ) : null}
+      {picture.kind === 'qr' && copyFailed ? (
+        <View style={styles.codeBox}>
+          <Text selectable style={styles.code}>
+            {picture.code}
+          </Text>
         </View>
       ) : null}
     </View>
   );
 }
 
+interface PixImageProps {
+  uri: string;
+  onBroken: () => void;
+}
+
+/**
+ * The backend's picture of the code, kept out of sight until it has loaded as a real picture. A
+ * file cut short still loads with its full size on the web and fills the frame with a broken
+ * picture, so there it must decode completely too.
+ */
+function PixImageView({ uri, onBroken }: PixImageProps) {
+  const [sound, setSound] = useState(false);
+  const mounted = useMountedRef();
+  const onLoad = (event: ImageLoadEvent) => {
+    _isWholePicture(uri, event)
+      .then((whole) => {
+        if (!mounted.current) return;
+        if (whole) setSound(true);
+        else onBroken();
+      })
+      .catch((e: unknown) => logUnhandled('PIX picture', e));
+  };
+  return (
+    <View
+      style={sound ? undefined : styles.unseen}
+      accessibilityElementsHidden={!sound}
+      importantForAccessibility={sound ? 'auto' : 'no-hide-descendants'}
+      {...webOnly({ 'aria-hidden': !sound })}
+    >
+      <Image
+        source={{ uri }}
+        style={styles.image}
+        accessibilityRole="image"
+        accessibilityLabel="QR Code PIX"
+        onLoad={onLoad}
+        onError={onBroken}
+      />
+    </View>
+  );
+}
+
+/**
+ * Whether a loaded picture has something to show. A phone's load event gives the picture's size;
+ * a browser takes the size from the file's header even when the rest is missing, and its own
+ * decode passes too, so there the picture is made into a bitmap, which fails for a broken file.
+ */
+async function _isWholePicture(uri: string, event: ImageLoadEvent): Promise<boolean> {
+  if (Platform.OS !== 'web') {
+    const size = event.nativeEvent.source;
+    return size.width > 0 && size.height > 0;
+  }
+  const picture = new window.Image();
+  picture.src = uri;
+  try {
+    await picture.decode();
+    if (!('createImageBitmap' in window)) return picture.naturalWidth > 0;
+    const bitmap = await createImageBitmap(picture);
+    const drawn = bitmap.width > 0 && bitmap.height > 0;
+    bitmap.close();
+    return drawn;
+  } catch {
+    return false;
+  }
+}
+
 export const _PixSection = PixSectionView;
+const _PixImage = PixImageView;
 
 const styles = StyleSheet.create({
   block: { gap: 10, alignItems: 'center' },
@@ -78,5 +157,9 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   image: { width: 220, height: 220, borderRadius: 16 },
+  // Laid out and loading, but taking no room on screen.
+  unseen: { height: 0, overflow: 'hidden' },
   stretch: { alignSelf: 'stretch' },
+  codeBox: { alignSelf: 'stretch', backgroundColor: GREY_100, borderRadius: 12, padding: 12 },
+  code: { fontSize: 12.5 },
 });

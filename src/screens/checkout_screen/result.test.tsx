@@ -190,6 +190,7 @@ describe('the PIX block', () => {
     press('Copiar código PIX (copia-e-cola)');
     expect(await screen.findByText('Código PIX copiado!')).toBeTruthy();
     expect(memoryClipboard.text).toBe(PIX_CODE);
+    expect(screen.queryByText(PIX_CODE)).toBeNull();
   });
 
   it('draws no code and no frame for a code too long for one, and still copies it', async () => {
@@ -208,15 +209,50 @@ describe('the PIX block', () => {
     expect(memoryClipboard.text).toBe(payload);
   });
 
-  it('shows the picture without a copy button when the code is empty', async () => {
-    await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }));
-    const image = screen.getByLabelText('QR Code PIX');
-    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${PNG_BASE64}` });
-    expect(screen.queryByRole('button', { name: 'Copiar código PIX (copia-e-cola)' })).toBeNull();
+  it.each(['answer', 'throw'] as const)(
+    'says a refused copy (%s) failed and prints the code to select by hand',
+    async (how) => {
+      await resume(checkoutJson({ pix: { payload: PIX_CODE } }));
+      memoryClipboard.refuse(how);
+      press('Copiar código PIX (copia-e-cola)');
+      expect(
+        await screen.findByText('Não foi possível copiar. Copie o texto manualmente.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Código PIX copiado!')).toBeNull();
+      expect(screen.getByText(PIX_CODE).props.selectable).toBe(true);
 
-    // A picture the platform still cannot decode goes away rather than leave an empty frame.
-    fireEvent(image, 'error', { nativeEvent: { error: 'decode' } });
+      // Once a copy works, the code goes back into the picture only.
+      memoryClipboard.reset();
+      press('Copiar código PIX (copia-e-cola)');
+      expect(await screen.findByText('Código PIX copiado!')).toBeTruthy();
+      expect(screen.queryByText(PIX_CODE)).toBeNull();
+    },
+  );
+
+  it('shows the picture, without a copy button, once it has loaded with a size', async () => {
+    await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }));
+    expect(screen.queryByRole('button', { name: 'Copiar código PIX (copia-e-cola)' })).toBeNull();
+    // Loading, it takes no room and is not there for a screen reader.
     expect(screen.queryByLabelText('QR Code PIX')).toBeNull();
+    const image = screen.getByLabelText('QR Code PIX', { includeHiddenElements: true });
+    expect(image.props.source).toEqual({ uri: `data:image/png;base64,${PNG_BASE64}` });
+
+    await act(async () => {
+      fireEvent(image, 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+    });
+    expect(screen.getByLabelText('QR Code PIX')).toBe(image);
+  });
+
+  it.each([
+    ['loads with no size', 'load', { source: { width: 0, height: 0 } }],
+    ['fails to load', 'error', { error: 'decode' }],
+  ])('shows nothing of a picture that %s', async (_, event, nativeEvent) => {
+    await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }));
+    const image = screen.getByLabelText('QR Code PIX', { includeHiddenElements: true });
+    await act(async () => {
+      fireEvent(image, event, { nativeEvent });
+    });
+    expect(screen.queryByLabelText('QR Code PIX', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Pague com PIX')).toBeTruthy();
   });
 
@@ -259,6 +295,20 @@ describe('the boleto block', () => {
     press('Copiar link do boleto');
     expect(await screen.findByText('Link do boleto copiado!')).toBeTruthy();
     expect(memoryClipboard.text).toBe(link);
+  });
+
+  it('says a refused copy of the link failed, the link still there to select', async () => {
+    const link = 'https://pay.example/b/77.pdf';
+    await resume(
+      checkoutJson({ payment: { billingType: 'BOLETO', bankSlipUrl: link }, pix: null }),
+    );
+    memoryClipboard.refuse();
+    press('Copiar link do boleto');
+    expect(
+      await screen.findByText('Não foi possível copiar. Copie o texto manualmente.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Link do boleto copiado!')).toBeNull();
+    expect(screen.getByText(link).props.selectable).toBe(true);
   });
 
   it('says the boleto is on its way while it has no link', async () => {

@@ -18,7 +18,8 @@ interface ResultViewProps {
   info: CheckoutInfo;
   checking: boolean;
   onCheck: () => void;
-  onCopy: (text: string, notice: string) => void;
+  /** Copies `text` and gives its notice; resolves to whether the clipboard took it. */
+  onCopy: (text: string, notice: string) => Promise<boolean>;
   onDone: () => void;
 }
 
@@ -73,7 +74,7 @@ function PaymentBlockView({
 }: {
   info: CheckoutInfo;
   payment: PaymentInfo;
-  onCopy: (text: string, notice: string) => void;
+  onCopy: (text: string, notice: string) => Promise<boolean>;
 }) {
   switch (payment.billingType) {
     case 'PIX':

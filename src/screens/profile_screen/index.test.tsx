@@ -534,6 +534,20 @@ describe('the referral section', () => {
     expect(await screen.findByText('Código copiado!')).toBeTruthy();
   });
 
+  it.each(['answer', 'throw'] as const)(
+    'says a refused copy (%s) failed, the code still there to select',
+    async (how) => {
+      await show({});
+      memoryClipboard.refuse(how);
+      await press(button('Copiar'));
+      expect(
+        await screen.findByText('Não foi possível copiar. Copie o texto manualmente.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Código copiado!')).toBeNull();
+      expect(screen.getByText('ANA-4F2K').props.selectable).toBe(true);
+    },
+  );
+
   it('shows a first failure with a retry', async () => {
     const { api } = await show({ referral: new ApiException('Sem conexão.') });
     expect(screen.getByText('Sem conexão.')).toBeTruthy();

@@ -8,7 +8,7 @@ import { themeStyles } from '../../theme/theme';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showSuccessSnack } from '../../widgets/common';
+import { showCopyNotice } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
 import { _FailureCard, _SpinnerCard } from './fetch_cards';
 import { fetchSlot, friendStatus, referralStats } from './profile_rules';
@@ -27,8 +27,8 @@ function ReferralSectionView({ referral, loading, error, onRetry }: ReferralSect
   const mounted = useMountedRef();
 
   const copy = async (code: string) => {
-    await copyText(code);
-    if (mounted.current) showSuccessSnack('Código copiado!');
+    const copied = await copyText(code);
+    if (mounted.current) showCopyNotice(copied, 'Código copiado!');
   };
 
   const slot = fetchSlot(referral !== undefined, loading, error);
