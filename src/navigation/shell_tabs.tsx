@@ -83,7 +83,7 @@ export function ShellScreen() {
       // phone's back button leaves the shell from any tab.
       backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
       screenOptions={_screenOptions}
-      tabBar={(props) => <_ShellBar {...props} />}
+      tabBar={(props) => <ShellBar {...props} />}
     >
       {_tabs.map((tab) => (
         <Tab.Screen
@@ -102,7 +102,7 @@ export function ShellScreen() {
 // natively.
 const _BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
-function ShellBarView({ navigation, state, insets }: BottomTabBarProps) {
+function ShellBar({ navigation, state, insets }: BottomTabBarProps) {
   // While the shell shows (no page pushed over it), notices float above the bar.
   const shown = useIsFocused();
   const [height, setHeight] = useState(0);
@@ -142,9 +142,6 @@ function ShellBarView({ navigation, state, insets }: BottomTabBarProps) {
     </View>
   );
 }
-
-// Private to the shell; a capitalised inner name keeps the rules of hooks checkable.
-const _ShellBar = ShellBarView;
 
 type _TabTouchableProps = Parameters<
   NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>

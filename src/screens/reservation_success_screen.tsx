@@ -46,16 +46,16 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
           {dateLine(reservation)}
         </Text>
         {reservation.visitType === 'RECURRENCE' ? (
-          <_Notice color={RECURRENCE} icon="replay">
+          <Notice color={RECURRENCE} icon="replay">
             {'Visita de recorrência: informe o código no check-in e ganhe ' +
               discountPart +
               'desconto na conta. Bom apetite de novo!'}
-          </_Notice>
+          </Notice>
         ) : null}
         {reservation.usedBonusCredit ? (
-          <_Notice color={BONUS} icon="gift">
+          <Notice color={BONUS} icon="gift">
             Um crédito bônus foi usado nesta reserva, já que o benefício da semana estava utilizado.
-          </_Notice>
+          </Notice>
         ) : null}
         <View style={styles.code}>
           <ReservationCodeView code={reservation.code} />
@@ -80,7 +80,7 @@ export function dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'compa
   return `${base} · ${n} acompanhante${n === 1 ? '' : 's'}`;
 }
 
-function _Notice({
+function Notice({
   color,
   icon,
   children,

@@ -14,7 +14,7 @@ interface ActiveViewProps {
 }
 
 /** The subscription is active: the plan, its price, and the way back into the app. */
-function ActiveViewView({ subscription, onDone }: ActiveViewProps) {
+export function ActiveView({ subscription, onDone }: ActiveViewProps) {
   const body =
     `${subscription.planName} — ${formatCurrency(subscription.price)}` +
     '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
@@ -31,8 +31,6 @@ function ActiveViewView({ subscription, onDone }: ActiveViewProps) {
     </ScrollView>
   );
 }
-
-export const _ActiveView = ActiveViewView;
 
 const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },

@@ -14,7 +14,7 @@ interface BoletoSectionProps {
 }
 
 /** The boleto's link to select or copy (by hand when the copy fails); the app never opens it. */
-function BoletoSectionView({ payment, onCopy }: BoletoSectionProps) {
+export function BoletoSection({ payment, onCopy }: BoletoSectionProps) {
   const link = boletoLink(payment);
   return (
     <View style={styles.block}>
@@ -48,8 +48,6 @@ function BoletoSectionView({ payment, onCopy }: BoletoSectionProps) {
     </View>
   );
 }
-
-export const _BoletoSection = BoletoSectionView;
 
 const styles = StyleSheet.create({
   block: { gap: 10, alignItems: 'center' },

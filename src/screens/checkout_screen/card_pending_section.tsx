@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { GREY_600 } from '../../theme/palette';
 
 /** A card charge needs nothing from the member: the operator confirms it shortly. */
-function CardPendingSectionView() {
+export function CardPendingSection() {
   return (
     <View style={styles.block}>
       <Text style={styles.heading}>Processando o pagamento no cartão...</Text>
@@ -15,8 +15,6 @@ function CardPendingSectionView() {
     </View>
   );
 }
-
-export const _CardPendingSection = CardPendingSectionView;
 
 const styles = StyleSheet.create({
   block: { gap: 8, alignItems: 'center' },

@@ -8,7 +8,7 @@ interface CheckButtonProps {
 }
 
 /** Asks the backend for the charge again; disabled while a check runs, so checks never overlap. */
-function CheckButtonView({ checking, onCheck }: CheckButtonProps) {
+export function CheckButton({ checking, onCheck }: CheckButtonProps) {
   return (
     <AppButton
       label="Já paguei — verificar"
@@ -19,6 +19,3 @@ function CheckButtonView({ checking, onCheck }: CheckButtonProps) {
     />
   );
 }
-
-// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _CheckButton = CheckButtonView;

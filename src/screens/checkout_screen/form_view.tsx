@@ -41,7 +41,7 @@ interface FormViewProps {
 }
 
 /** The plan, the payment method, the payer's CPF and, for a card, the card and holder data. */
-function FormView({
+export function FormView({
   plan,
   billingType,
   values,
@@ -54,7 +54,7 @@ function FormView({
   const primary = useTheme().colors.primary;
   const price = plan.price;
   const field = (name: FieldName) => (
-    <_Field
+    <Field
       name={name}
       value={values[name]}
       error={errors[name]}
@@ -81,7 +81,7 @@ function FormView({
         <Text style={styles.heading}>Forma de pagamento</Text>
         <View accessibilityRole="radiogroup" style={styles.methods}>
           {PAYMENT_METHODS.map((method) => (
-            <_MethodCard
+            <MethodCard
               key={method.value}
               method={method}
               selected={method.value === billingType}
@@ -141,7 +141,7 @@ interface FieldProps {
   onChange: (text: string) => void;
 }
 
-function FieldView({ name, value, error, onChange }: FieldProps) {
+function Field({ name, value, error, onChange }: FieldProps) {
   const rule = FIELD_RULES[name];
   const input = useRef<TextInput>(null);
   // Card and payer data leave nothing behind: on the web a field removed while it has focus stays
@@ -183,7 +183,7 @@ interface MethodCardProps {
   onPress: () => void;
 }
 
-function MethodCardView({ method, selected, onPress }: MethodCardProps) {
+function MethodCard({ method, selected, onPress }: MethodCardProps) {
   const primary = useTheme().colors.primary;
   return (
     <Pressable
@@ -211,11 +211,6 @@ function MethodCardView({ method, selected, onPress }: MethodCardProps) {
     </Pressable>
   );
 }
-
-// Private to this screen; capitalised inner names keep the rules of hooks checkable.
-export const _FormView = FormView;
-const _Field = FieldView;
-const _MethodCard = MethodCardView;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

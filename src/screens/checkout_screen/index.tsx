@@ -24,14 +24,14 @@ import {
   type FormErrors,
   type FormValues,
 } from './checkout_rules';
-import { _FormView } from './form_view';
+import { FormView } from './form_view';
 import {
   recoverSubscription,
   subscribeAnswerLost,
   subscriptionMade,
   type WantedSubscription,
 } from './lost_subscription';
-import { _ResultView } from './result_view';
+import { ResultView } from './result_view';
 
 const PENDING_FAILURE_TEXT = 'Não foi possível carregar a cobrança.';
 
@@ -177,7 +177,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   let body: React.ReactNode;
   if (_result !== undefined) {
     body = (
-      <_ResultView
+      <ResultView
         info={_result}
         checking={_checking}
         onCheck={() => {
@@ -189,7 +189,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
     );
   } else if (plan !== undefined) {
     body = (
-      <_FormView
+      <FormView
         plan={plan}
         billingType={_billingType}
         values={values}

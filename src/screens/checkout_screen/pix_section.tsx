@@ -21,7 +21,7 @@ interface PixSectionProps {
  * its expiry and the copy button. The code itself is printed only after a copy failed, to be
  * selected by hand.
  */
-function PixSectionView({ info, onCopy }: PixSectionProps) {
+export function PixSection({ info, onCopy }: PixSectionProps) {
   const pix = info.pix;
   const picture = pixPicture(pix);
   // A picture that passed the checks but still fails to decode is hidden, never an empty frame.
@@ -46,7 +46,7 @@ function PixSectionView({ info, onCopy }: PixSectionProps) {
           containerStyle={styles.qrBox}
         />
       ) : picture.kind === 'image' && picture.uri !== brokenUri ? (
-        <_PixImage key={picture.uri} uri={picture.uri} onBroken={() => setBrokenUri(picture.uri)} />
+        <PixImage key={picture.uri} uri={picture.uri} onBroken={() => setBrokenUri(picture.uri)} />
       ) : null}
       {pix?.expirationDate !== undefined ? (
         <Text
@@ -86,7 +86,7 @@ interface PixImageProps {
  * file cut short still loads with its full size on the web and fills the frame with a broken
  * picture, so there it must decode completely too.
  */
-function PixImageView({ uri, onBroken }: PixImageProps) {
+function PixImage({ uri, onBroken }: PixImageProps) {
   const [sound, setSound] = useState(false);
   const mounted = useMountedRef();
   const onLoad = (event: ImageLoadEvent) => {
@@ -140,9 +140,6 @@ async function _isWholePicture(uri: string, event: ImageLoadEvent): Promise<bool
     return false;
   }
 }
-
-export const _PixSection = PixSectionView;
-const _PixImage = PixImageView;
 
 const styles = StyleSheet.create({
   block: { gap: 10, alignItems: 'center' },

@@ -6,12 +6,12 @@ import type { CheckoutInfo, PaymentInfo } from '../../models/models';
 import { ERROR_BG, ERROR_BORDER, ERROR_RED, GREY_500, GREY_600 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
-import { _ActiveView } from './active_view';
-import { _BoletoSection } from './boleto_section';
-import { _CardPendingSection } from './card_pending_section';
-import { _CheckButton } from './check_button';
+import { ActiveView } from './active_view';
+import { BoletoSection } from './boleto_section';
+import { CardPendingSection } from './card_pending_section';
+import { CheckButton } from './check_button';
 import { resultViewKind } from './checkout_rules';
-import { _PixSection } from './pix_section';
+import { PixSection } from './pix_section';
 import { Icon } from '../../widgets/icons';
 
 interface ResultViewProps {
@@ -24,11 +24,11 @@ interface ResultViewProps {
 }
 
 /** What a checkout result asks of the member: wait, pay the charge, or start using the plan. */
-function ResultViewView({ info, checking, onCheck, onCopy, onDone }: ResultViewProps) {
+export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultViewProps) {
   const primary = useTheme().colors.primary;
   const kind = resultViewKind(info);
-  if (kind === 'active') return <_ActiveView subscription={info.subscription} onDone={onDone} />;
-  const check = <_CheckButton checking={checking} onCheck={onCheck} />;
+  if (kind === 'active') return <ActiveView subscription={info.subscription} onDone={onDone} />;
+  const check = <CheckButton checking={checking} onCheck={onCheck} />;
   if (kind === 'generating' || info.payment === undefined) {
     return (
       <ScrollView contentContainerStyle={styles.centred}>
@@ -58,7 +58,7 @@ function ResultViewView({ info, checking, onCheck, onCopy, onDone }: ResultViewP
         <Text style={[styles.amount, { color: primary }]}>{formatCurrency(payment.value)}</Text>
         <Text style={[styles.grey, styles.small]}>{`Vencimento: ${dueDate}`}</Text>
       </View>
-      <_PaymentBlock info={info} payment={payment} onCopy={onCopy} />
+      <PaymentBlock info={info} payment={payment} onCopy={onCopy} />
       {check}
       <Text style={[styles.grey, styles.small]}>
         A confirmação é automática: assim que o pagamento compensar, seu passe é liberado.
@@ -67,7 +67,7 @@ function ResultViewView({ info, checking, onCheck, onCopy, onDone }: ResultViewP
   );
 }
 
-function PaymentBlockView({
+function PaymentBlock({
   info,
   payment,
   onCopy,
@@ -78,19 +78,15 @@ function PaymentBlockView({
 }) {
   switch (payment.billingType) {
     case 'PIX':
-      return <_PixSection info={info} onCopy={onCopy} />;
+      return <PixSection info={info} onCopy={onCopy} />;
     case 'BOLETO':
-      return <_BoletoSection payment={payment} onCopy={onCopy} />;
+      return <BoletoSection payment={payment} onCopy={onCopy} />;
     case 'CREDIT_CARD':
-      return <_CardPendingSection />;
+      return <CardPendingSection />;
     default:
       return null;
   }
 }
-
-// Private to this screen; capitalised inner names keep the rules of hooks checkable.
-export const _ResultView = ResultViewView;
-const _PaymentBlock = PaymentBlockView;
 
 const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

@@ -18,7 +18,7 @@ import { benefitChips, communityText } from './discover_rules';
 import { Icon } from '../../widgets/icons';
 
 /** The gradient card above the list: the member's microeconomy and this week's benefit. */
-function BenefitHeaderView({
+export function BenefitHeader({
   me,
   meError,
   primary,
@@ -59,10 +59,8 @@ function BenefitHeaderView({
   );
 }
 
-export const _BenefitHeader = BenefitHeaderView;
-
 /** Shown when today has no offers and the catalog is a later day's. */
-function CatalogShiftedNoticeView({ date }: { date: DateTime }) {
+export function CatalogShiftedNotice({ date }: { date: DateTime }) {
   return (
     <View style={styles.shifted}>
       <Icon name="calendar-check" size={18} color={SHIFTED_ICON} />
@@ -72,8 +70,6 @@ function CatalogShiftedNoticeView({ date }: { date: DateTime }) {
     </View>
   );
 }
-
-export const _CatalogShiftedNotice = CatalogShiftedNoticeView;
 
 const styles = StyleSheet.create({
   header: { borderRadius: 20, overflow: 'hidden', padding: 18 },

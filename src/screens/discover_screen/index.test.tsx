@@ -192,7 +192,7 @@ describe('DiscoverScreen body', () => {
   });
 });
 
-describe('_BenefitHeader', () => {
+describe('BenefitHeader', () => {
   it.each<[string, JsonObject | Error, string[], string[]]>([
     [
       // Not known is not "no subscription": nothing is offered to a member who may have a plan.
@@ -257,7 +257,7 @@ describe('_BenefitHeader', () => {
   });
 });
 
-describe('_RestaurantCard', () => {
+describe('RestaurantCard', () => {
   async function card(over: JsonObject) {
     const { client } = await loaded(meJson(), [restaurantJson(over)]);
     renderDiscover(client);

@@ -20,8 +20,8 @@ import { logUnhandled } from '../../utils/log';
 import { EmptyState, ErrorState } from '../../widgets/common';
 import { TabAppBar } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
-import { _BenefitHeader, _CatalogShiftedNotice } from './benefit_header';
-import { _RestaurantCard } from './restaurant_card';
+import { BenefitHeader, CatalogShiftedNotice } from './benefit_header';
+import { RestaurantCard } from './restaurant_card';
 
 /** The first tab: the benefit header and the day's partner restaurants, straight from the store. */
 export function DiscoverScreen() {
@@ -42,7 +42,7 @@ export function DiscoverScreen() {
     [navigation],
   );
   const renderCard = useCallback<ListRenderItem<Restaurant>>(
-    ({ item }) => <_RestaurantCard restaurant={item} onOpen={openRestaurant} />,
+    ({ item }) => <RestaurantCard restaurant={item} onOpen={openRestaurant} />,
     [openRestaurant],
   );
 
@@ -140,14 +140,14 @@ function _buildBody(client: _Catalog, context: _BodyContext) {
       initialNumToRender={5}
       maxToRenderPerBatch={2}
       windowSize={9}
-      ItemSeparatorComponent={_CardGap}
+      ItemSeparatorComponent={CardGap}
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
       refreshControl={_pull(context)}
       ListHeaderComponent={
         <View>
-          <_BenefitHeader me={client.me} meError={client.meError} primary={context.primary} />
-          {client.catalogShifted ? <_CatalogShiftedNotice date={client.catalogDate} /> : null}
+          <BenefitHeader me={client.me} meError={client.meError} primary={context.primary} />
+          {client.catalogShifted ? <CatalogShiftedNotice date={client.catalogDate} /> : null}
           {list.length > 0 ? (
             <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
               Restaurantes parceiros
@@ -183,7 +183,7 @@ function _restaurantKey(restaurant: Restaurant, index: number): string {
   return `${restaurant.id}:${index}`;
 }
 
-function _CardGap() {
+function CardGap() {
   return <View style={styles.cardGap} />;
 }
 

@@ -20,7 +20,7 @@ import { isolateDirection } from '../../utils/bidi';
 import { Icon, type IconName } from '../../widgets/icons';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
-function RestaurantCardView({
+export const RestaurantCard = React.memo(function RestaurantCard({
   restaurant,
   onOpen,
 }: {
@@ -105,9 +105,7 @@ function RestaurantCardView({
       </TouchableRipple>
     </View>
   );
-}
-
-export const _RestaurantCard = React.memo(RestaurantCardView);
+});
 
 function _offerInfo(icon: IconName, text: string) {
   return (

@@ -6,7 +6,7 @@ import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
 
 /** A card with a centred spinner: a first load is running. */
-function SpinnerCardView() {
+export function SpinnerCard() {
   return (
     <View style={[themeStyles.card, styles.centred]}>
       <ActivityIndicator accessibilityLabel="Carregando" />
@@ -15,7 +15,7 @@ function SpinnerCardView() {
 }
 
 /** A first load failed: its text and a button that tries again. */
-function FailureCardView({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function FailureCard({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={[themeStyles.card, styles.centred]}>
       <Text style={styles.failure}>{text}</Text>
@@ -23,9 +23,6 @@ function FailureCardView({ text, onRetry }: { text: string; onRetry: () => void 
     </View>
   );
 }
-
-export const _SpinnerCard = SpinnerCardView;
-export const _FailureCard = FailureCardView;
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },

@@ -19,17 +19,17 @@ import { AppButton } from '../../widgets/form';
 import { TabAppBar } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
-import { _FailureCard, _SpinnerCard } from './fetch_cards';
-import { _NoSubscriptionSection } from './no_subscription_section';
-import { _PlansSheet } from './plan_card';
+import { FailureCard, SpinnerCard } from './fetch_cards';
+import { NoSubscriptionSection } from './no_subscription_section';
+import { PlansSheet } from './plan_card';
 import {
   changePlanMessage,
   recoverSubscriptionCancel,
   shownIdentity,
   subscriptionSlot,
 } from './profile_rules';
-import { _ReferralSection } from './referral_section';
-import { _SubscriptionCard } from './subscription_card';
+import { ReferralSection } from './referral_section';
+import { SubscriptionCard } from './subscription_card';
 import { Icon } from '../../widgets/icons';
 
 interface _SheetState {
@@ -193,9 +193,9 @@ export function ProfileScreen() {
         <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
           Assinatura
         </Text>
-        {slot === 'loading' ? <_SpinnerCard /> : null}
+        {slot === 'loading' ? <SpinnerCard /> : null}
         {slot === 'failed' && client.meError !== undefined ? (
-          <_FailureCard
+          <FailureCard
             text={client.meError}
             onRetry={() => {
               client.loadMe().catch((e: unknown) => logUnhandled('loadMe', e));
@@ -203,7 +203,7 @@ export function ProfileScreen() {
           />
         ) : null}
         {slot === 'none' ? (
-          <_NoSubscriptionSection
+          <NoSubscriptionSection
             plans={plans.value}
             loading={plans.loading}
             error={plans.error}
@@ -216,7 +216,7 @@ export function ProfileScreen() {
           />
         ) : null}
         {slot === 'card' && subscription !== undefined ? (
-          <_SubscriptionCard
+          <SubscriptionCard
             subscription={subscription}
             onChangePlan={plans.value !== undefined ? _showPlansSheet : undefined}
             onCancel={() => {
@@ -235,7 +235,7 @@ export function ProfileScreen() {
             'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
           }
         </Text>
-        <_ReferralSection
+        <ReferralSection
           referral={referral.value}
           loading={referral.loading}
           error={referral.error}
@@ -255,7 +255,7 @@ export function ProfileScreen() {
           />
         </View>
       </ScrollView>
-      <_PlansSheet
+      <PlansSheet
         visible={sheet.visible}
         plans={sheet.plans}
         currentPlanId={sheet.currentPlanId}

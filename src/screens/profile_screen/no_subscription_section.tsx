@@ -3,8 +3,8 @@ import { StyleSheet, Text as PlainText, View } from 'react-native';
 
 import type { Plan } from '../../models/models';
 import { AMBER_BG, AMBER_BORDER, AMBER_TEXT } from '../../theme/palette';
-import { _FailureCard, _SpinnerCard } from './fetch_cards';
-import { _PlanCard } from './plan_card';
+import { FailureCard, SpinnerCard } from './fetch_cards';
+import { PlanCard } from './plan_card';
 import { fetchSlot } from './profile_rules';
 import { Icon } from '../../widgets/icons';
 
@@ -17,7 +17,7 @@ export interface NoSubscriptionSectionProps {
 }
 
 /** For a member without a subscription: the invitation to subscribe and the plans to pick from. */
-function NoSubscriptionSectionView({
+export function NoSubscriptionSection({
   plans,
   loading,
   error,
@@ -25,9 +25,9 @@ function NoSubscriptionSectionView({
   onSubscribe,
 }: NoSubscriptionSectionProps) {
   const slot = fetchSlot(plans !== undefined, loading, error);
-  if (slot === 'spinner') return <_SpinnerCard />;
+  if (slot === 'spinner') return <SpinnerCard />;
   if (slot === 'error' && error !== undefined)
-    return <_FailureCard text={error} onRetry={onRetry} />;
+    return <FailureCard text={error} onRetry={onRetry} />;
   return (
     <View style={styles.section}>
       <View style={styles.notice}>
@@ -37,7 +37,7 @@ function NoSubscriptionSectionView({
         </PlainText>
       </View>
       {(plans ?? []).map((plan) => (
-        <_PlanCard
+        <PlanCard
           key={plan.id}
           plan={plan}
           isCurrent={false}
@@ -48,8 +48,6 @@ function NoSubscriptionSectionView({
     </View>
   );
 }
-
-export const _NoSubscriptionSection = NoSubscriptionSectionView;
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', gap: 12 },

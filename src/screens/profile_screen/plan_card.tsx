@@ -8,7 +8,7 @@ import { formatCurrency } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
 import { planPills, planPromotionText } from './profile_rules';
-import { _PromotionPill } from './subscription_card';
+import { PromotionPill } from './subscription_card';
 
 export interface PlanCardProps {
   plan: Plan;
@@ -19,7 +19,7 @@ export interface PlanCardProps {
 }
 
 /** One plan with its price, its promotion and the button that subscribes to it. */
-function PlanCardView({ plan, isCurrent, highlighted, onSelect }: PlanCardProps) {
+export function PlanCard({ plan, isCurrent, highlighted, onSelect }: PlanCardProps) {
   const theme = useTheme();
   const promotion = planPromotionText(plan);
   return (
@@ -60,7 +60,7 @@ function PlanCardView({ plan, isCurrent, highlighted, onSelect }: PlanCardProps)
         )}
         <PlainText style={styles.perMonth}>/mês</PlainText>
       </View>
-      {promotion !== undefined ? <_PromotionPill text={promotion} /> : null}
+      {promotion !== undefined ? <PromotionPill text={promotion} /> : null}
       <Text style={styles.grey}>
         Acesso a todos os restaurantes parceiros da sua microeconomia.
       </Text>
@@ -88,7 +88,13 @@ export interface PlansSheetProps {
 }
 
 /** The plans offered to a member who wants to change plan; the current one cannot be chosen. */
-function PlansSheetView({ visible, plans, currentPlanId, onDismiss, onChoose }: PlansSheetProps) {
+export function PlansSheet({
+  visible,
+  plans,
+  currentPlanId,
+  onDismiss,
+  onChoose,
+}: PlansSheetProps) {
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} accessibilityLabel="Escolha seu plano">
       <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheet}>
@@ -96,7 +102,7 @@ function PlansSheetView({ visible, plans, currentPlanId, onDismiss, onChoose }: 
           Escolha seu plano
         </Text>
         {plans.map((plan) => (
-          <_PlanCard
+          <PlanCard
             key={plan.id}
             plan={plan}
             isCurrent={plan.id === currentPlanId}
@@ -108,9 +114,6 @@ function PlansSheetView({ visible, plans, currentPlanId, onDismiss, onChoose }: 
     </BottomSheet>
   );
 }
-
-export const _PlanCard = PlanCardView;
-export const _PlansSheet = PlansSheetView;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 6 },

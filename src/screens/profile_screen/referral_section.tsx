@@ -10,7 +10,7 @@ import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showCopyNotice } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
-import { _FailureCard, _SpinnerCard } from './fetch_cards';
+import { FailureCard, SpinnerCard } from './fetch_cards';
 import { fetchSlot, friendStatus, referralStats } from './profile_rules';
 import { Icon } from '../../widgets/icons';
 
@@ -22,7 +22,7 @@ export interface ReferralSectionProps {
 }
 
 /** The member's referral code, what the referrals earned, and the friends who used the code. */
-function ReferralSectionView({ referral, loading, error, onRetry }: ReferralSectionProps) {
+export function ReferralSection({ referral, loading, error, onRetry }: ReferralSectionProps) {
   const theme = useTheme();
   const mounted = useMountedRef();
 
@@ -32,9 +32,9 @@ function ReferralSectionView({ referral, loading, error, onRetry }: ReferralSect
   };
 
   const slot = fetchSlot(referral !== undefined, loading, error);
-  if (slot === 'spinner') return <_SpinnerCard />;
+  if (slot === 'spinner') return <SpinnerCard />;
   if (slot === 'error' && error !== undefined)
-    return <_FailureCard text={error} onRetry={onRetry} />;
+    return <FailureCard text={error} onRetry={onRetry} />;
   if (referral === undefined) return null;
   const primary = theme.colors.primary;
   return (
@@ -102,8 +102,6 @@ export function _statBox(color: string, label: string, value: string) {
     </View>
   );
 }
-
-export const _ReferralSection = ReferralSectionView;
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 14 },

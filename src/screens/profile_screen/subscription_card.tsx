@@ -28,7 +28,7 @@ export interface SubscriptionCardProps {
 }
 
 /** The member's subscription in any status, with what can be done about it. */
-function SubscriptionCardView({
+export function SubscriptionCard({
   subscription,
   onChangePlan,
   onCancel,
@@ -49,7 +49,7 @@ function SubscriptionCardView({
       <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
         {lines.price}
       </Text>
-      {lines.promotion !== undefined ? <_PromotionPill text={lines.promotion} /> : null}
+      {lines.promotion !== undefined ? <PromotionPill text={lines.promotion} /> : null}
       {lines.billing !== undefined ? <Text style={styles.grey}>{lines.billing}</Text> : null}
       {lines.memberSince !== undefined ? (
         <Text style={styles.grey}>{lines.memberSince}</Text>
@@ -113,7 +113,7 @@ export function _statusChip(subscription: Subscription) {
 }
 
 /** A green pill with a tag, cut with an ellipsis when the promotion's name is long. */
-function PromotionPillView({ text }: { text: string }) {
+export function PromotionPill({ text }: { text: string }) {
   return (
     <View style={styles.promotion}>
       <Icon name="tag-outline" size={14} color={SUCCESS} />
@@ -123,9 +123,6 @@ function PromotionPillView({ text }: { text: string }) {
     </View>
   );
 }
-
-export const _SubscriptionCard = SubscriptionCardView;
-export const _PromotionPill = PromotionPillView;
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 6 },

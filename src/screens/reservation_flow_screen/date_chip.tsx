@@ -14,7 +14,7 @@ interface DateChipProps {
 }
 
 /** One day of the date row; only selectable days take taps. */
-function DateChipView({ date, selectable, selected, onPress }: DateChipProps) {
+export function DateChip({ date, selectable, selected, onPress }: DateChipProps) {
   const primary = useTheme().colors.primary;
   const look = selected
     ? { background: primary, text: WHITE, border: primary }
@@ -42,9 +42,6 @@ function DateChipView({ date, selectable, selected, onPress }: DateChipProps) {
     </Pressable>
   );
 }
-
-// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _DateChip = DateChipView;
 
 const styles = StyleSheet.create({
   chip: {

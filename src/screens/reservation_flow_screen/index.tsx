@@ -14,11 +14,11 @@ import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/format
 import { ClearOfNotices } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
 import { useBusyAction } from '../../widgets/use_busy_action';
-import { _DateChip } from './date_chip';
+import { DateChip } from './date_chip';
 import { recoverBooking } from './lost_booking';
-import { _TimeDropdown } from './time_dropdown';
+import { TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
-import { _VisitTypeCard } from './visit_type_card';
+import { VisitTypeCard } from './visit_type_card';
 import { isolateDirection } from '../../utils/bidi';
 import { Icon } from '../../widgets/icons';
 
@@ -112,7 +112,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           </View>
         </Card>
 
-        <_Step
+        <Step
           title="1. Tipo de visita"
           explanation={
             flow._passAvailable
@@ -126,7 +126,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           }
         />
         <View style={styles.cards} accessibilityRole="radiogroup">
-          <_VisitTypeCard
+          <VisitTypeCard
             title="Refeição do passe"
             subtitle={flow._passAvailable ? 'Grátis · 1 por semana' : flow._passLimitLabel}
             icon="ticket-confirmation-outline"
@@ -134,7 +134,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
             enabled={flow._passAvailable}
             onPress={() => flow.chooseVisitType('PASS')}
           />
-          <_VisitTypeCard
+          <VisitTypeCard
             title={
               discount == null ? 'Visita com desconto' : 'Visita com ' + formatPercent(discount)
             }
@@ -146,7 +146,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           />
         </View>
 
-        <_Step
+        <Step
           title="2. Escolha a data"
           explanation="De hoje até 14 dias à frente, nos dias de atendimento do restaurante."
         />
@@ -156,7 +156,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           contentContainerStyle={styles.dates}
         >
           {flow._dateOptions.map((date) => (
-            <_DateChip
+            <DateChip
               key={formatIsoDate(date)}
               date={date}
               selectable={flow._isSelectable(date)}
@@ -166,11 +166,11 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           ))}
         </ScrollView>
 
-        <_Step
+        <Step
           title="3. Escolha o horário"
           explanation={'Janela da oferta: ' + offer.startTime + ' – ' + offer.endTime + '.'}
         />
-        <_TimeDropdown
+        <TimeDropdown
           // Shows the state's time, which a new date clears, so no earlier choice survives it.
           slots={flow._timeSlots}
           value={flow._selectedTime}
@@ -184,7 +184,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           </Text>
         ) : null}
 
-        <_Step
+        <Step
           title="4. Acompanhantes"
           explanation="Quantas pessoas vão com você? Acompanhantes pagam a conta normalmente e ajudam o restaurante parceiro — é assim que o clube se mantém bom para todos."
         />
@@ -238,7 +238,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
   );
 }
 
-function _Step({ title, explanation }: { title: string; explanation: string }) {
+function Step({ title, explanation }: { title: string; explanation: string }) {
   return (
     <View style={styles.step}>
       <Text style={styles.stepTitle} role="heading" aria-level={2}>

@@ -16,7 +16,7 @@ interface TimeDropdownProps {
 }
 
 /** A selection field listing the offered slots; closed it shows the choice or a placeholder. */
-function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: TimeDropdownProps) {
+export function TimeDropdown({ slots, value, placeholder, enabled, onChange }: TimeDropdownProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const colour = enabled ? theme.colors.onSurface : GREY_500;
@@ -111,9 +111,6 @@ function TimeDropdownView({ slots, value, placeholder, enabled, onChange }: Time
     </View>
   );
 }
-
-// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _TimeDropdown = TimeDropdownView;
 
 const styles = StyleSheet.create({
   field: {

@@ -17,7 +17,7 @@ interface VisitTypeCardProps {
 }
 
 /** One of the two visit types; its colours show whether it is chosen and whether it can be. */
-function VisitTypeCardView({
+export function VisitTypeCard({
   title,
   subtitle,
   icon,
@@ -63,9 +63,6 @@ function VisitTypeCardView({
     </Pressable>
   );
 }
-
-// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _VisitTypeCard = VisitTypeCardView;
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 14, padding: 14, gap: 6 },

@@ -9,7 +9,7 @@ import { ReservationCodeView } from '../../widgets/common';
 import { isolateDirection } from '../../utils/bidi';
 
 /** The check-in code shown again from a reservation card. */
-export function _CodeSheet({ reservation }: { reservation: Reservation }) {
+export function CodeSheet({ reservation }: { reservation: Reservation }) {
   return (
     <View style={styles.body}>
       <Text style={styles.name} numberOfLines={2}>

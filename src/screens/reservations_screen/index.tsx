@@ -18,7 +18,7 @@ import { logUnhandled } from '../../utils/log';
 import { EmptyState, ErrorState } from '../../widgets/common';
 import { TabAppBar } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
-import { _ReservationCard } from './reservation_card';
+import { ReservationCard } from './reservation_card';
 import { splitSections } from './sections';
 
 /** The member's reservations, upcoming first, each with what the backend allows on it. */
@@ -126,7 +126,7 @@ function _reservationKey(r: Reservation): string {
 }
 
 function _renderCard({ item }: { item: Reservation }) {
-  return <_ReservationCard reservation={item} />;
+  return <ReservationCard reservation={item} />;
 }
 
 function _renderSectionTitle({ section }: { section: _Section }) {

@@ -14,15 +14,19 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { ReservationStatusChip, showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
-import { _CodeSheet } from './code_sheet';
+import { CodeSheet } from './code_sheet';
 import { recoverCancel } from './lost_cancel';
-import { _ReviewSheet } from './review_sheet';
+import { ReviewSheet } from './review_sheet';
 import { isolateDirection } from '../../utils/bidi';
 
 import { Icon, type IconName } from '../../widgets/icons';
 
 /** One reservation with the actions the backend allows on it. */
-function ReservationCardView({ reservation }: { reservation: Reservation }) {
+export const ReservationCard = React.memo(function ReservationCard({
+  reservation,
+}: {
+  reservation: Reservation;
+}) {
   const client = useClientProvider({ listen: false });
   const mounted = useMountedRef();
   const [sheet, setSheet] = useState<'code' | 'review' | undefined>(undefined);
@@ -93,8 +97,8 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>
         <View style={styles.line}>
-          <_Line icon="calendar" color={GREY_600} text={when} />
-          <_Line
+          <Line icon="calendar" color={GREY_600} text={when} />
+          <Line
             icon="account-group"
             color={GREY_600}
             text={
@@ -105,7 +109,7 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           />
         </View>
         {r.isRecurrence ? (
-          <_Line
+          <Line
             icon="replay"
             color={RECURRENCE}
             text={
@@ -116,9 +120,9 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
           />
         ) : null}
         {r.usedBonusCredit ? (
-          <_Line icon="gift" color={BONUS} text="Crédito bônus utilizado" />
+          <Line icon="gift" color={BONUS} text="Crédito bônus utilizado" />
         ) : null}
-        {r.reviewed ? <_Line icon="check-circle" color={SUCCESS_GREEN} text="Avaliada" /> : null}
+        {r.reviewed ? <Line icon="check-circle" color={SUCCESS_GREEN} text="Avaliada" /> : null}
         {_hasActions ? (
           <View style={styles.actions}>
             {canShowCode ? (
@@ -158,14 +162,14 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
         onDismiss={() => setSheet(undefined)}
         accessibilityLabel="Código da reserva"
       >
-        <_CodeSheet reservation={r} />
+        <CodeSheet reservation={r} />
       </BottomSheet>
       <BottomSheet
         visible={sheet === 'review'}
         onDismiss={() => setSheet(undefined)}
         accessibilityLabel="Avaliar"
       >
-        <_ReviewSheet
+        <ReviewSheet
           key={reviewOpening}
           reservation={r}
           open={sheet === 'review'}
@@ -175,9 +179,9 @@ function ReservationCardView({ reservation }: { reservation: Reservation }) {
       </BottomSheet>
     </Card>
   );
-}
+});
 
-function _Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
   return (
     <View style={styles.lineItem}>
       <Icon name={icon} size={16} color={color} />
@@ -185,9 +189,6 @@ function _Line({ icon, color, text }: { icon: IconName; color: string; text: str
     </View>
   );
 }
-
-// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _ReservationCard = React.memo(ReservationCardView);
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },

@@ -29,7 +29,7 @@ interface ReviewSheetProps {
 }
 
 /** Stars and an optional comment for one visit; closes itself once the review is sent. */
-function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewSheetProps) {
+export function ReviewSheet({ reservation, open, onClose, lostSendRef }: ReviewSheetProps) {
   const client = useClientProvider({ listen: false });
   const mounted = useMountedRef();
   const openRef = useRef(open);
@@ -98,9 +98,6 @@ function ReviewSheetView({ reservation, open, onClose, lostSendRef }: ReviewShee
     </View>
   );
 }
-
-// Private to this screen; a capitalised inner name keeps the rules of hooks checkable.
-export const _ReviewSheet = ReviewSheetView;
 
 const styles = StyleSheet.create({
   body: { gap: 8, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },

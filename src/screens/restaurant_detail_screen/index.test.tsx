@@ -280,7 +280,7 @@ describe('_passRuleBanner', () => {
   });
 });
 
-describe('_OfferCard', () => {
+describe('OfferCard', () => {
   it('shows the five chips', async () => {
     await shown({
       offers: [offerJson({ includesDrink: false, includesDessert: true, remainingToday: 1 })],
@@ -346,7 +346,7 @@ describe('_OfferCard', () => {
   });
 });
 
-describe('_ReviewTile', () => {
+describe('ReviewTile', () => {
   it.each([
     ['bruna', 'B'],
     ['élio', 'É'],

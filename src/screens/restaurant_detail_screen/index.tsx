@@ -23,8 +23,8 @@ import { AppBarAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { lockedText, passRuleText, ratingText } from './detail_rules';
-import { _OfferCard } from './offer_card';
-import { _ReviewTile } from './review_tile';
+import { OfferCard } from './offer_card';
+import { ReviewTile } from './review_tile';
 import { isolateDirection } from '../../utils/bidi';
 import { Icon } from '../../widgets/icons';
 
@@ -191,7 +191,7 @@ function _detailList(
         />
       ) : (
         restaurant.offers.map((offer, index) => (
-          <_OfferCard
+          <OfferCard
             key={`${offer.id}:${index}`}
             restaurant={restaurant}
             offer={offer}
@@ -212,7 +212,7 @@ function _detailList(
         />
       ) : (
         restaurant.reviews.map((review, index) => (
-          <_ReviewTile key={index} review={review} primary={primary} />
+          <ReviewTile key={index} review={review} primary={primary} />
         ))
       )}
     </ScrollView>

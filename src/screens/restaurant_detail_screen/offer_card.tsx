@@ -12,7 +12,7 @@ import { isolateDirection } from '../../utils/bidi';
 import { Icon, type IconName } from '../../widgets/icons';
 
 /** One offer of the day with its reserve button, or the locked form outside the member's plan. */
-function OfferCardView({
+export function OfferCard({
   restaurant,
   offer,
   locked,
@@ -56,8 +56,6 @@ function OfferCardView({
     </View>
   );
 }
-
-export const _OfferCard = OfferCardView;
 
 function _chip(icon: IconName, text: string) {
   return (

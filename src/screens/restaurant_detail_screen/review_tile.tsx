@@ -10,7 +10,7 @@ import { RatingStars } from '../../widgets/common';
 import { isolateDirection } from '../../utils/bidi';
 
 /** One review: the reviewer's initial and name, the stars, the comment and the day. */
-function ReviewTileView({ review, primary }: { review: RestaurantReview; primary: string }) {
+export function ReviewTile({ review, primary }: { review: RestaurantReview; primary: string }) {
   const initial = review.userName.length > 0 ? review.userName.charAt(0).toUpperCase() : '?';
   return (
     <View style={styles.card}>
@@ -34,8 +34,6 @@ function ReviewTileView({ review, primary }: { review: RestaurantReview; primary
     </View>
   );
 }
-
-export const _ReviewTile = ReviewTileView;
 
 const styles = StyleSheet.create({
   card: { ...themeStyles.card, padding: 14, gap: 8 },
