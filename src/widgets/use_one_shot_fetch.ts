@@ -13,6 +13,8 @@ export interface OneShotFetch<T> {
   error: string | undefined;
   /** Fetches again. Completes when done and never rejects: a failure lands in `error`. */
   load: () => Promise<void>;
+  /** Fetches again without waiting. */
+  start: () => void;
 }
 
 export interface OneShotFetchOptions {
@@ -59,5 +61,13 @@ export function useOneShotFetch<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { value, loading, error, load };
+  return {
+    value,
+    loading,
+    error,
+    load,
+    start: () => {
+      load().catch((e: unknown) => logUnhandled('fetch', e));
+    },
+  };
 }

@@ -13,7 +13,8 @@ import { useClientProvider } from '../../providers/hooks';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { ErrorState, showCopyNotice, showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { ErrorState, showCopyNotice, showSuccessSnack } from '../../widgets/common';
+import { useBusyAction } from '../../widgets/use_busy_action';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import {
   cardMap,
@@ -79,94 +80,86 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   const navigation = useNavigation<RootNavigation>();
   const close = useCloseWithResult<boolean>();
   const mounted = useMountedRef();
-  const _isResume = plan === undefined;
+  const isResume = plan === undefined;
 
-  const pending = useOneShotFetch(() => _fetchPending(client), { loadOnMount: _isResume });
-  const [result, setResult] = useState<CheckoutInfo | undefined>(undefined);
-  const [_billingType, setBillingType] = useState<BillingType>('PIX');
+  const pending = useOneShotFetch(() => _fetchPending(client), { loadOnMount: isResume });
+  const [answered, setAnswered] = useState<CheckoutInfo | undefined>(undefined);
+  const [billingType, setBillingType] = useState<BillingType>('PIX');
   const [values, setValues] = useState<FormValues>(EMPTY_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
-  const [_submitting, setSubmitting] = useState(false);
-  const [_checking, setChecking] = useState(false);
+  const submission = useBusyAction('subscription');
+  const check = useBusyAction('payment check');
   // A subscribe whose answer was lost since the last one that was answered.
   const lostSubscribe = useRef(false);
-  // A result of this screen's own (subscription or check) replaces the one fetched at the start.
-  const _result = result ?? pending.value;
+  // An answer of this screen's own (subscription or check) replaces the charge fetched at the start.
+  const result = answered ?? pending.value;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: _isResume ? 'Concluir pagamento' : 'Assinar Sabrelo' });
-  }, [navigation, _isResume]);
+    navigation.setOptions({ title: isResume ? 'Concluir pagamento' : 'Assinar Sabrelo' });
+  }, [navigation, isResume]);
 
-  const onChangeBillingType = (billingType: BillingType) => {
-    setBillingType(billingType);
+  const onChangeBillingType = (chosen: BillingType) => {
+    setBillingType(chosen);
     // The card fields leave the form; they come back without their last errors.
-    if (billingType !== 'CREDIT_CARD') setErrors((e) => (e.cpf ? { cpf: e.cpf } : {}));
+    if (chosen !== 'CREDIT_CARD') setErrors((e) => (e.cpf ? { cpf: e.cpf } : {}));
   };
   const onChangeField = (field: FieldName, text: string) =>
     setValues((v) => ({ ...v, [field]: text }));
 
-  const _submit = async () => {
+  const _submit = () => {
     if (plan === undefined) return;
-    const found = validateForm(values, _billingType);
+    const found = validateForm(values, billingType);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSubmitting(true);
-    const wanted = { planId: plan.id, billingType: _billingType };
-    try {
-      // The last attempt's answer was lost: it may have made the subscription, whose charge is
-      // then the one to pay. Sending again would only replace it.
-      const made = lostSubscribe.current ? await _madeAfterAll(client, wanted) : undefined;
-      const checkout =
-        made ??
-        (await client.subscribe({
-          planId: plan.id,
-          billingType: _billingType,
-          cpfCnpj: values.cpf,
-          card: _billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
-        }));
-      lostSubscribe.current = false;
-      if (made !== undefined) await client.reloadAfterSubscriptionChange();
-      if (mounted.current) _showResult(checkout);
-    } catch (error) {
-      const lostBefore = lostSubscribe.current;
-      if (subscribeAnswerLost(error)) lostSubscribe.current = true;
-      const made = await recoverSubscription(error, lostBefore, wanted, () =>
-        _openCheckout(client),
-      );
-      if (made !== undefined) {
+    const wanted = { planId: plan.id, billingType };
+    submission.start(async () => {
+      try {
+        // The last attempt's answer was lost: it may have made the subscription, whose charge
+        // is then the one to pay. Sending again would only replace it.
+        const made = lostSubscribe.current ? await _madeAfterAll(client, wanted) : undefined;
+        const checkout =
+          made ??
+          (await client.subscribe({
+            planId: plan.id,
+            billingType,
+            cpfCnpj: values.cpf,
+            card: billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
+          }));
+        lostSubscribe.current = false;
+        if (made !== undefined) await client.reloadAfterSubscriptionChange();
+        if (submission.shown()) _showResult(checkout);
+      } catch (error) {
+        const lostBefore = lostSubscribe.current;
+        if (subscribeAnswerLost(error)) lostSubscribe.current = true;
+        const made = await recoverSubscription(error, lostBefore, wanted, () =>
+          _openCheckout(client),
+        );
+        if (made === undefined) throw error;
         lostSubscribe.current = false;
         await client.reloadAfterSubscriptionChange();
-        if (mounted.current) _showResult(made);
-      } else if (mounted.current) showErrorSnack(error);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+        if (submission.shown()) _showResult(made);
+      }
+    });
   };
 
   const _showResult = (checkout: CheckoutInfo) => {
-    setResult(checkout);
+    setAnswered(checkout);
     if (checkout.subscription.isActive) showSuccessSnack('Assinatura ativa! Bom apetite.');
   };
 
-  const _checkPaymentStatus = async () => {
-    setChecking(true);
-    try {
+  const _checkPaymentStatus = () =>
+    check.start(async () => {
       const checkout = await client.fetchCheckout();
       // The rest of the app sees the new state too; a failure here discards the fetched result.
       await client.loadMe();
-      if (!mounted.current) return;
-      setResult(checkout);
+      if (!check.shown()) return;
+      setAnswered(checkout);
       showSuccessSnack(
         checkout.subscription.isActive
           ? 'Pagamento confirmado — assinatura ativa!'
           : 'Ainda aguardando a confirmação do pagamento.',
       );
-    } catch (error) {
-      if (mounted.current) showErrorSnack(error);
-    } finally {
-      if (mounted.current) setChecking(false);
-    }
-  };
+    });
 
   const _copy = async (text: string, notice: string): Promise<boolean> => {
     const copied = await copyText(text);
@@ -175,13 +168,13 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   };
 
   let body: React.ReactNode;
-  if (_result !== undefined) {
+  if (result !== undefined) {
     body = (
       <ResultView
-        info={_result}
-        checking={_checking}
+        info={result}
+        checking={check.busy}
         onCheck={() => {
-          _checkPaymentStatus().catch((e: unknown) => logUnhandled('payment check', e));
+          _checkPaymentStatus();
         }}
         onCopy={_copy}
         onDone={() => close(true)}
@@ -191,14 +184,14 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
     body = (
       <FormView
         plan={plan}
-        billingType={_billingType}
+        billingType={billingType}
         values={values}
         errors={errors}
-        submitting={_submitting}
+        submitting={submission.busy}
         onChangeBillingType={onChangeBillingType}
         onChangeField={onChangeField}
         onSubmit={() => {
-          _submit().catch((e: unknown) => logUnhandled('subscription', e));
+          _submit();
         }}
       />
     );
@@ -213,7 +206,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
       <ErrorState
         message={pending.error ?? PENDING_FAILURE_TEXT}
         onRetry={() => {
-          pending.load().catch((e: unknown) => logUnhandled('pending charge', e));
+          pending.start();
         }}
       />
     );

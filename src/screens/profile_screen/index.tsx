@@ -49,8 +49,6 @@ export function ProfileScreen() {
   const mounted = useMountedRef();
   const referral = useOneShotFetch(() => client.fetchReferral());
   const plans = useOneShotFetch(() => client.fetchPlans());
-  const _loadReferral = referral.load;
-  const _loadPlans = plans.load;
   const { pulling: refreshing, onPull } = usePullRefresh(_refresh, 'profile refresh');
   // A cancellation of the subscription lost its answer since the last one that was answered.
   const lostCancel = useRef(false);
@@ -62,8 +60,8 @@ export function ProfileScreen() {
 
   // Right after the first frame; until then the referral slot is empty and no plan is listed.
   useEffect(() => {
-    _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
-    _loadPlans().catch((e: unknown) => logUnhandled('plans load', e));
+    referral.start();
+    plans.start();
     // Once per screen, which lives as long as the shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -81,13 +79,13 @@ export function ProfileScreen() {
     if (previous === undefined || me === undefined || previous === me) return;
     if (referralShown === undefined) return;
     if (referralShown.bonusCreditsAvailable === me.bonusCreditsAvailable) return;
-    _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
+    referral.start();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [me, referralShown]);
 
   /** The pull's action: the account and the two lists at once; done when all three are. */
   async function _refresh(): Promise<void> {
-    const results = await Promise.allSettled([client.loadMe(), _loadReferral(), _loadPlans()]);
+    const results = await Promise.allSettled([client.loadMe(), referral.load(), plans.load()]);
     for (const result of results) {
       if (result.status === 'rejected') logUnhandled('profile refresh', result.reason);
     }
@@ -109,7 +107,7 @@ export function ProfileScreen() {
   // changed; the plans have not.
   function _reloadAfterCheckout(): void {
     client.loadMe().catch((e: unknown) => logUnhandled('loadMe', e));
-    _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
+    referral.start();
   }
 
   async function _subscribe(plan: Plan, replacing: boolean): Promise<void> {
@@ -207,9 +205,7 @@ export function ProfileScreen() {
             plans={plans.value}
             loading={plans.loading}
             error={plans.error}
-            onRetry={() => {
-              _loadPlans().catch((e: unknown) => logUnhandled('plans load', e));
-            }}
+            onRetry={plans.start}
             onSubscribe={(plan) => {
               _subscribe(plan, false).catch((e: unknown) => logUnhandled('subscribe', e));
             }}
@@ -239,9 +235,7 @@ export function ProfileScreen() {
           referral={referral.value}
           loading={referral.loading}
           error={referral.error}
-          onRetry={() => {
-            _loadReferral().catch((e: unknown) => logUnhandled('referral load', e));
-          }}
+          onRetry={referral.start}
         />
         <View style={styles.signOut}>
           <AppButton

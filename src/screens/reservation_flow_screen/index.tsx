@@ -84,16 +84,16 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
     });
   };
 
-  const r = flow._restaurant;
+  const r = flow.restaurant;
   const discount = r.recurrenceDiscountPercent;
-  const dateChosen = flow._selectedDate !== undefined;
-  const hasSlots = flow._timeSlots.length > 0;
+  const dateChosen = flow.selectedDate !== undefined;
+  const hasSlots = flow.timeSlots.length > 0;
   const placeholder = !dateChosen
     ? 'Selecione a data primeiro'
     : hasSlots
       ? 'Selecione o horário'
       : 'Sem horários disponíveis';
-  const n = flow._companions;
+  const n = flow.companions;
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safe}>
@@ -115,23 +115,21 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
         <Step
           title="1. Tipo de visita"
           explanation={
-            flow._passAvailable
-              ? 'Use a refeição grátis da semana ou volte pagando com ' +
-                flow._recurrenceLabel +
-                '.'
-              : flow._passLimitLabel +
+            flow.passAvailable
+              ? 'Use a refeição grátis da semana ou volte pagando com ' + flow.recurrenceLabel + '.'
+              : flow.passLimitLabel +
                 '. Volte quantas vezes quiser como visita paga — assinante tem ' +
-                flow._recurrenceLabel +
+                flow.recurrenceLabel +
                 ', sempre.'
           }
         />
         <View style={styles.cards} accessibilityRole="radiogroup">
           <VisitTypeCard
             title="Refeição do passe"
-            subtitle={flow._passAvailable ? 'Grátis · 1 por semana' : flow._passLimitLabel}
+            subtitle={flow.passAvailable ? 'Grátis · 1 por semana' : flow.passLimitLabel}
             icon="ticket-confirmation-outline"
-            selected={flow._visitType === 'PASS'}
-            enabled={flow._passAvailable}
+            selected={flow.visitType === 'PASS'}
+            enabled={flow.passAvailable}
             onPress={() => flow.chooseVisitType('PASS')}
           />
           <VisitTypeCard
@@ -140,7 +138,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
             }
             subtitle="Paga · desconto de recorrência"
             icon="replay"
-            selected={flow._visitType === 'RECURRENCE'}
+            selected={flow.visitType === 'RECURRENCE'}
             enabled
             onPress={() => flow.chooseVisitType('RECURRENCE')}
           />
@@ -155,11 +153,11 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.dates}
         >
-          {flow._dateOptions.map((date) => (
+          {flow.dateOptions.map((date) => (
             <DateChip
               key={formatIsoDate(date)}
               date={date}
-              selectable={flow._isSelectable(date)}
+              selectable={flow.isSelectable(date)}
               selected={flow.isSelectedDate(date)}
               onPress={() => flow.selectDate(date)}
             />
@@ -172,8 +170,8 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
         />
         <TimeDropdown
           // Shows the state's time, which a new date clears, so no earlier choice survives it.
-          slots={flow._timeSlots}
-          value={flow._selectedTime}
+          slots={flow.timeSlots}
+          value={flow.selectedTime}
           placeholder={placeholder}
           enabled={dateChosen && hasSlots}
           onChange={flow.selectTime}
@@ -210,14 +208,14 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           </View>
         </Card>
 
-        {flow._selectedDate !== undefined && flow._selectedTime !== undefined ? (
+        {flow.selectedDate !== undefined && flow.selectedTime !== undefined ? (
           <Text style={[styles.grey, styles.summary]}>
-            {(flow._visitType === 'RECURRENCE'
-              ? 'Visita com ' + flow._recurrenceLabel + ' para '
+            {(flow.visitType === 'RECURRENCE'
+              ? 'Visita com ' + flow.recurrenceLabel + ' para '
               : 'Refeição do passe para ') +
-              formatDateLong(flow._selectedDate) +
+              formatDateLong(flow.selectedDate) +
               ' às ' +
-              flow._selectedTime +
+              flow.selectedTime +
               '.'}
           </Text>
         ) : null}
@@ -229,7 +227,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
             label="Confirmar reserva"
             busy={booking.busy}
             busyLabel="Reservando..."
-            disabled={flow._selectedDate === undefined || flow._selectedTime === undefined}
+            disabled={flow.selectedDate === undefined || flow.selectedTime === undefined}
             onPress={_submit}
           />
         </ClearOfNotices>

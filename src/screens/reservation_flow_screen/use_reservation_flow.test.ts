@@ -58,29 +58,29 @@ afterEach(() => {
 describe('the start', () => {
   it('proposes the pass where it is available and asks for the restaurant today', () => {
     const { fetch, state } = setup();
-    expect(state()._visitType).toBe('PASS');
+    expect(state().visitType).toBe('PASS');
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0][0]).toBe(42);
     expect(formatIsoDate(fetch.mock.calls[0][1].date)).toBe('2025-03-10');
   });
 
   it('proposes the paid visit where the pass is used up', () => {
-    expect(setup(restaurant(false)).state()._visitType).toBe('RECURRENCE');
+    expect(setup(restaurant(false)).state().visitType).toBe('RECURRENCE');
   });
 
   it('applies today’s answer before any date is chosen', async () => {
     const { answer, state } = setup();
     await answer(NOW, restaurant(false, { passRule: undefined }));
-    expect(state()._visitType).toBe('RECURRENCE');
-    expect(state()._passAvailable).toBe(false);
-    expect(state()._passLimitLabel).toBe('Limite do passe atingido aqui');
+    expect(state().visitType).toBe('RECURRENCE');
+    expect(state().passAvailable).toBe(false);
+    expect(state().passLimitLabel).toBe('Limite do passe atingido aqui');
   });
 
   it('ignores a failed look-up', async () => {
     const { answer, state } = setup();
     await answer(NOW, new Error('offline'));
-    expect(state()._restaurant.id).toBe(42);
-    expect(state()._visitType).toBe('PASS');
+    expect(state().restaurant.id).toBe(42);
+    expect(state().visitType).toBe('PASS');
   });
 });
 
@@ -90,23 +90,23 @@ describe('answers for a date', () => {
     tap(tuesday);
     tap(wednesday);
     await answer(tuesday, restaurant(false));
-    expect(state()._visitType).toBe('PASS');
-    expect(state()._passAvailable).toBe(true);
+    expect(state().visitType).toBe('PASS');
+    expect(state().passAvailable).toBe(true);
 
     const s = setup();
     s.tap(tuesday);
     s.tap(wednesday);
     await s.answer(wednesday, restaurant(true, { recurrenceDiscountPercent: 20 }));
     await s.answer(tuesday, restaurant(false));
-    expect(s.state()._recurrenceLabel).toBe('20% de desconto');
-    expect(s.state()._visitType).toBe('PASS');
+    expect(s.state().recurrenceLabel).toBe('20% de desconto');
+    expect(s.state().visitType).toBe('PASS');
   });
 
   it('drops today’s start answer once another day is chosen', async () => {
     const { answer, tap, state } = setup();
     tap(tuesday);
     await answer(NOW, restaurant(false));
-    expect(state()._passAvailable).toBe(true);
+    expect(state().passAvailable).toBe(true);
   });
 
   it('follows the pass: a day without it, then back to a day with it', async () => {
@@ -114,10 +114,10 @@ describe('answers for a date', () => {
     act(() => state().chooseVisitType('PASS'));
     tap(tuesday);
     await answer(tuesday, restaurant(false));
-    expect(state()._visitType).toBe('RECURRENCE');
+    expect(state().visitType).toBe('RECURRENCE');
     tap(wednesday);
     await answer(wednesday, restaurant(true));
-    expect(state()._visitType).toBe('PASS');
+    expect(state().visitType).toBe('PASS');
   });
 
   it('keeps a tapped paid visit on a day with the pass', async () => {
@@ -125,15 +125,15 @@ describe('answers for a date', () => {
     act(() => state().chooseVisitType('RECURRENCE'));
     tap(tuesday);
     await answer(tuesday, restaurant(true));
-    expect(state()._visitType).toBe('RECURRENCE');
-    expect(state()._visitTypeChosen).toBe(true);
+    expect(state().visitType).toBe('RECURRENCE');
+    expect(state().visitTypeChosen).toBe(true);
   });
 
   it('refuses the pass card while the pass is not available', async () => {
     const { answer, state } = setup();
     await answer(NOW, restaurant(false));
     act(() => state().chooseVisitType('PASS'));
-    expect(state()._visitType).toBe('RECURRENCE');
+    expect(state().visitType).toBe('RECURRENCE');
   });
 });
 
@@ -142,9 +142,9 @@ describe('the chosen time', () => {
     const { tap, state } = setup();
     tap(tuesday);
     act(() => state().selectTime('12:00'));
-    expect(state()._selectedTime).toBe('12:00');
+    expect(state().selectedTime).toBe('12:00');
     tap(wednesday);
-    expect(state()._selectedTime).toBeUndefined();
+    expect(state().selectedTime).toBeUndefined();
   });
 
   it('is dropped, not sent, once its minute has passed today', () => {
@@ -154,8 +154,8 @@ describe('the chosen time', () => {
     expect(state().currentChoice()?.time).toBe('11:00');
 
     act(() => jest.advanceTimersByTime(60 * 60 * 1000)); // 11:00 exactly
-    expect(state()._selectedTime).toBeUndefined();
-    expect(state()._timeSlots[0]).toBe('11:30');
+    expect(state().selectedTime).toBeUndefined();
+    expect(state().timeSlots[0]).toBe('11:30');
     expect(state().currentChoice()).toBeUndefined();
   });
 
@@ -175,7 +175,7 @@ describe('the chosen time', () => {
 it('keeps companions between 0 and 10', () => {
   const { state } = setup();
   act(() => state().removeCompanion());
-  expect(state()._companions).toBe(0);
+  expect(state().companions).toBe(0);
   for (let i = 0; i < 12; i++) act(() => state().addCompanion());
-  expect(state()._companions).toBe(10);
+  expect(state().companions).toBe(10);
 });

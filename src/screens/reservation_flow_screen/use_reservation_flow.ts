@@ -78,12 +78,12 @@ export function useReservationFlow<R extends FlowRestaurant>(
     );
   };
 
-  const _restaurant: R = rules.fetchedRestaurant ?? restaurant;
-  const _timeSlots = timeSlots(offer, rules.selectedDate);
+  const shownRestaurant: R = rules.fetchedRestaurant ?? restaurant;
+  const slots = timeSlots(offer, rules.selectedDate);
   // A time chosen earlier today stops counting once its minute has passed: it is no longer
   // offered, so it is not shown or sent.
   const selectedTime =
-    rules.selectedTime !== undefined && _timeSlots.includes(rules.selectedTime)
+    rules.selectedTime !== undefined && slots.includes(rules.selectedTime)
       ? rules.selectedTime
       : undefined;
 
@@ -109,7 +109,7 @@ export function useReservationFlow<R extends FlowRestaurant>(
   }, [rules.selectedDate, rules.selectedTime]);
 
   const selectDate = (date: DateTime) => {
-    if (!isSelectable(_restaurant, offer, date)) return;
+    if (!isSelectable(shownRestaurant, offer, date)) return;
     setRules((s) => ({ ...s, selectedDate: date, selectedTime: undefined }));
     _fetchRestaurantForDate(date);
   };
@@ -119,7 +119,7 @@ export function useReservationFlow<R extends FlowRestaurant>(
   };
 
   const chooseVisitType = (visitType: VisitType) => {
-    if (visitType === 'PASS' && !_restaurant.passAvailableHere) return;
+    if (visitType === 'PASS' && !shownRestaurant.passAvailableHere) return;
     setRules((s) => ({ ...s, visitType, visitTypeChosen: true }));
   };
 
@@ -142,20 +142,20 @@ export function useReservationFlow<R extends FlowRestaurant>(
   };
 
   return {
-    _restaurant,
-    _passAvailable: _restaurant.passAvailableHere,
-    _dateOptions: dateOptions(),
-    _isSelectable: (date: DateTime) => isSelectable(_restaurant, offer, date),
+    restaurant: shownRestaurant,
+    passAvailable: shownRestaurant.passAvailableHere,
+    dateOptions: dateOptions(),
+    isSelectable: (date: DateTime) => isSelectable(shownRestaurant, offer, date),
     isSelectedDate: (date: DateTime) =>
       rules.selectedDate !== undefined && sameDay(date, rules.selectedDate),
-    _timeSlots,
-    _passLimitLabel: passLimitLabel(_restaurant),
-    _recurrenceLabel: recurrenceLabel(_restaurant),
-    _selectedDate: rules.selectedDate,
-    _selectedTime: selectedTime,
-    _visitType: rules.visitType,
-    _visitTypeChosen: rules.visitTypeChosen,
-    _companions: companions,
+    timeSlots: slots,
+    passLimitLabel: passLimitLabel(shownRestaurant),
+    recurrenceLabel: recurrenceLabel(shownRestaurant),
+    selectedDate: rules.selectedDate,
+    selectedTime: selectedTime,
+    visitType: rules.visitType,
+    visitTypeChosen: rules.visitTypeChosen,
+    companions: companions,
     selectDate,
     selectTime,
     chooseVisitType,

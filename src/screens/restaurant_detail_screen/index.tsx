@@ -17,10 +17,9 @@ import {
   PASS_BLUE,
   withAlpha,
 } from '../../theme/palette';
-import { logUnhandled } from '../../utils/log';
 import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
 import { AppBarAction } from '../../widgets/tab_app_bar';
-import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import { useOneShotFetch, type OneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { OfferCard } from './offer_card';
@@ -45,13 +44,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     loadOnMount: true,
   });
   const { pulling, onPull } = usePullRefresh(() => detail.load(), 'restaurant detail');
-  const state: _RestaurantDetailScreenState = {
-    _detail: detail.value,
-    _loading: detail.loading,
-    _error: detail.error,
-  };
-
-  const title = state._detail ? isolateDirection(state._detail.name) : 'Restaurante';
+  const title = detail.value ? isolateDirection(detail.value.name) : 'Restaurante';
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -70,24 +63,15 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     });
   }, [navigation]);
 
-  return _buildBody(state, {
+  return _buildBody(detail, {
     primary: theme.colors.primary,
     pulling,
     onPull,
     onRetry: () => {
-      detail.load().catch((e: unknown) => logUnhandled('restaurant detail', e));
+      detail.start();
     },
     onReserve: (restaurant, offer) => navigation.push('ReservationFlow', { restaurant, offer }),
   });
-}
-
-interface _RestaurantDetailScreenState {
-  /** The restaurant last fetched. */
-  _detail: Restaurant | undefined;
-  /** A fetch is running. */
-  _loading: boolean;
-  /** The text of the last failed fetch. */
-  _error: string | undefined;
 }
 
 interface _BodyActions {
@@ -99,24 +83,24 @@ interface _BodyActions {
 }
 
 function _buildBody(
-  { _detail, _loading, _error }: _RestaurantDetailScreenState,
+  { value: shown, loading, error }: OneShotFetch<Restaurant>,
   actions: _BodyActions,
 ) {
-  if (_loading && !_detail) {
+  if (loading && !shown) {
     return (
       <View style={styles.centered}>
         <ActivityIndicator accessibilityLabel="Carregando" />
       </View>
     );
   }
-  if (_error != null && !_detail) {
+  if (error != null && !shown) {
     return (
       <View style={styles.screen}>
-        <ErrorState message={_error} onRetry={actions.onRetry} />
+        <ErrorState message={error} onRetry={actions.onRetry} />
       </View>
     );
   }
-  return _detailList(_detail as Restaurant, actions);
+  return _detailList(shown as Restaurant, actions);
 }
 
 function _detailList(
