@@ -4,8 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Platform } from 'react-native';
 
 import { useAuthProvider } from '../providers/hooks';
 import { CheckoutScreen } from '../screens/checkout_screen';
@@ -16,7 +15,7 @@ import { ReservationSuccessScreen } from '../screens/reservation_success_screen'
 import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { ShellScreen } from './shell_tabs';
 import { appBarStyles } from '../theme/theme';
-import { hideCurrentSnack } from '../widgets/common';
+import { hideCurrentSnack, LoadingState } from '../widgets/common';
 import { PageErrorBoundary } from '../widgets/error_boundary';
 import { PageColumn } from '../widgets/page_column';
 import type { RootNavigation, RootStackParamList } from './types';
@@ -25,11 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The gate's wait: a centred spinner and nothing else. */
 export function GateSpinner() {
-  return (
-    <View style={styles.centered}>
-      <ActivityIndicator accessibilityLabel="Carregando" />
-    </View>
-  );
+  return <LoadingState />;
 }
 
 /**
@@ -148,7 +143,3 @@ function _webBackButton(goBack: () => void) {
     ) : null;
   };
 }
-
-const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,10 +1,5 @@
-import {
-  ApiClient,
-  ApiException,
-  GENERIC_FAILURE_TEXT,
-  type Json,
-  type JsonObject,
-} from '../api/api_client';
+import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
+import { noticeText } from '../api/failure_text';
 import {
   CheckoutInfo,
   ClientMe,
@@ -35,11 +30,6 @@ function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: u
       throw e;
     }
   });
-}
-
-/** What a failed load shows: an `ApiException`'s own sentence, else the generic failure text. */
-function _loadErrorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : GENERIC_FAILURE_TEXT;
 }
 
 /**
@@ -152,7 +142,7 @@ export class ClientProvider extends ChangeNotifier {
       return me;
     } catch (e) {
       // A failed load is never read as "no subscription": the screens show this text instead.
-      if (generation === this._generation) this._meError = _loadErrorText(e);
+      if (generation === this._generation) this._meError = noticeText(e);
       if (!(e instanceof ApiException)) throw e;
       return undefined;
     } finally {
@@ -191,7 +181,7 @@ export class ClientProvider extends ChangeNotifier {
     } catch (e) {
       // An unreadable answer is a failure on screen too, never an empty catalog; it is still
       // passed on to be logged.
-      if (generation === this._generation) this._restaurantsError = _loadErrorText(e);
+      if (generation === this._generation) this._restaurantsError = noticeText(e);
       if (!(e instanceof ApiException)) throw e;
     } finally {
       this._isLoadingRestaurants = false;
@@ -230,7 +220,7 @@ export class ClientProvider extends ChangeNotifier {
       this._reservations = list;
       return list;
     } catch (e) {
-      if (generation === this._generation) this._reservationsError = _loadErrorText(e);
+      if (generation === this._generation) this._reservationsError = noticeText(e);
       if (!(e instanceof ApiException)) throw e;
       return undefined;
     } finally {

@@ -16,10 +16,17 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  IconButton,
+  Portal,
+  Snackbar,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
+import { noticeText } from '../api/failure_text';
 import {
   BACKGROUND,
   GREY_300,
@@ -68,6 +75,15 @@ export function EmptyState({
       <Text variant="bodyMedium" style={[styles.centredText, styles.emptyMessage]}>
         {message}
       </Text>
+    </View>
+  );
+}
+
+/** A first load under way: a centred spinner filling the space it is given. */
+export function LoadingState() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Carregando" />
     </View>
   );
 }
@@ -303,16 +319,7 @@ function _show(kind: Notice['kind'], text: string): void {
 
 /** A failure for the member: an `ApiException`'s message, else the generic failure text. */
 export function showErrorSnack(error: unknown): void {
-  _show('error', error instanceof ApiException ? error.message : GENERIC_FAILURE_TEXT);
-}
-
-/**
- * The text of a failure shown in a screen's own error view: an `ApiException`'s message, else the
- * failure's own description.
- */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return String(error);
+  _show('error', noticeText(error));
 }
 
 export function showSuccessSnack(text: string): void {
@@ -452,6 +459,7 @@ export function actionClearance(top: number, height: number, windowHeight: numbe
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: {
     flexGrow: 1,
     alignItems: 'center',

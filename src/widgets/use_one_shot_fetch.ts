@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
-import { failureText } from './common';
+import { failureText } from '../api/failure_text';
 
 export interface OneShotFetch<T> {
   /** The value last fetched; kept through later loads and failed ones. */

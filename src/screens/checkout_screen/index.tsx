@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../api/api_client';
@@ -13,7 +12,7 @@ import { useClientProvider } from '../../providers/hooks';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { ErrorState, showCopyNotice, showSuccessSnack } from '../../widgets/common';
+import { ErrorState, LoadingState, showCopyNotice, showSuccessSnack } from '../../widgets/common';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import {
@@ -196,11 +195,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
       />
     );
   } else if (pending.loading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Carregando" />
-      </View>
-    );
+    body = <LoadingState />;
   } else {
     body = (
       <ErrorState
@@ -221,5 +216,4 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

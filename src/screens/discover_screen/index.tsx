@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { ClientMe, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
@@ -17,11 +17,12 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { BACKGROUND } from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
-import { EmptyState, ErrorState } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
 import { TabAppBar } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { BenefitHeader, CatalogShiftedNotice } from './benefit_header';
 import { RestaurantCard } from './restaurant_card';
+import { loadSlot } from '../../widgets/load_slot';
 
 /** The first tab: the benefit header and the day's partner restaurants, straight from the store. */
 export function DiscoverScreen() {
@@ -109,14 +110,9 @@ interface _BodyContext {
 
 function _buildBody(client: _Catalog, context: _BodyContext) {
   const { restaurants, isLoadingRestaurants, restaurantsError } = client;
-  if (isLoadingRestaurants && !restaurants) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator accessibilityLabel="Carregando" />
-      </View>
-    );
-  }
-  if (restaurantsError != null && !restaurants) {
+  const slot = loadSlot(restaurants !== undefined, isLoadingRestaurants, restaurantsError);
+  if (slot === 'spinner') return <LoadingState />;
+  if (slot === 'error' && restaurantsError !== undefined) {
     return (
       <ScrollView
         contentContainerStyle={styles.errorContent}
@@ -189,7 +185,6 @@ function CardGap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorContent: { flexGrow: 1 },
   listContent: { padding: 16, paddingBottom: 24, flexGrow: 1 },
   empty: { paddingVertical: 48 },

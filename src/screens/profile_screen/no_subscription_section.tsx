@@ -5,7 +5,7 @@ import type { Plan } from '../../models/models';
 import { AMBER_BG, AMBER_BORDER, AMBER_TEXT } from '../../theme/palette';
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { PlanCard } from './plan_card';
-import { fetchSlot } from './profile_rules';
+import { loadSlot } from '../../widgets/load_slot';
 import { Icon } from '../../widgets/icons';
 
 export interface NoSubscriptionSectionProps {
@@ -24,7 +24,7 @@ export function NoSubscriptionSection({
   onRetry,
   onSubscribe,
 }: NoSubscriptionSectionProps) {
-  const slot = fetchSlot(plans !== undefined, loading, error);
+  const slot = loadSlot(plans !== undefined, loading, error);
   if (slot === 'spinner') return <SpinnerCard />;
   if (slot === 'error' && error !== undefined)
     return <FailureCard text={error} onRetry={onRetry} />;

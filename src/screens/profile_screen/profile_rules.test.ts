@@ -10,7 +10,6 @@ import {
 import { meJson, planJson, PLANS, referralJson, subscriptionJson } from './fixtures';
 import {
   changePlanMessage,
-  fetchSlot,
   friendStatus,
   paymentNotice,
   planPills,
@@ -60,19 +59,6 @@ describe('subscriptionSlot', () => {
     [withSub, false, 'Fora do ar.', 'card'],
   ] as const)('me %#, loading %p, error %p → %s', (me, loading, error, slot) => {
     expect(subscriptionSlot(me, loading, error)).toBe(slot);
-  });
-});
-
-describe('fetchSlot', () => {
-  it.each([
-    [false, false, undefined, 'nothing'],
-    [false, true, undefined, 'spinner'],
-    [false, true, 'falhou', 'spinner'],
-    [false, false, 'falhou', 'error'],
-    [true, true, undefined, 'value'],
-    [true, false, 'falhou', 'value'],
-  ] as const)('value %p, loading %p, error %p → %s', (has, loading, error, slot) => {
-    expect(fetchSlot(has, loading, error)).toBe(slot);
   });
 });
 

@@ -63,23 +63,6 @@ export function subscriptionSlot(
   return 'card';
 }
 
-export type FetchSlot = 'spinner' | 'error' | 'nothing' | 'value';
-
-/**
- * A fetched list or summary: the spinner and the error card only while nothing was fetched yet, so a
- * reload or a failed one never hides what is shown.
- */
-export function fetchSlot(
-  hasValue: boolean,
-  loading: boolean,
-  error: string | undefined,
-): FetchSlot {
-  if (hasValue) return 'value';
-  if (loading) return 'spinner';
-  if (error !== undefined) return 'error';
-  return 'nothing';
-}
-
 export interface ChipLook {
   label: string;
   color: string;

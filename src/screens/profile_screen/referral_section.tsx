@@ -11,7 +11,8 @@ import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showCopyNotice } from '../../widgets/common';
 import { AppButton } from '../../widgets/form';
 import { FailureCard, SpinnerCard } from './fetch_cards';
-import { fetchSlot, friendStatus, referralStats } from './profile_rules';
+import { loadSlot } from '../../widgets/load_slot';
+import { friendStatus, referralStats } from './profile_rules';
 import { Icon } from '../../widgets/icons';
 
 export interface ReferralSectionProps {
@@ -31,7 +32,7 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
     if (mounted.current) showCopyNotice(copied, 'Código copiado!');
   };
 
-  const slot = fetchSlot(referral !== undefined, loading, error);
+  const slot = loadSlot(referral !== undefined, loading, error);
   if (slot === 'spinner') return <SpinnerCard />;
   if (slot === 'error' && error !== undefined)
     return <FailureCard text={error} onRetry={onRetry} />;

@@ -9,17 +9,18 @@ import {
   View,
   type SectionListData,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
-import { EmptyState, ErrorState } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
 import { TabAppBar } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { ReservationCard } from './reservation_card';
 import { splitSections } from './sections';
+import { loadSlot } from '../../widgets/load_slot';
 
 /** The member's reservations, upcoming first, each with what the backend allows on it. */
 export function ReservationsScreen() {
@@ -43,14 +44,9 @@ export function ReservationsScreen() {
   const tallBox = { height: height * 0.7 };
 
   const _buildBody = () => {
-    if (isLoadingReservations && reservations === undefined) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Carregando" />
-        </View>
-      );
-    }
-    if (reservationsError !== undefined && reservations === undefined) {
+    const slot = loadSlot(reservations !== undefined, isLoadingReservations, reservationsError);
+    if (slot === 'spinner') return <LoadingState />;
+    if (slot === 'error' && reservationsError !== undefined) {
       return (
         <ScrollView refreshControl={refreshControl}>
           <View style={tallBox}>
@@ -143,7 +139,6 @@ function _sectionTitle(title: string) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   sectionTitle: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
@@ -17,7 +17,7 @@ import {
   PASS_BLUE,
   withAlpha,
 } from '../../theme/palette';
-import { EmptyState, ErrorState, RatingStars, TierBadge } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState, RatingStars, TierBadge } from '../../widgets/common';
 import { AppBarAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch, type OneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
@@ -26,6 +26,7 @@ import { OfferCard } from './offer_card';
 import { ReviewTile } from './review_tile';
 import { isolateDirection } from '../../utils/bidi';
 import { Icon } from '../../widgets/icons';
+import { loadSlot } from '../../widgets/load_slot';
 
 interface RestaurantDetailScreenProps {
   restaurantId: number;
@@ -86,14 +87,15 @@ function _buildBody(
   { value: shown, loading, error }: OneShotFetch<Restaurant>,
   actions: _BodyActions,
 ) {
-  if (loading && !shown) {
+  const slot = loadSlot(shown !== undefined, loading, error);
+  if (slot === 'spinner') {
     return (
-      <View style={styles.centered}>
-        <ActivityIndicator accessibilityLabel="Carregando" />
+      <View style={styles.screen}>
+        <LoadingState />
       </View>
     );
   }
-  if (error != null && !shown) {
+  if (slot === 'error' && error !== undefined) {
     return (
       <View style={styles.screen}>
         <ErrorState message={error} onRetry={actions.onRetry} />
@@ -216,12 +218,6 @@ function _passRuleBanner(restaurant: Restaurant) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BACKGROUND,
-  },
   content: { padding: 16, paddingBottom: 32, gap: 12, flexGrow: 1 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headText: { flex: 1 },
