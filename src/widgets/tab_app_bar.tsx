@@ -1,4 +1,6 @@
-import React from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarStyles } from '../theme/theme';
@@ -36,4 +38,31 @@ export function AppBarAction({ icon, label, onPress }: TabAppBarAction) {
       <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
     </Hint>
   );
+}
+
+/** The reload of a page as an app-bar action. */
+export function refreshAction(onPress: () => void): TabAppBarAction {
+  return { icon: 'refresh', label: 'Atualizar', onPress };
+}
+
+/** A browser has no pull gesture: a tab's pull-to-refresh sits in its app bar there. */
+export function webRefreshActions(onPress: () => void): TabAppBarAction[] | undefined {
+  return Platform.OS === 'web' ? [refreshAction(onPress)] : undefined;
+}
+
+/** The same for a pushed page: its pull-to-refresh at the end of its header, in a browser only. */
+export function useWebRefreshAction(
+  navigation: Pick<NavigationProp<ParamListBase>, 'setOptions'>,
+  onPress: () => void,
+): void {
+  const latest = useRef(onPress);
+  useLayoutEffect(() => {
+    latest.current = onPress;
+  });
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      headerRight: () => <AppBarAction {...refreshAction(() => latest.current())} />,
+    });
+  }, [navigation]);
 }

@@ -18,7 +18,7 @@ import { shallowEqual, useClientProvider, useClientStore } from '../../providers
 import { BACKGROUND } from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
-import { TabAppBar } from '../../widgets/tab_app_bar';
+import { TabAppBar, refreshAction } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { BenefitHeader, CatalogShiftedNotice } from './benefit_header';
 import { RestaurantCard } from './restaurant_card';
@@ -49,10 +49,7 @@ export function DiscoverScreen() {
 
   return (
     <View style={styles.screen}>
-      <TabAppBar
-        title="Descobrir"
-        actions={[{ icon: 'refresh', label: 'Atualizar', onPress: refresh }]}
-      />
+      <TabAppBar title="Descobrir" actions={[refreshAction(refresh)]} />
       {_buildBody(shown, {
         primary: theme.colors.primary,
         errorHeight: height * 0.7,

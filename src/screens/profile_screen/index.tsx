@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { isConnectionFailure } from '../../api/api_client';
@@ -16,7 +16,7 @@ import { useMountedRef } from '../../utils/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
-import { TabAppBar } from '../../widgets/tab_app_bar';
+import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { FailureCard, SpinnerCard } from './fetch_cards';
@@ -173,15 +173,7 @@ export function ProfileScreen() {
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>
-      <TabAppBar
-        title="Perfil"
-        // A browser has no pull gesture: the same reload sits in the app bar there.
-        actions={
-          Platform.OS === 'web'
-            ? [{ icon: 'refresh', label: 'Atualizar', onPress: onPull }]
-            : undefined
-        }
-      />
+      <TabAppBar title="Perfil" actions={webRefreshActions(onPull)} />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Platform,
   RefreshControl,
   ScrollView,
   SectionList,
@@ -16,7 +15,7 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
-import { TabAppBar } from '../../widgets/tab_app_bar';
+import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { ReservationCard } from './reservation_card';
 import { splitSections } from './sections';
@@ -93,15 +92,7 @@ export function ReservationsScreen() {
 
   return (
     <View style={styles.screen}>
-      <TabAppBar
-        title="Minhas Reservas"
-        // A browser has no pull gesture: the same reload sits in the app bar there.
-        actions={
-          Platform.OS === 'web'
-            ? [{ icon: 'refresh', label: 'Atualizar', onPress: onRefresh }]
-            : undefined
-        }
-      />
+      <TabAppBar title="Minhas Reservas" actions={webRefreshActions(onRefresh)} />
       {_buildBody()}
     </View>
   );

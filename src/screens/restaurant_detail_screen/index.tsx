@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useLayoutEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
@@ -18,7 +18,7 @@ import {
   withAlpha,
 } from '../../theme/palette';
 import { EmptyState, ErrorState, LoadingState, RatingStars, TierBadge } from '../../widgets/common';
-import { AppBarAction } from '../../widgets/tab_app_bar';
+import { useWebRefreshAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch, type OneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { lockedText, passRuleText, ratingText } from './detail_rules';
@@ -50,19 +50,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  // A browser has no pull gesture: the same reload sits at the end of the app bar there.
-  const latestPull = useRef(onPull);
-  useLayoutEffect(() => {
-    latestPull.current = onPull;
-  });
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    navigation.setOptions({
-      headerRight: () => (
-        <AppBarAction icon="refresh" label="Atualizar" onPress={() => latestPull.current()} />
-      ),
-    });
-  }, [navigation]);
+  useWebRefreshAction(navigation, onPull);
 
   return _buildBody(detail, {
     primary: theme.colors.primary,
