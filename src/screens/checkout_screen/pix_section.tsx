@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Platform, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo } from '../../models/models';
@@ -10,6 +10,7 @@ import { webOnly } from '../../utils/web_props';
 import { AppButton } from '../../widgets/form';
 import { QrCode } from '../../widgets/qr_code';
 import { pixPicture } from './checkout_rules';
+import { isWholePicture } from './whole_picture';
 
 interface PixSectionProps {
   info: CheckoutInfo;
@@ -90,7 +91,7 @@ function PixImage({ uri, onBroken }: PixImageProps) {
   const [sound, setSound] = useState(false);
   const mounted = useMountedRef();
   const onLoad = (event: ImageLoadEvent) => {
-    _isWholePicture(uri, event)
+    isWholePicture(uri, event)
       .then((whole) => {
         if (!mounted.current) return;
         if (whole) setSound(true);
@@ -115,30 +116,6 @@ function PixImage({ uri, onBroken }: PixImageProps) {
       />
     </View>
   );
-}
-
-/**
- * Whether a loaded picture has something to show. A phone's load event gives the picture's size;
- * a browser takes the size from the file's header even when the rest is missing, and its own
- * decode passes too, so there the picture is made into a bitmap, which fails for a broken file.
- */
-async function _isWholePicture(uri: string, event: ImageLoadEvent): Promise<boolean> {
-  if (Platform.OS !== 'web') {
-    const size = event.nativeEvent.source;
-    return size.width > 0 && size.height > 0;
-  }
-  const picture = new window.Image();
-  picture.src = uri;
-  try {
-    await picture.decode();
-    if (!('createImageBitmap' in window)) return picture.naturalWidth > 0;
-    const bitmap = await createImageBitmap(picture);
-    const drawn = bitmap.width > 0 && bitmap.height > 0;
-    bitmap.close();
-    return drawn;
-  } catch {
-    return false;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -38,15 +38,14 @@ export const ReservationCard = React.memo(function ReservationCard({
   const lostCancelRef = useRef(false);
 
   const r = reservation;
-  const canShowCode = r.status === 'CONFIRMED' && !r.isExpired;
+  const canShowCode = r.isUpcoming;
   const _hasActions = canShowCode || r.canCancel || r.canReview;
   const when = formatReservationDate(r.date) + ' às ' + r.time;
 
   const _confirmCancel = async () => {
-    const consequence =
-      r.visitType === 'RECURRENCE'
-        ? 'A reserva da visita será desfeita.'
-        : 'A vaga e o seu benefício da semana serão liberados.';
+    const consequence = r.isRecurrence
+      ? 'A reserva da visita será desfeita.'
+      : 'A vaga e o seu benefício da semana serão liberados.';
     const answer = await confirm({
       title: 'Cancelar reserva?',
       message:
