@@ -2,6 +2,7 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const jest = require('eslint-plugin-jest');
 const reactNative = require('eslint-plugin-react-native');
 
 /**
@@ -47,6 +48,20 @@ function layerZones() {
 }
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+/** Each screen's unit is its own: what two screens share lives in widgets, utils or models. */
+function screenZones() {
+  const fs = require('node:fs');
+  const screens = fs
+    .readdirSync(`${__dirname}/src/screens`)
+    .filter((name) => !/\.test\.tsx?$/.test(name))
+    .map((name) => `./src/screens/${name}`);
+  return screens.map((target) => ({
+    target,
+    from: screens.filter((other) => other !== target),
+    message: 'A screen does not import another screen: move what they share out of src/screens.',
+  }));
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -103,10 +118,16 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TESTS,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...screenZones()] }],
       // A promise left running gets a .catch that logs it; `void` is no way out.
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
     },
+  },
+  {
+    // An expect without a matcher, or a promise's expect not awaited, checks nothing.
+    files: TESTS,
+    plugins: { jest },
+    rules: { 'jest/valid-expect': 'error' },
   },
   {
     // The one place that writes to the console.

@@ -70,7 +70,9 @@ describe('CheckoutScreen with a plan', () => {
     open(gourmet({ discountedPrice: null }));
     expect(await screen.findByText(`${formatCurrency(69.9)}/mês`)).toBeTruthy();
     choose('Boleto');
-    expect(screen.getByRole('button', { name: `Gerar cobrança de ${formatCurrency(69.9)}` }));
+    expect(
+      screen.getByRole('button', { name: `Gerar cobrança de ${formatCurrency(69.9)}` }),
+    ).toBeTruthy();
     choose('Cartão de crédito');
     expect(screen.getByRole('button', { name: `Pagar ${formatCurrency(69.9)}` })).toBeTruthy();
   });
