@@ -1,22 +1,21 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { E2E_API_BASE_URL } from './ports';
 import {
   DEMO,
-  DEMO_PASSWORD,
   DEV_URL,
   PHONE,
   WEDNESDAY_NOON,
+  getAs,
   injectFault,
+  openPlanCheckout,
+  openProfileTab,
+  payByCard,
   openFlow,
   pinClock,
   resetClub,
   signIn,
   visible,
 } from './support';
-
-// A CPF with valid check digits.
-const CPF = '529.982.247-25';
 
 // 120 characters, most of them one run with nowhere to break a line: the worst a name can do.
 const LONG_PLAN_NAME = ('Gourmet ' + 'ExperiênciaGastronômicaCompleta'.repeat(4)).slice(0, 120);
@@ -44,13 +43,7 @@ async function realAnswer(
   email: string,
   path: string,
 ): Promise<Record<string, unknown>> {
-  const login = await request.post(`${E2E_API_BASE_URL}/auth/login`, {
-    data: { email, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await request.get(`${E2E_API_BASE_URL}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const res = await getAs(request, email, path);
   expect(res.ok(), `GET ${path} answered ${res.status()}`).toBeTruthy();
   return (await res.json()) as Record<string, unknown>;
 }
@@ -130,26 +123,10 @@ test('a refused charge leaves the checkout button clear of its notice', async ({
   request,
 }) => {
   const message = 'Cartão recusado pela operadora.';
-  await signIn(page, DEMO.noSubscription);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  const plan = page
-    .locator('div')
-    .filter({ hasText: 'Gourmet' })
-    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
-    .last();
-  await plan.getByRole('button', { name: 'Assinar', exact: true }).click();
-  await expect(page.getByText('Forma de pagamento')).toBeVisible();
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
   // The card's form is the longest: its button ends up below the fold.
-  await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
-  await page.getByLabel('CPF (somente números)').fill(CPF);
-  await page.getByLabel('Nome impresso no cartão').fill('BRUNO COSTA');
-  await page.getByLabel('Número do cartão').fill('4242 4242 4242 4242');
-  await page.getByLabel('Mês (MM)').fill('9');
-  await page.getByLabel('Ano (AAAA)').fill('2031');
-  await page.getByLabel('CVV').fill('123');
-  await page.getByLabel('CEP do titular').fill('05415-000');
-  await page.getByLabel('Nº do endereço').fill('120');
-  await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
+  await payByCard(page);
   await injectFault(request, {
     method: 'POST',
     route: '/api/client/subscription',

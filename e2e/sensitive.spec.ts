@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, PHONE, resetClub, signIn, visible } from './support';
+import { DEMO, PHONE, openPlanCheckout, openProfileTab, resetClub, visible } from './support';
 
 // A card number found nowhere else in the app, the stand-in or its seed.
 const CARD_NUMBER = '4929173862054417';
@@ -28,14 +28,8 @@ async function heapStrings(page: Page): Promise<string[]> {
 test('a card number typed into the checkout leaves nothing in memory once the member signs out', async ({
   page,
 }) => {
-  await signIn(page, DEMO.noSubscription);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  const card = page
-    .locator('div')
-    .filter({ hasText: 'Gourmet' })
-    .filter({ has: page.getByRole('button', { name: 'Assinar', exact: true }) })
-    .last();
-  await card.getByRole('button', { name: 'Assinar', exact: true }).click();
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
   await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
 
   const number = page.getByLabel('Número do cartão');
