@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Clock } from './clock';
+import { registerCompression } from './compress';
 import { Club } from './club';
 import { openDatabase } from './db';
 import { DEV_ROUTES, FaultSwitch, registerDev, registerFaultHook } from './dev';
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const originAllowed = (origin: string) =>
     allowed.some((a) => (typeof a === 'string' ? a === '*' || a === origin : a.test(origin)));
   registerErrorAnswers(app);
+  registerCompression(app);
   registerPreflightGuard(app, originAllowed);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)),
