@@ -16,7 +16,7 @@ import { findBusyButton, renderWithProviders } from '../../test/render';
 import { WHITE } from '../../theme/palette';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
-import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from './fixtures';
+import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from '../../test/records';
 import { CheckoutScreen } from './index';
 
 jest.setTimeout(30000);
@@ -325,7 +325,7 @@ describe('checking the payment', () => {
   it('turns into the activation view once the payment is confirmed', async () => {
     const { api } = await resume(checkoutJson());
     const held = api.hold(CHECKOUT);
-    api.reply('GET /client/me', meJson(subscriptionJson({ status: 'ACTIVE' })));
+    api.reply('GET /client/me', meJson({ subscription: subscriptionJson({ status: 'ACTIVE' }) }));
     press(CHECK);
     const busy = await findBusyButton('Verificando...');
     fireEvent.press(busy);
@@ -351,7 +351,7 @@ describe('checking the payment', () => {
         pix: null,
       }),
     );
-    api.reply('GET /client/me', meJson(subscriptionJson()));
+    api.reply('GET /client/me', meJson({ subscription: subscriptionJson({ status: 'PENDING' }) }));
     press(CHECK);
     expect(await screen.findByText('Ainda aguardando a confirmação do pagamento.')).toBeTruthy();
     expect(screen.getByText('https://pay.example/b/77.pdf')).toBeTruthy();
@@ -444,7 +444,9 @@ it('leaves a page closed during a check alone', async () => {
   await waitFor(() => expect(held.taken).toBe(true));
   act(() => navigation.goBack());
   expect(await screen.findByText('Abrir undefined')).toBeTruthy();
-  await act(async () => held.resolve(meJson(subscriptionJson({ status: 'ACTIVE' }))));
+  await act(async () =>
+    held.resolve(meJson({ subscription: subscriptionJson({ status: 'ACTIVE' }) })),
+  );
   await act(settle);
   expect(screen.queryByText(/^Pagamento confirmado|^Ainda aguardando/)).toBeNull();
 });
