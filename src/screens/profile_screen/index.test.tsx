@@ -21,7 +21,7 @@ import { MemoryStorage } from '../../test/memory_storage';
 import { renderWithProviders } from '../../test/render';
 import { formatIsoDate } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
-import { meJson, PLANS, referralJson, subscriptionJson } from './fixtures';
+import { meJson, PLANS, referralJson, subscriptionJson } from '../../test/records';
 import { ProfileScreen } from './index';
 
 // Dialogs, sheets and pages animate on real timers: a loaded machine can take a while.
