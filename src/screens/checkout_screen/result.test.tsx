@@ -28,8 +28,7 @@ const PNG_BASE64 =
 /** Opens the screen without a plan; the first fetch of the open charge answers `first`. */
 async function resume(first: JsonObject | Error) {
   const api = new FakeApiClient();
-  if (first instanceof Error) api.fail(CHECKOUT, first);
-  else api.reply(CHECKOUT, first);
+  api.answerNext(CHECKOUT, first);
   const client = new ClientProvider(api);
   const view = renderWithProviders(<CheckoutScreen />, { api, client });
   // Every scripted answer is already there: one turn lets the screen take it.

@@ -28,8 +28,7 @@ function storeWith() {
 /** Loads the account summary, then the catalog: today's answer first, then each day ahead's. */
 async function loaded(me: Json | Error, ...catalogs: Json[]) {
   const store = storeWith();
-  if (me instanceof Error) store.api.fail(ME, me);
-  else store.api.reply(ME, me);
+  store.api.answerNext(ME, me);
   catalogs.forEach((catalog, ahead) => store.api.reply(catalogOf(ahead), catalog));
   await store.client.loadMe().catch(() => undefined);
   await store.client.loadRestaurants();

@@ -33,8 +33,7 @@ function answerReloads(api: FakeApiClient): void {
 /** The screen over a store whose reservations were loaded from `list`; `script` answers the rest. */
 async function show(list: Json | Error, script?: (api: FakeApiClient) => void) {
   const api = new FakeApiClient();
-  if (list instanceof Error) api.fail(RESERVATIONS, list);
-  else api.reply(RESERVATIONS, list);
+  api.answerNext(RESERVATIONS, list);
   script?.(api);
   const client = new ClientProvider(api);
   await client.loadReservations().catch(() => undefined);
