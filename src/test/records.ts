@@ -1,7 +1,8 @@
-// Records as the backend sends them, one builder per family. Each default describes one small
-// world: Ana Lima of Vila Madalena holds an active Gourmet (tier 2) subscription; the Cantina
-// Nonna (tier 2, so open to her) serves a mushroom risotto; her next reservation is that risotto
-// at the Cantina Aurora on Wednesday 12 March 2025. A test passes the fields its case is about.
+// Records as the backend sends them, one builder per family; each takes the fields to change.
+// The defaults make one small world: Ana Lima of Vila Madalena holds an active Gourmet (tier 2)
+// subscription; the Cantina Nonna (tier 2, so open to her) serves a mushroom risotto; her next
+// reservation is the Cantina Aurora's risotto on Wednesday 12 March 2025. A test passes the
+// fields its case is about.
 import type { JsonObject } from '../api/api_client';
 
 // The account.
