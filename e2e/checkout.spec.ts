@@ -1,10 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
   CPF,
   DEMO,
   PHONE,
+  axeViolations,
   devControl,
   openPlanCheckout,
   openProfileTab,
@@ -128,28 +128,16 @@ test('a past-due member sees the overdue charge with its warning', async ({ page
   await page.screenshot({ path: 'artifacts/checkout-past-due.png' });
 });
 
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page })
-    // As for the other pages: the brand's greys on cream, and Paper's unlabelled icons in buttons.
-    .disableRules(['color-contrast', 'role-img-alt'])
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
-
-test('the checkout form and its charge have no serious accessibility violations', async ({
-  page,
-}) => {
+test('the checkout form and its charge have no accessibility violations', async ({ page }) => {
   await openProfileTab(page, DEMO.noSubscription);
   await openPlanCheckout(page, 'Gourmet');
   await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
   await expect(page.getByText('Dados do cartão')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await page.getByRole('radio', { name: 'PIX' }).click();
   await page.getByLabel('CPF (somente números)').fill(CPF);
   await page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' }).click();
   await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
@@ -159,4 +160,39 @@ export async function payByCard(page: Page): Promise<void> {
   await page.getByLabel('CEP do titular').fill('05415-000');
   await page.getByLabel('Nº do endereço').fill('120');
   await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
+}
+
+/**
+ * Contrast shortfalls that come from colours the app's design fixes, with the lowest ratio seen
+ * for each (the background varies: cream, a tinted pill, a locked card at 72 % opacity):
+ * - grey 600 (#757575) for secondary text and the cancelled and expired pills: 3.97 to 4.31;
+ * - green #2E7D32 of the casual tier and the completed pill: 3.9 to 4.35;
+ * - the primary colour at 80 % (#9E6A81) for a chosen visit type's subtitle: 3.63;
+ * - amber #FF6F00 on #FFF8E1 in the locked and no-subscription notices: 2.62.
+ */
+const FIXED_COLOURS: Record<string, number> = {
+  '#757575': 3.97,
+  '#2e7d32': 3.9,
+  '#9e6a81': 3.63,
+  '#ff6f00': 2.62,
+};
+
+/**
+ * Every axe violation on the page, of every rule and impact, as lines to compare with []; the
+ * only ones let through are the fixed colours' contrast above, down to the ratio seen for each.
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const data = node.any[0]?.data as { fgColor?: string; contrastRatio?: number } | undefined;
+        const floor = data?.fgColor ? FIXED_COLOURS[data.fgColor] : undefined;
+        if (floor !== undefined && (data?.contrastRatio ?? 0) >= floor) continue;
+      }
+      found.push(`${violation.id}: ${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data)}`);
+    }
+  }
+  return found;
 }

@@ -14,8 +14,7 @@ function setUp(stored: Record<string, string> = {}, ...answers: (Json | Error)[]
   const api = new FakeApiClient();
   for (const answer of answers) {
     for (const route of ['POST /auth/login', 'POST /auth/register'] as const) {
-      if (answer instanceof Error) api.fail(route, answer);
-      else api.reply(route, answer);
+      api.answerNext(route, answer);
     }
   }
   const sent = api.requests;

@@ -3,6 +3,7 @@ import { CheckoutInfo, MalformedDataError, Reservation, Restaurant } from '../mo
 import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
 import { DateTime } from '../utils/date_time';
 import { expectLoggedFailure } from '../test/logged_failures';
+import { checkoutJson, restaurantJson } from '../test/records';
 import { ClientProvider } from './client_provider';
 
 // Friday 7 March 2025, 10:00 local time.
@@ -15,11 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const withOffer = { id: 1, name: 'Nonna', offers: [{ id: 10 }] };
-const checkoutJson = {
-  subscription: { planId: 2, status: 'PENDING' },
-  payment: { status: 'PENDING', billingType: 'PIX', value: 49.9 },
-};
+const withOffer = restaurantJson({ id: 1, name: 'Nonna' });
 
 function setUp() {
   const api = new FakeApiClient();
@@ -198,14 +195,14 @@ describe('subscribe', () => {
   ])('%s', async (_, args, body) => {
     const { api, store } = setUp();
     answerReloads(api);
-    api.reply('POST /client/subscription', checkoutJson);
+    api.reply('POST /client/subscription', checkoutJson());
     await store.subscribe(args);
     expect(JSON.stringify(api.requests[0].body)).toBe(JSON.stringify(body));
   });
 
   it('waits for the account, then only starts the catalog', async () => {
     const { api, store } = setUp();
-    api.reply('POST /client/subscription', checkoutJson);
+    api.reply('POST /client/subscription', checkoutJson({ payment: { value: 49.9 } }));
     const me = api.hold('GET /client/me');
     const catalog = api.hold(CATALOG_TODAY);
     let done = false;
@@ -228,7 +225,7 @@ describe('subscribe', () => {
 
   it('completes although the account reload failed with an ApiException', async () => {
     const { api, store } = setUp();
-    api.reply('POST /client/subscription', checkoutJson);
+    api.reply('POST /client/subscription', checkoutJson());
     api.fail('GET /client/me', new ApiException('Sem conexão.'));
     api.always(CATALOG_TODAY, [withOffer]);
     await expect(
@@ -239,7 +236,7 @@ describe('subscribe', () => {
   // The charge exists by then: an unreadable account must not make it read as a failure.
   it('completes with its charge when the account reload reads a malformed summary', async () => {
     const { api, store } = setUp();
-    api.reply('POST /client/subscription', checkoutJson);
+    api.reply('POST /client/subscription', checkoutJson({ payment: { value: 49.9 } }));
     api.reply('GET /client/me', 'Ana');
     api.hold(CATALOG_TODAY);
     expectLoggedFailure('account reload', /^MalformedDataError: /);
@@ -251,7 +248,7 @@ describe('subscribe', () => {
 
   it('logs a failed catalog reload instead of raising it', async () => {
     const { api, store } = setUp();
-    api.reply('POST /client/subscription', checkoutJson);
+    api.reply('POST /client/subscription', checkoutJson());
     api.reply('GET /client/me', { name: 'Ana' });
     api.reply(CATALOG_TODAY, { not: 'a list' });
     expectLoggedFailure('catalog reload', /^MalformedDataError: /);
@@ -306,7 +303,7 @@ describe('reads', () => {
   it('fetchReferral and fetchCheckout read their records', async () => {
     const { api, store } = setUp();
     api.reply('GET /client/referral', { referralCode: 'ANA10', referredUsers: [{ name: 'Bia' }] });
-    api.reply('GET /client/subscription/checkout', checkoutJson);
+    api.reply('GET /client/subscription/checkout', checkoutJson());
     expect((await store.fetchReferral()).referredUsers[0].name).toBe('Bia');
     expect((await store.fetchCheckout()).subscription.planId).toBe(2);
     expect(api.routes).toEqual(['GET /client/referral', 'GET /client/subscription/checkout']);

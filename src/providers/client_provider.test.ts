@@ -2,6 +2,7 @@ import { ApiException, GENERIC_FAILURE_TEXT, type Json, type JsonObject } from '
 import { MalformedDataError } from '../models/models';
 import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
 import { expectLoggedFailure } from '../test/logged_failures';
+import { meJson, offerJson, restaurantJson } from '../test/records';
 import { DateTime } from '../utils/date_time';
 import { ClientProvider } from './client_provider';
 
@@ -14,15 +15,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Restaurant `id` with `offerCount` offers. */
 function restaurant(id: number, offerCount = 1): JsonObject {
-  return {
-    id,
-    name: `R${id}`,
-    offers: Array.from({ length: offerCount }, (_, i) => ({ id: i + 1 })),
-  };
+  const offers = Array.from({ length: offerCount }, (_, i) => offerJson({ id: i + 1 }));
+  return restaurantJson({ id, name: `R${id}`, offers });
 }
-
-const meJson = { name: 'Ana', email: 'ana@sabrelo.dev', bonusCreditsAvailable: 1 };
 
 /** "GET /client/restaurants?date=…" for the day `i` days after 7 March 2025. */
 function catalogRoute(i: number): Route {
@@ -197,7 +194,7 @@ describe('loadRestaurants look-ahead', () => {
 describe('loadMe', () => {
   it('stores the summary, notifying at start and end', async () => {
     const { api, store, seen } = setUp();
-    api.reply('GET /client/me', meJson);
+    api.reply('GET /client/me', meJson({ name: 'Ana' }));
     await store.loadMe();
     expect(store.me?.name).toBe('Ana');
     expect(seen.map((s) => s.me)).toEqual([true, false]);
@@ -206,7 +203,7 @@ describe('loadMe', () => {
   it('keeps the older summary when an ApiException ends the load, and records its text', async () => {
     const { api, store, seen } = setUp();
     api
-      .reply('GET /client/me', meJson)
+      .reply('GET /client/me', meJson())
       .fail('GET /client/me', new ApiException('Sessão expirada.'));
     await store.loadMe();
     const before = store.me;
@@ -235,7 +232,7 @@ describe('loadMe', () => {
     const running = store.loadMe();
     expect(store.meError).toBeUndefined();
     expect(store.isLoadingMe).toBe(true);
-    next.resolve(meJson);
+    next.resolve(meJson({ name: 'Ana' }));
     await running;
     expect(store.meError).toBeUndefined();
     expect(store.me?.name).toBe('Ana');
@@ -250,7 +247,7 @@ describe('loadMe', () => {
   });
 
   it.each<[string, (api: FakeApiClient) => void, string | undefined, boolean]>([
-    ['a summary', (api) => api.reply('GET /client/me', meJson), 'Ana', false],
+    ['a summary', (api) => api.reply('GET /client/me', meJson({ name: 'Ana' })), 'Ana', false],
     [
       'an ApiException',
       (api) => api.fail('GET /client/me', new ApiException('x')),
@@ -350,7 +347,7 @@ describe('refreshAfterMutation', () => {
 describe('clear', () => {
   it('forgets the data, keeps the catalog day and notifies once', async () => {
     const { api, store, seen } = setUp();
-    api.reply('GET /client/me', meJson);
+    api.reply('GET /client/me', meJson());
     api.reply(catalogRoute(0), []).reply(catalogRoute(1), [restaurant(1)]);
     api.fail('GET /client/reservations', new ApiException('Falhou.'));
     await store.loadMe();
@@ -386,7 +383,7 @@ describe('clear', () => {
       false,
       false,
     ]);
-    me.resolve(meJson);
+    me.resolve(meJson());
     tomorrow.resolve([restaurant(1)]);
     reservations.resolve([{ id: 1 }]);
     await Promise.all(loads);
@@ -421,7 +418,7 @@ describe('clear', () => {
     store.clear();
     api.reply('GET /client/me', { name: 'Bruno' });
     await store.loadMe();
-    stale.resolve(meJson);
+    stale.resolve(meJson());
     await staleLoad;
     expect(store.me?.name).toBe('Bruno');
   });

@@ -3,22 +3,13 @@ import React from 'react';
 
 import type { JsonObject } from '../api/api_client';
 import { Reservation } from '../models/models';
+import { reservationJson } from '../test/records';
 import { renderWithProviders } from '../test/render';
 import { ReservationSuccessScreen } from './reservation_success_screen';
 
+/** Booked just now: the risotto at the Cantina Aurora on Friday 14 March 2025 at 12:30. */
 const reservation = (over: JsonObject = {}) =>
-  Reservation.fromJson({
-    id: 1,
-    code: 'K7P2QX',
-    status: 'CONFIRMED',
-    restaurantName: 'Cantina Aurora',
-    dishName: 'Risoto de cogumelos',
-    date: '2025-03-14',
-    time: '12:30',
-    companions: 0,
-    visitType: 'PASS',
-    ...over,
-  });
+  Reservation.fromJson(reservationJson({ code: 'K7P2QX', date: '2025-03-14', ...over }));
 
 const RECURRENCE_NOTICE = /^Visita de recorrência/;
 const BONUS_NOTICE =

@@ -1,4 +1,5 @@
 import { CheckoutInfo, PaymentInfo, PixQrCode } from '../../models/models';
+import { checkoutJson, paymentJson } from '../../test/records';
 import { formatCurrency } from '../../utils/formats';
 import {
   acceptInput,
@@ -194,23 +195,6 @@ describe('payment methods and the submit label', () => {
   });
 });
 
-const subscription = (status: string) => ({
-  id: 1,
-  planId: 2,
-  planName: 'Gourmet',
-  tier: 2,
-  monthlyPrice: 69.9,
-  status,
-});
-const payment = (over: Record<string, unknown>) => ({
-  id: 7,
-  status: 'PENDING',
-  billingType: 'PIX',
-  value: 55.92,
-  dueDate: '2025-03-10',
-  ...over,
-});
-
 describe('resultViewKind', () => {
   it.each([
     ['ACTIVE', 'PENDING', 'active'],
@@ -222,10 +206,13 @@ describe('resultViewKind', () => {
     ['PENDING', 'REFUNDED', 'generating'],
     ['PENDING', undefined, 'generating'],
   ])('subscription %s, payment %s → %s', (status, paymentStatus, kind) => {
-    const info = CheckoutInfo.fromJson({
-      subscription: subscription(status),
-      payment: paymentStatus ? payment({ status: paymentStatus }) : null,
-    });
+    const info = CheckoutInfo.fromJson(
+      checkoutJson({
+        subscription: { status },
+        payment: paymentStatus ? { status: paymentStatus } : null,
+        pix: null,
+      }),
+    );
     expect(resultViewKind(info)).toBe(kind);
   });
 });
@@ -281,8 +268,7 @@ describe('boletoLink', () => {
     [{ invoiceUrl: 'https://pay/i' }, 'https://pay/i'],
     [{}, undefined],
   ])('%j → %s', (links, link) => {
-    expect(boletoLink(PaymentInfo.fromJson(payment({ billingType: 'BOLETO', ...links })))).toBe(
-      link,
-    );
+    const payment = paymentJson({ billingType: 'BOLETO', invoiceUrl: null, ...links });
+    expect(boletoLink(PaymentInfo.fromJson(payment))).toBe(link);
   });
 });

@@ -8,7 +8,8 @@ import { FakeApiClient } from '../../test/fake_api_client';
 import { findBusyButton, renderWithProviders } from '../../test/render';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
-import { checkoutJson, gourmet, scriptReloads, subscriptionJson } from './fixtures';
+import { gourmet, scriptReloads } from '../../test/checkout';
+import { checkoutJson, subscriptionJson } from '../../test/records';
 import { CheckoutScreen } from './index';
 
 jest.setTimeout(30000);
@@ -112,7 +113,7 @@ describe('CheckoutScreen with a plan', () => {
     type('CPF (somente números)', typed);
     expect(fieldValue('CPF (somente números)')).toBe(kept);
     api.reply('POST /client/subscription', checkoutJson());
-    scriptReloads(api, subscriptionJson());
+    scriptReloads(api, subscriptionJson({ status: 'PENDING' }));
     press(PIX_LABEL);
 
     expect(await screen.findByText('Pague com PIX')).toBeTruthy();
@@ -178,7 +179,7 @@ describe('CheckoutScreen with a plan', () => {
     type('CPF (somente números)', '12345678901');
     fillCard();
     const held = api.hold('POST /client/subscription');
-    scriptReloads(api, subscriptionJson({ billingType: 'CREDIT_CARD' }));
+    scriptReloads(api, subscriptionJson({ status: 'PENDING', billingType: 'CREDIT_CARD' }));
     press(CARD_LABEL);
 
     // Busy: disabled with its own label, so a second subscription cannot be sent.

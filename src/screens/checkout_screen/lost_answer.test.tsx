@@ -7,7 +7,8 @@ import { FakeApiClient, settle } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
-import { checkoutJson, gourmet, scriptReloads, subscriptionJson } from './fixtures';
+import { gourmet, scriptReloads } from '../../test/checkout';
+import { checkoutJson, subscriptionJson } from '../../test/records';
 import { CheckoutScreen } from './index';
 
 jest.setTimeout(30000);
@@ -39,7 +40,7 @@ describe('a subscribe whose answer was lost', () => {
     const { api, client } = open();
     api.fail(SUBSCRIBE, lost());
     api.reply(OPEN_CHARGE, checkoutJson());
-    scriptReloads(api, subscriptionJson());
+    scriptReloads(api, subscriptionJson({ status: 'PENDING' }));
     await submit();
     expect(await screen.findByText('Pague com PIX')).toBeTruthy();
     expect(screen.queryByText(CONNECTION_FAILURE_TEXT)).toBeNull();
@@ -80,7 +81,7 @@ describe('a subscribe whose answer was lost', () => {
 
     // Meanwhile the first request was carried out.
     api.reply(OPEN_CHARGE, checkoutJson());
-    scriptReloads(api, subscriptionJson());
+    scriptReloads(api, subscriptionJson({ status: 'PENDING' }));
     await submit();
     expect(await screen.findByText('Pague com PIX')).toBeTruthy();
     expect(api.routes.filter((r) => r === SUBSCRIBE)).toHaveLength(1);
@@ -100,7 +101,7 @@ describe('a subscribe whose answer was lost', () => {
     // The lost one may still land: the next tap looks first again.
     api.fail(OPEN_CHARGE, none());
     api.reply(SUBSCRIBE, checkoutJson());
-    scriptReloads(api, subscriptionJson());
+    scriptReloads(api, subscriptionJson({ status: 'PENDING' }));
     await submit();
     expect(await screen.findByText('Pague com PIX')).toBeTruthy();
     expect(api.routes.slice(0, 6)).toEqual([

@@ -16,7 +16,7 @@ import { findBusyButton, renderWithProviders } from '../../test/render';
 import { WHITE } from '../../theme/palette';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
-import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from './fixtures';
+import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from '../../test/records';
 import { CheckoutScreen } from './index';
 
 jest.setTimeout(30000);
@@ -28,8 +28,7 @@ const PNG_BASE64 =
 /** Opens the screen without a plan; the first fetch of the open charge answers `first`. */
 async function resume(first: JsonObject | Error) {
   const api = new FakeApiClient();
-  if (first instanceof Error) api.fail(CHECKOUT, first);
-  else api.reply(CHECKOUT, first);
+  api.answerNext(CHECKOUT, first);
   const client = new ClientProvider(api);
   const view = renderWithProviders(<CheckoutScreen />, { api, client });
   // Every scripted answer is already there: one turn lets the screen take it.
@@ -325,7 +324,7 @@ describe('checking the payment', () => {
   it('turns into the activation view once the payment is confirmed', async () => {
     const { api } = await resume(checkoutJson());
     const held = api.hold(CHECKOUT);
-    api.reply('GET /client/me', meJson(subscriptionJson({ status: 'ACTIVE' })));
+    api.reply('GET /client/me', meJson({ subscription: subscriptionJson({ status: 'ACTIVE' }) }));
     press(CHECK);
     const busy = await findBusyButton('Verificando...');
     fireEvent.press(busy);
@@ -351,7 +350,7 @@ describe('checking the payment', () => {
         pix: null,
       }),
     );
-    api.reply('GET /client/me', meJson(subscriptionJson()));
+    api.reply('GET /client/me', meJson({ subscription: subscriptionJson({ status: 'PENDING' }) }));
     press(CHECK);
     expect(await screen.findByText('Ainda aguardando a confirmação do pagamento.')).toBeTruthy();
     expect(screen.getByText('https://pay.example/b/77.pdf')).toBeTruthy();
@@ -444,7 +443,9 @@ it('leaves a page closed during a check alone', async () => {
   await waitFor(() => expect(held.taken).toBe(true));
   act(() => navigation.goBack());
   expect(await screen.findByText('Abrir undefined')).toBeTruthy();
-  await act(async () => held.resolve(meJson(subscriptionJson({ status: 'ACTIVE' }))));
+  await act(async () =>
+    held.resolve(meJson({ subscription: subscriptionJson({ status: 'ACTIVE' }) })),
+  );
   await act(settle);
   expect(screen.queryByText(/^Pagamento confirmado|^Ainda aguardando/)).toBeNull();
 });

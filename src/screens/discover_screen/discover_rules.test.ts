@@ -1,4 +1,6 @@
+import type { JsonObject } from '../../api/api_client';
 import { ClientMe, PassRule } from '../../models/models';
+import { meJson } from '../../test/records';
 import {
   benefitChips,
   communityText,
@@ -7,19 +9,12 @@ import {
   seatsText,
 } from './discover_rules';
 
-const me = (over: object = {}) =>
-  ClientMe.fromJson({
-    name: 'Ana',
-    subscription: { status: 'ACTIVE' },
-    weeklyBenefitUsed: false,
-    bonusCreditsAvailable: 0,
-    ...over,
-  });
+const me = (over: JsonObject = {}) => ClientMe.fromJson(meJson(over));
 
 describe('discover rules', () => {
   it.each([
     ['no account yet', undefined, 'Sua microeconomia'],
-    ['no microeconomy', me(), 'Sua microeconomia'],
+    ['no microeconomy', me({ microeconomy: null }), 'Sua microeconomia'],
     ['a microeconomy without a city', me({ microeconomy: { name: 'Vila' } }), 'Vila'],
     ['name and city', me({ microeconomy: { name: 'Vila', city: 'SP' } }), 'Vila · SP'],
   ])('place line with %s', (_, account, text) => {
@@ -35,7 +30,7 @@ describe('discover rules', () => {
       ['timer-sand'],
     ],
     ['a late payment', me({ subscription: { status: 'PAST_DUE' } }), ['alert-circle']],
-    ['the pass open', me(), ['silverware-fork-knife']],
+    ['the pass open', me({ bonusCreditsAvailable: 0 }), ['silverware-fork-knife']],
     [
       'the pass used, one credit',
       me({ weeklyBenefitUsed: true, bonusCreditsAvailable: 1 }),
@@ -47,7 +42,7 @@ describe('discover rules', () => {
 
   it.each([
     ['no account known', undefined, []],
-    ['an older account still shown', me(), ['silverware-fork-knife']],
+    ['an older account still shown', me({ bonusCreditsAvailable: 0 }), ['silverware-fork-knife']],
   ])('after a failed account load, benefit chips with %s', (_, account, icons) => {
     expect(benefitChips(account, 'Fora do ar.').map((chip) => chip.icon)).toEqual(icons);
   });

@@ -5,51 +5,9 @@ import { StyleSheet } from 'react-native';
 import { ApiException, type Json, type JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient, type Route } from '../../test/fake_api_client';
+import { meJson, offerJson, restaurantJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { DiscoverScreen } from './index';
-
-function offerJson(over: JsonObject = {}): JsonObject {
-  return {
-    id: 10,
-    dishName: 'Risoto de cogumelos',
-    description: 'Arbóreo com funghi secchi',
-    includesDrink: true,
-    includesDessert: false,
-    daysOfWeek: ['MONDAY', 'WEDNESDAY'],
-    startTime: '12:00',
-    endTime: '15:00',
-    remainingToday: 3,
-    ...over,
-  };
-}
-
-function restaurantJson(over: JsonObject = {}): JsonObject {
-  return {
-    id: 1,
-    name: 'Cantina Nonna',
-    cuisine: 'Italiana',
-    tier: 2,
-    walkMinutes: 7,
-    avgRating: 4.5,
-    reviewCount: 12,
-    accessibleByPlan: true,
-    passAvailableHere: true,
-    offers: [offerJson()],
-    ...over,
-  };
-}
-
-function meJson(over: JsonObject = {}): JsonObject {
-  return {
-    name: 'Ana',
-    email: 'ana@sabrelo.dev',
-    subscription: { planId: 2, planName: 'Sabor', tier: 2, monthlyPrice: 59.9, status: 'ACTIVE' },
-    weeklyBenefitUsed: false,
-    bonusCreditsAvailable: 0,
-    microeconomy: { name: 'Vila Madalena', city: 'São Paulo' },
-    ...over,
-  };
-}
 
 // Friday 7 March 2025, 10:00 local time. Fake timers: the list's batched renders still pending
 // when a test ends never land outside it.
@@ -70,8 +28,7 @@ function storeWith() {
 /** Loads the account summary, then the catalog: today's answer first, then each day ahead's. */
 async function loaded(me: Json | Error, ...catalogs: Json[]) {
   const store = storeWith();
-  if (me instanceof Error) store.api.fail(ME, me);
-  else store.api.reply(ME, me);
+  store.api.answerNext(ME, me);
   catalogs.forEach((catalog, ahead) => store.api.reply(catalogOf(ahead), catalog));
   await store.client.loadMe().catch(() => undefined);
   await store.client.loadRestaurants();
@@ -221,7 +178,7 @@ describe('BenefitHeader', () => {
     ],
     [
       'an unused weekly pass and no credits',
-      meJson(),
+      meJson({ bonusCreditsAvailable: 0 }),
       ['Passe da semana disponível'],
       ['Passe da semana já usado — volte com desconto', 'crédito bônus'],
     ],

@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
+import { offerJson, reservationJson, restaurantJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { TierBadge } from '../../widgets/common';
@@ -15,45 +16,11 @@ jest.mock('../../widgets/common', () => {
 });
 const badgeRenders = () => (TierBadge as jest.Mock).mock.calls.length;
 
-const restaurant = (id: number): JsonObject => ({
-  id,
-  name: `Casa ${id}`,
-  cuisine: 'Italiana',
-  tier: 1,
-  walkMinutes: 5,
-  avgRating: 4,
-  reviewCount: 3,
-  accessibleByPlan: true,
-  passAvailableHere: true,
-  offers: [
-    {
-      id: id * 10,
-      dishName: 'Prato do dia',
-      description: '',
-      includesDrink: true,
-      includesDessert: false,
-      daysOfWeek: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'],
-      startTime: '12:00',
-      endTime: '15:00',
-      remainingToday: 3,
-    },
-  ],
-});
+const restaurant = (id: number): JsonObject =>
+  restaurantJson({ id, name: `Casa ${id}`, offers: [offerJson({ id: id * 10 })] });
 
-const reservation = (id: number): JsonObject => ({
-  id,
-  code: 'ZX81QW',
-  status: 'COMPLETED',
-  restaurantName: 'Casa 1',
-  dishName: 'Prato do dia',
-  date: '2025-03-01',
-  time: '12:30',
-  companions: 0,
-  visitType: 'PASS',
-  canCancel: false,
-  canReview: false,
-  reviewed: false,
-});
+const reservation = (id: number): JsonObject =>
+  reservationJson({ id, status: 'COMPLETED', date: '2025-03-01' });
 
 // A whole screen on a cold, loaded machine can take seconds.
 jest.setTimeout(60_000);

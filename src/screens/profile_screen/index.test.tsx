@@ -21,7 +21,7 @@ import { MemoryStorage } from '../../test/memory_storage';
 import { renderWithProviders } from '../../test/render';
 import { formatIsoDate } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/common';
-import { meJson, PLANS, referralJson, subscriptionJson } from './fixtures';
+import { meJson, PLANS, referralJson, subscriptionJson } from '../../test/records';
 import { ProfileScreen } from './index';
 
 // Dialogs, sheets and pages animate on real timers: a loaded machine can take a while.
@@ -79,21 +79,12 @@ async function show({ me = meJson(), plans = PLANS, referral = referralJson(), u
       role: 'CLIENT',
     });
   }
-  script(api, 'GET /client/referral', referral);
-  script(api, 'GET /client/plans', plans);
+  api.answerNext('GET /client/referral', referral);
+  api.answerNext('GET /client/plans', plans);
   api.requests.length = 0;
   const view = renderWithProviders(<App />, { api, client, auth, bare: true });
   await act(() => settle());
   return { ...view, api, client, auth, storage };
-}
-
-function script(
-  api: FakeApiClient,
-  route: 'GET /client/referral' | 'GET /client/plans',
-  answer: Json | Error,
-) {
-  if (answer instanceof Error) api.fail(route, answer);
-  else api.reply(route, answer);
 }
 
 const withSub = (over: JsonObject) => meJson({ subscription: subscriptionJson(over) });
@@ -185,13 +176,9 @@ describe('the subscription slot', () => {
   ])('shows %s of the account with a retry, offering no plan', async (_, failure, text) => {
     const api = new FakeApiClient();
     const client = new ClientProvider(api);
-    if (failure instanceof Error) {
-      api.fail('GET /client/me', failure);
-      await client.loadMe();
-    } else {
-      api.reply('GET /client/me', failure);
-      await expect(client.loadMe()).rejects.toThrow();
-    }
+    api.answerNext('GET /client/me', failure);
+    if (failure instanceof Error) await client.loadMe();
+    else await expect(client.loadMe()).rejects.toThrow();
     api.reply('GET /client/referral', referralJson());
     api.reply('GET /client/plans', PLANS);
     renderWithProviders(<App />, { api, client, bare: true });

@@ -7,7 +7,14 @@ import {
   Subscription,
   UserModel,
 } from '../../models/models';
-import { meJson, planJson, PLANS, referralJson, subscriptionJson } from './fixtures';
+import {
+  meJson,
+  planJson,
+  PLANS,
+  promotionJson,
+  referralJson,
+  subscriptionJson,
+} from '../../test/records';
 import {
   changePlanMessage,
   friendStatus,
@@ -134,7 +141,7 @@ describe('the plan card', () => {
   ])('a promotion of %p%%', (discountPercent, text) => {
     const plan = Plan.fromJson({
       ...PLANS[1],
-      promotion: { id: 1, name: 'Lançamento Sabrelo', discountPercent },
+      promotion: promotionJson({ discountPercent }),
     });
     expect(planPromotionText(plan)).toBe(text);
   });

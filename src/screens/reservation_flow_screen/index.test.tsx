@@ -8,32 +8,38 @@ import { renderWithProviders } from '../../test/render';
 import { deferred, FakeApiClient, type HeldAnswer } from '../../test/fake_api_client';
 import { DateTime } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
-import { bookedJson } from './fixtures';
+import { offerJson, passRuleJson, reservationJson, restaurantJson } from '../../test/records';
 import { ReservationFlowScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.
 const NOW = new Date(2025, 2, 10, 10, 0);
 
-const restaurantJson = (over: JsonObject = {}): JsonObject => ({
-  id: 42,
-  name: 'Cantina Aurora',
-  passAvailableHere: true,
-  recurrenceDiscountPercent: 15,
-  passRule: { limitCount: 1, period: 'WEEK', discountPercent: 15 },
-  effectiveDays: [],
-  offers: [
-    {
-      id: 9,
-      dishName: 'Risoto de cogumelos',
-      daysOfWeek: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'FRIDAY'],
-      startTime: '11:00',
-      endTime: '14:00',
-    },
-  ],
-  ...over,
-});
+/** The Cantina Aurora: its risotto at lunch four days a week, the pass once a week. */
+const aurora = (over: JsonObject = {}): JsonObject =>
+  restaurantJson({
+    name: 'Cantina Aurora',
+    recurrenceDiscountPercent: 15,
+    passRule: passRuleJson(),
+    effectiveDays: [],
+    offers: [
+      offerJson({
+        id: 9,
+        daysOfWeek: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'FRIDAY'],
+        startTime: '11:00',
+        endTime: '14:00',
+      }),
+    ],
+    ...over,
+  });
 
-const reservationJson = bookedJson({ companions: 2 });
+/** The risotto booked for Tuesday 11 March 2025 at noon, for three. */
+const booked = reservationJson({
+  id: 501,
+  code: 'AB12CD',
+  date: '2025-03-11',
+  time: '12:00',
+  companions: 2,
+});
 
 const BOOK = 'POST /client/reservations';
 
@@ -42,7 +48,7 @@ const BOOK = 'POST /client/reservations';
  * for the fifteen dates (up to two each: today is fetched at the start and again when picked) are
  * held until `answerDetail` settles them; `script` answers the rest.
  */
-function open(start: JsonObject = restaurantJson(), script?: (api: FakeApiClient) => void) {
+function open(start: JsonObject = aurora(), script?: (api: FakeApiClient) => void) {
   const restaurant = Restaurant.fromJson(start);
   const api = new FakeApiClient();
   const held = new Map<string, HeldAnswer[]>();
@@ -70,8 +76,8 @@ function booking(answer: Json | Error | Promise<Json>) {
   return (api: FakeApiClient) => {
     api.answerNext(BOOK, answer);
     api.always('GET /client/me', { name: 'Ana' });
-    api.always('GET /client/restaurants?date=2025-03-10', [restaurantJson()]);
-    api.always('GET /client/reservations', [reservationJson]);
+    api.always('GET /client/restaurants?date=2025-03-10', [aurora()]);
+    api.always('GET /client/reservations', [booked]);
   };
 }
 
@@ -109,7 +115,7 @@ it('shows the days the offer runs on as available', () => {
 });
 
 it('books the chosen date, time, companions and visit type, then shows the code', async () => {
-  const { sent, navigation } = open(restaurantJson(), booking(reservationJson));
+  const { sent, navigation } = open(aurora(), booking(booked));
   fireEvent.press(screen.getByText('Ter., 11/03'));
   pickTime('12:00');
   fireEvent.press(screen.getByLabelText('Mais'));
@@ -135,10 +141,7 @@ it('books the chosen date, time, companions and visit type, then shows the code'
 });
 
 it('a failed booking shows the message and keeps every choice', async () => {
-  const { sent } = open(
-    restaurantJson(),
-    booking(new ApiException('Oferta esgotada para esta data.')),
-  );
+  const { sent } = open(aurora(), booking(new ApiException('Oferta esgotada para esta data.')));
   fireEvent.press(screen.getByText('Qua., 12/03'));
   pickTime('13:30');
   fireEvent.press(screen.getByLabelText('Visita com 15%'));
@@ -172,7 +175,7 @@ it.each([
     'Visita com desconto para Terça-feira, 11 de março às 12:00.',
   ],
 ])('texts with %s', (_, over, explanation, passSubtitle, recurrenceTitle, summary) => {
-  open(restaurantJson(over));
+  open(aurora(over));
   expect(screen.getByText(explanation)).toBeTruthy();
   expect(screen.getByText(passSubtitle)).toBeTruthy();
   expect(screen.getByRole('radio', { name: recurrenceTitle })).toBeTruthy();
@@ -185,7 +188,7 @@ it.each([
 
 it('while booking the button reads "Reservando..." and takes no second tap', async () => {
   const created = deferred<Json>();
-  const { sent } = open(restaurantJson(), booking(created.promise));
+  const { sent } = open(aurora(), booking(created.promise));
   fireEvent.press(screen.getByText('Ter., 11/03'));
   pickTime('12:00');
   // The press's own promise is the booking still waiting: not awaited here.
@@ -198,14 +201,14 @@ it('while booking the button reads "Reservando..." and takes no second tap', asy
     fireEvent.press(confirmButton());
   });
   expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
-  await act(async () => created.resolve(reservationJson));
+  await act(async () => created.resolve(booked));
   await waitFor(() => expect(screen.getByText('route:ReservationSuccess')).toBeTruthy());
 });
 
 it('a chosen day that the re-fetch closes stays drawn as chosen and takes no taps', async () => {
   const { answerDetail } = open();
   fireEvent.press(screen.getByText('Ter., 11/03'));
-  await answerDetail('2025-03-11', restaurantJson({ effectiveDays: ['MONDAY', 'WEDNESDAY'] }));
+  await answerDetail('2025-03-11', aurora({ effectiveDays: ['MONDAY', 'WEDNESDAY'] }));
   const chip = screen.getByRole('button', { name: 'Ter., 11/03, Indisponível' });
   expect(chip).toBeSelected();
   expect(chip).toBeDisabled();
@@ -236,7 +239,7 @@ it('today after the window: no slots, the error line, confirm disabled', () => {
 it('a day without the pass greys the pass card and speaks of the discount', async () => {
   const { answerDetail } = open();
   fireEvent.press(screen.getByText('Ter., 11/03'));
-  await answerDetail('2025-03-11', restaurantJson({ passAvailableHere: false }));
+  await answerDetail('2025-03-11', aurora({ passAvailableHere: false }));
   pickTime('11:30');
 
   const passCard = screen.getByRole('radio', { name: 'Refeição do passe' });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
+import { ApiException, CONNECTION_FAILURE_TEXT } from '../../api/api_client';
 import { Restaurant } from '../../models/models';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
-import { bookedJson } from './fixtures';
+import { offerJson, reservationJson, restaurantJson } from '../../test/records';
 import { ReservationFlowScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.
@@ -15,24 +15,23 @@ jest.setTimeout(30_000);
 // Monday 10 March 2025, 10:00 local.
 const NOW = new Date(2025, 2, 10, 10, 0);
 
-const restaurantJson: JsonObject = {
-  id: 42,
+/** The Cantina Aurora, its risotto at lunch on Mondays and Tuesdays. */
+const aurora = restaurantJson({
   name: 'Cantina Aurora',
-  passAvailableHere: true,
   recurrenceDiscountPercent: 15,
   offers: [
-    {
+    offerJson({
       id: 9,
-      dishName: 'Risoto de cogumelos',
       daysOfWeek: ['MONDAY', 'TUESDAY'],
       startTime: '11:00',
       endTime: '14:00',
-    },
+    }),
   ],
-};
+});
 
-const booked = bookedJson();
-const sameDayOtherTime = bookedJson({ id: 400, code: 'OLD111', time: '13:30' });
+/** The risotto booked for Tuesday 11 March 2025 at noon. */
+const booked = reservationJson({ id: 501, code: 'AB12CD', date: '2025-03-11', time: '12:00' });
+const sameDayOtherTime = { ...booked, id: 400, code: 'OLD111', time: '13:30' };
 
 const POST = 'POST /client/reservations' as const;
 const RESERVATIONS = 'GET /client/reservations' as const;
@@ -42,9 +41,9 @@ const clash = () => new ApiException('Você já tem uma reserva desta oferta nes
 /** The flow on Tuesday 11 March at 12:00, with the look-ups of the restaurant answered. */
 function open() {
   const api = new FakeApiClient()
-    .always('GET /client/restaurants/42?date=2025-03-10', restaurantJson)
-    .always('GET /client/restaurants/42?date=2025-03-11', restaurantJson);
-  const restaurant = Restaurant.fromJson(restaurantJson);
+    .always('GET /client/restaurants/42?date=2025-03-10', aurora)
+    .always('GET /client/restaurants/42?date=2025-03-11', aurora);
+  const restaurant = Restaurant.fromJson(aurora);
   const client = new ClientProvider(api);
   const view = renderWithProviders(
     <ReservationFlowScreen restaurant={restaurant} offer={restaurant.offers[0]} />,
@@ -61,7 +60,7 @@ function open() {
 function scriptRefresh(api: FakeApiClient) {
   api
     .reply('GET /client/me', { name: 'Ana' })
-    .reply('GET /client/restaurants?date=2025-03-10', [restaurantJson])
+    .reply('GET /client/restaurants?date=2025-03-10', [aurora])
     .reply(RESERVATIONS, [booked]);
 }
 

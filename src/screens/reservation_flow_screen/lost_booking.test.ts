@@ -5,7 +5,7 @@ import {
   type JsonObject,
 } from '../../api/api_client';
 import { MalformedDataError, Reservation } from '../../models/models';
-import { bookedJson } from './fixtures';
+import { reservationJson } from '../../test/records';
 import { recoverBooking, type WantedBooking } from './lost_booking';
 
 const wanted: WantedBooking = {
@@ -15,7 +15,11 @@ const wanted: WantedBooking = {
   time: '12:00',
 };
 
-const reservation = (over: JsonObject = {}) => Reservation.fromJson(bookedJson(over));
+/** The booking `wanted` asks for, and others like it. */
+const reservation = (over: JsonObject = {}) =>
+  Reservation.fromJson(
+    reservationJson({ id: 501, code: 'AB12CD', date: '2025-03-11', time: '12:00', ...over }),
+  );
 
 const lost = new ApiException(CONNECTION_FAILURE_TEXT);
 const clash = new ApiException('Você já tem uma reserva desta oferta neste dia.', 409);

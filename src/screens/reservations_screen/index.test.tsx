@@ -10,7 +10,7 @@ import {
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
 import { FakeApiClient, type HeldAnswer, type Route } from '../../test/fake_api_client';
-import { reservationJson } from './fixtures';
+import { reservationJson } from '../../test/records';
 import { ReservationsScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.
@@ -18,15 +18,7 @@ const NOW = new Date(2025, 2, 10, 10, 0);
 
 let nextId = 1;
 const reservation = (over: JsonObject = {}): JsonObject =>
-  reservationJson({
-    id: nextId++,
-    companions: 0,
-    visitType: 'PASS',
-    canCancel: false,
-    canReview: false,
-    reviewed: false,
-    ...over,
-  });
+  reservationJson({ id: nextId++, ...over });
 
 const RESERVATIONS: Route = 'GET /client/reservations';
 const REVIEW: Route = 'POST /client/reviews';
@@ -41,8 +33,7 @@ function answerReloads(api: FakeApiClient): void {
 /** The screen over a store whose reservations were loaded from `list`; `script` answers the rest. */
 async function show(list: Json | Error, script?: (api: FakeApiClient) => void) {
   const api = new FakeApiClient();
-  if (list instanceof Error) api.fail(RESERVATIONS, list);
-  else api.reply(RESERVATIONS, list);
+  api.answerNext(RESERVATIONS, list);
   script?.(api);
   const client = new ClientProvider(api);
   await client.loadReservations().catch(() => undefined);

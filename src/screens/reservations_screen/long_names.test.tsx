@@ -4,7 +4,7 @@ import React from 'react';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
-import { reservationJson } from './fixtures';
+import { reservationJson } from '../../test/records';
 import { ReservationsScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.

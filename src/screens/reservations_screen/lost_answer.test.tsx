@@ -5,6 +5,7 @@ import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../ap
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
+import { reservationJson } from '../../test/records';
 import { ReservationsScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.
@@ -13,18 +14,9 @@ jest.setTimeout(30_000);
 // Monday 10 March 2025, 10:00 local.
 const NOW = new Date(2025, 2, 10, 10, 0);
 
-const visit = (over: JsonObject = {}): JsonObject => ({
-  id: 7,
-  code: 'ZX81QW',
-  status: 'COMPLETED',
-  restaurantName: 'Cantina Aurora',
-  dishName: 'Risoto de cogumelos',
-  date: '2025-03-01',
-  time: '12:30',
-  canReview: true,
-  reviewed: false,
-  ...over,
-});
+/** The risotto of Saturday 1 March, eaten and waiting for its review. */
+const visit = (over: JsonObject = {}): JsonObject =>
+  reservationJson({ id: 7, status: 'COMPLETED', date: '2025-03-01', canReview: true, ...over });
 const reviewedVisit = visit({ canReview: false, reviewed: true });
 
 const POST = 'POST /client/reviews' as const;

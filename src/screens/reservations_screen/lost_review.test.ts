@@ -1,9 +1,10 @@
 import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
 import { MalformedDataError, Reservation } from '../../models/models';
+import { reservationJson } from '../../test/records';
 import { recoverReview } from './lost_review';
 
 const reservation = (over: JsonObject = {}) =>
-  Reservation.fromJson({ id: 7, status: 'COMPLETED', canReview: true, reviewed: false, ...over });
+  Reservation.fromJson(reservationJson({ id: 7, status: 'COMPLETED', canReview: true, ...over }));
 
 const lost = new ApiException(CONNECTION_FAILURE_TEXT);
 const clash = new ApiException('Você já avaliou esta visita.', 409);

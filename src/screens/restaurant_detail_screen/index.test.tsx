@@ -10,45 +10,9 @@ import {
 import { ClientProvider } from '../../providers/client_provider';
 import { renderWithProviders } from '../../test/render';
 import { deferred, FakeApiClient, type Route } from '../../test/fake_api_client';
+import { offerJson, passRuleJson, restaurantJson } from '../../test/records';
 import { weekdays } from './detail_rules';
 import { RestaurantDetailScreen } from './index';
-
-function offerJson(over: JsonObject = {}): JsonObject {
-  return {
-    id: 10,
-    dishName: 'Risoto de cogumelos',
-    description: 'Arbóreo com funghi secchi',
-    includesDrink: true,
-    includesDessert: false,
-    daysOfWeek: ['MONDAY', 'WEDNESDAY', 'FRIDAY'],
-    startTime: '12:00',
-    endTime: '15:00',
-    remainingToday: 3,
-    ...over,
-  };
-}
-
-function detailJson(over: JsonObject = {}): JsonObject {
-  return {
-    id: 42,
-    name: 'Cantina Nonna',
-    cuisine: 'Italiana',
-    tier: 3,
-    walkMinutes: 7,
-    avgRating: 4.5,
-    reviewCount: 12,
-    accessibleByPlan: true,
-    passAvailableHere: true,
-    recurrenceDiscountPercent: 10,
-    description: 'Massas frescas feitas na casa.',
-    address: 'Rua Aspicuelta, 100',
-    offers: [offerJson()],
-    reviews: [
-      { id: 1, userName: 'bruna', rating: 5, comment: 'Ótimo!', createdAt: '2025-03-07T12:30:00' },
-    ],
-    ...over,
-  };
-}
 
 const DETAIL: Route = 'GET /client/restaurants/42';
 
@@ -70,7 +34,7 @@ function titleOf(navigation: { getCurrentOptions(): object | undefined }): unkno
 }
 
 async function shown(over: JsonObject = {}) {
-  const rendered = renderDetail(detailJson(over));
+  const rendered = renderDetail(restaurantJson(over));
   await screen.findByText('Ofertas do dia');
   return rendered;
 }
@@ -85,7 +49,7 @@ describe('RestaurantDetailScreen body', () => {
     // The catalog is today's: no day is asked for.
     expect(sent).toEqual([{ method: 'GET', path: '/client/restaurants/42' }]);
 
-    await act(async () => answer.resolve(detailJson()));
+    await act(async () => answer.resolve(restaurantJson({ tier: 3 })));
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(titleOf(navigation)).toBe('Cantina Nonna');
     expect(screen.getByText('Cantina Nonna')).toBeTruthy();
@@ -110,13 +74,13 @@ describe('RestaurantDetailScreen body', () => {
     ['any other failure', new TypeError('bad answer'), 'TypeError: bad answer'],
     [
       'an unreadable answer',
-      { ...detailJson(), id: '42' },
+      { ...restaurantJson(), id: '42' },
       'Resposta inválida do servidor (Restaurant.id: esperado número)',
     ],
   ])(
     'a first fetch failing with %s shows its text; retry fetches again',
     async (_, error, text) => {
-      const { sent, navigation } = renderDetail(error, detailJson());
+      const { sent, navigation } = renderDetail(error, restaurantJson());
       expect(await screen.findByText(text)).toBeTruthy();
       expect(titleOf(navigation)).toBe('Restaurante');
 
@@ -130,9 +94,9 @@ describe('RestaurantDetailScreen body', () => {
   it('asks for the day of a moved catalog', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime());
     const api = new FakeApiClient()
-      .reply('GET /client/restaurants?date=2025-03-07', [detailJson({ offers: [] })])
-      .reply('GET /client/restaurants?date=2025-03-08', [detailJson()])
-      .reply('GET /client/restaurants/42?date=2025-03-08', detailJson());
+      .reply('GET /client/restaurants?date=2025-03-07', [restaurantJson({ offers: [] })])
+      .reply('GET /client/restaurants?date=2025-03-08', [restaurantJson()])
+      .reply('GET /client/restaurants/42?date=2025-03-08', restaurantJson());
     const client = new ClientProvider(api);
     await client.loadRestaurants();
     now.mockRestore();
@@ -142,10 +106,10 @@ describe('RestaurantDetailScreen body', () => {
   });
 
   it('does not follow the store: a catalog reload changes nothing on the page', async () => {
-    const { api, client, sent } = renderDetail(detailJson());
+    const { api, client, sent } = renderDetail(restaurantJson());
     await screen.findByText('Ofertas do dia');
     const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 7, 10, 0).getTime());
-    api.reply('GET /client/restaurants?date=2025-03-07', [detailJson({ name: 'Outro nome' })]);
+    api.reply('GET /client/restaurants?date=2025-03-07', [restaurantJson({ name: 'Outro nome' })]);
     await act(() => client.loadRestaurants());
     now.mockRestore();
     expect(sent).toHaveLength(2);
@@ -155,7 +119,7 @@ describe('RestaurantDetailScreen body', () => {
 
   it('keeps the restaurant during a reload and after a failed one', async () => {
     const reload = deferred<Json | undefined>();
-    const { UNSAFE_getByType } = renderDetail(detailJson(), reload.promise);
+    const { UNSAFE_getByType } = renderDetail(restaurantJson(), reload.promise);
     await screen.findByText('Ofertas do dia');
 
     const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -177,7 +141,7 @@ describe('RestaurantDetailScreen body', () => {
     const answer = deferred<Json | undefined>();
     const { unmount } = renderDetail(answer.promise);
     unmount();
-    await act(async () => answer.resolve(detailJson()));
+    await act(async () => answer.resolve(restaurantJson()));
   });
 });
 
@@ -234,7 +198,7 @@ describe('locked notice', () => {
     await shown({
       accessibleByPlan: false,
       offers: [offerJson(), offerJson({ id: 11, dishName: 'Lasanha' })],
-      passRule: { limitCount: 1, period: 'WEEK', discountPercent: 10 },
+      passRule: passRuleJson({ discountPercent: 10 }),
     });
     const buttons = screen.getAllByRole('button', { name: /Indisponível no seu plano/ });
     expect(buttons).toHaveLength(2);
@@ -267,7 +231,7 @@ describe('_passRuleBanner', () => {
     ],
   ])('period %p, available %p, %p uses', async (period, passAvailableHere, uses, text) => {
     await shown({
-      passRule: { limitCount: 2, period, discountPercent: 15 },
+      passRule: passRuleJson({ limitCount: 2, period }),
       passAvailableHere,
       passUsesInPeriod: uses,
     });
