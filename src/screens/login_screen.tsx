@@ -7,7 +7,7 @@ import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { GREY_600 } from '../theme/palette';
 import { validateEmail } from '../utils/validation';
-import { SabreloMark } from '../widgets/common';
+import { SabreloMark } from '../widgets/mark';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
 import { useBusyAction } from '../widgets/use_busy_action';
 

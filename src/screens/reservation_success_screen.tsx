@@ -7,7 +7,7 @@ import type { Reservation } from '../models/models';
 import type { RootNavigation } from '../navigation/types';
 import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE, withAlpha } from '../theme/palette';
 import { formatPercent, formatReservationDate } from '../utils/formats';
-import { ReservationCodeView } from '../widgets/common';
+import { ReservationCodeView } from '../widgets/code_view';
 import { isolateDirection } from '../utils/bidi';
 import { Icon, type IconName } from '../widgets/icons';
 import { AppButton } from '../widgets/form';

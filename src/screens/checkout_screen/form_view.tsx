@@ -27,7 +27,7 @@ import {
   type PaymentMethod,
 } from './checkout_rules';
 import { Icon } from '../../widgets/icons';
-import { ClearOfNotices } from '../../widgets/common';
+import { ClearOfNotices } from '../../widgets/notices';
 
 interface FormViewProps {
   plan: Plan;

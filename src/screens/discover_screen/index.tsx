@@ -17,7 +17,7 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { BACKGROUND } from '../../theme/palette';
 import { logUnhandled } from '../../utils/log';
-import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, refreshAction } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { BenefitHeader, CatalogShiftedNotice } from './benefit_header';

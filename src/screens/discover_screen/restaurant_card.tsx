@@ -13,7 +13,8 @@ import {
   withAlpha,
 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
-import { RatingStars, TierBadge } from '../../widgets/common';
+import { RatingStars } from '../../widgets/rating';
+import { TierBadge } from '../../widgets/pills';
 import { passSoldOutText, ratingText, seatsText } from './discover_rules';
 import { isolateDirection } from '../../utils/bidi';
 

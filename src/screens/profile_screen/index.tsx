@@ -13,7 +13,7 @@ import { BACKGROUND, GREY_600, withAlpha } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';

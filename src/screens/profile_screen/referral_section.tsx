@@ -8,7 +8,7 @@ import { themeStyles } from '../../theme/theme';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showCopyNotice } from '../../widgets/common';
+import { showCopyNotice } from '../../widgets/notices';
 import { AppButton } from '../../widgets/form';
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { loadSlot } from '../../widgets/load_slot';

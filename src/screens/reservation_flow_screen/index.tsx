@@ -11,7 +11,7 @@ import { GREY_600 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { isConnectionFailure } from '../../api/api_client';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
-import { ClearOfNotices } from '../../widgets/common';
+import { ClearOfNotices } from '../../widgets/notices';
 import { AppButton } from '../../widgets/form';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { DateChip } from './date_chip';

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
 import { formatReservationDate } from '../../utils/formats';
-import { ReservationCodeView } from '../../widgets/common';
+import { ReservationCodeView } from '../../widgets/code_view';
 import { isolateDirection } from '../../utils/bidi';
 
 /** The check-in code shown again from a reservation card. */

@@ -14,7 +14,7 @@ import type { Reservation } from '../../models/models';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
-import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { ReservationCard } from './reservation_card';

@@ -7,7 +7,7 @@ import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
 import { useClientProvider } from '../../providers/hooks';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { RatingSelector } from '../../widgets/common';
+import { RatingSelector } from '../../widgets/rating';
 import { AppButton, AppTextField } from '../../widgets/form';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { recoverReview } from './lost_review';

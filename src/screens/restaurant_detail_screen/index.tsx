@@ -17,7 +17,9 @@ import {
   PASS_BLUE,
   withAlpha,
 } from '../../theme/palette';
-import { EmptyState, ErrorState, LoadingState, RatingStars, TierBadge } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
+import { RatingStars } from '../../widgets/rating';
+import { TierBadge } from '../../widgets/pills';
 import { useWebRefreshAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch, type OneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';

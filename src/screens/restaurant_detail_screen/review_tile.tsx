@@ -6,7 +6,7 @@ import type { RestaurantReview } from '../../models/models';
 import { GREY_500, GREY_800, withAlpha } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { formatDateShort } from '../../utils/formats';
-import { RatingStars } from '../../widgets/common';
+import { RatingStars } from '../../widgets/rating';
 import { isolateDirection } from '../../utils/bidi';
 
 /** One review: the reviewer's initial and name, the stars, the comment and the day. */
