@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, Text as PlainText, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   STATUS_CHECKED_IN,
@@ -14,14 +14,67 @@ import {
 import { tierName } from '../utils/formats';
 import { Icon, type IconName } from './icons';
 
+export interface TintedPillProps {
+  color: string;
+  label: string;
+  icon?: IconName;
+  /** Small beside a title (a tier, a subscription's state), medium on a line of its own. */
+  size?: 'small' | 'medium';
+  /** How strongly `color` tints the background. */
+  fillOpacity?: number;
+  /** An outline in `color` at this opacity; none without it. */
+  borderOpacity?: number;
+  /** A long label ends in an ellipsis on one line, the pill no wider than its parent. */
+  truncate?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small rounded label: the icon and the text in `color`, on a tint of it. */
+export function TintedPill({
+  color,
+  label,
+  icon,
+  size = 'medium',
+  fillOpacity = 0.12,
+  borderOpacity,
+  truncate = false,
+  style,
+}: TintedPillProps) {
+  const small = size === 'small';
+  return (
+    <View
+      style={[
+        styles.pill,
+        small ? styles.smallPill : styles.mediumPill,
+        { backgroundColor: withAlpha(color, fillOpacity) },
+        borderOpacity !== undefined && [
+          styles.outlined,
+          { borderColor: withAlpha(color, borderOpacity) },
+        ],
+        truncate && styles.bounded,
+        style,
+      ]}
+    >
+      {icon !== undefined ? <Icon name={icon} size={small ? 13 : 14} color={color} /> : null}
+      <PlainText
+        style={[
+          styles.label,
+          small ? styles.smallLabel : styles.mediumLabel,
+          { color },
+          truncate && styles.shrinking,
+        ]}
+        {...(truncate ? { numberOfLines: 1, ellipsizeMode: 'tail' as const } : {})}
+      >
+        {label}
+      </PlainText>
+    </View>
+  );
+}
+
 /** The reservation's state as a tinted pill; an expired reservation reads "Expirada". */
 export function ReservationStatusChip({ status, expired }: { status: string; expired: boolean }) {
   const { label, color } = _statusLook(status, expired);
-  return (
-    <View style={[styles.pill, styles.statusPill, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <PlainText style={[styles.statusLabel, { color }]}>{label}</PlainText>
-    </View>
-  );
+  return <TintedPill color={color} label={label} />;
 }
 
 function _statusLook(status: string, expired: boolean): { label: string; color: string } {
@@ -44,16 +97,7 @@ function _statusLook(status: string, expired: boolean): { label: string; color: 
 export function TierBadge({ tier }: { tier: number }) {
   const { icon, color } = _tierLook(tier);
   return (
-    <View
-      style={[
-        styles.pill,
-        styles.tierPill,
-        { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.5) },
-      ]}
-    >
-      <Icon name={icon} size={13} color={color} />
-      <PlainText style={[styles.tierLabel, { color }]}>{tierName(tier)}</PlainText>
-    </View>
+    <TintedPill color={color} label={tierName(tier)} icon={icon} size="small" borderOpacity={0.5} />
   );
 }
 
@@ -66,8 +110,12 @@ function _tierLook(tier: number): { icon: IconName; color: string } {
 const styles = StyleSheet.create({
   // Only as wide as the content inside a row; a column parent places it itself.
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
-  statusPill: { paddingHorizontal: 10, paddingVertical: 4 },
-  statusLabel: { fontSize: 12, fontWeight: '700' },
-  tierPill: { paddingHorizontal: 8, paddingVertical: 3, borderWidth: 1, gap: 4 },
-  tierLabel: { fontSize: 11.5, fontWeight: '700' },
+  smallPill: { paddingHorizontal: 8, paddingVertical: 3, gap: 4 },
+  mediumPill: { paddingHorizontal: 10, paddingVertical: 4, gap: 6 },
+  outlined: { borderWidth: 1 },
+  bounded: { maxWidth: '100%' },
+  label: { fontWeight: '700' },
+  smallLabel: { fontSize: 11.5 },
+  mediumLabel: { fontSize: 12 },
+  shrinking: { flexShrink: 1 },
 });

@@ -12,12 +12,12 @@ import {
   ERROR_RED,
   GREY_600,
   SUCCESS,
-  withAlpha,
 } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
 import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
 import { Icon } from '../../widgets/icons';
+import { TintedPill } from '../../widgets/pills';
 
 export interface SubscriptionCardProps {
   subscription: Subscription;
@@ -99,28 +99,21 @@ export function SubscriptionCard({
 /** The subscription's status as a tinted, outlined pill with its icon. */
 export function _statusChip(subscription: Subscription) {
   const { label, color, icon } = statusChipLook(subscription);
-  return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.5) },
-      ]}
-    >
-      <Icon name={icon} size={13} color={color} />
-      <PlainText style={[styles.chipLabel, { color }]}>{label}</PlainText>
-    </View>
-  );
+  return <TintedPill color={color} label={label} icon={icon} size="small" borderOpacity={0.5} />;
 }
 
 /** A green pill with a tag, cut with an ellipsis when the promotion's name is long. */
 export function PromotionPill({ text }: { text: string }) {
   return (
-    <View style={styles.promotion}>
-      <Icon name="tag-outline" size={14} color={SUCCESS} />
-      <PlainText style={styles.promotionText} numberOfLines={1} ellipsizeMode="tail">
-        {text}
-      </PlainText>
-    </View>
+    <TintedPill
+      color={SUCCESS}
+      label={text}
+      icon="tag-outline"
+      fillOpacity={0.1}
+      borderOpacity={0.35}
+      truncate
+      style={styles.promotion}
+    />
   );
 }
 
@@ -140,29 +133,5 @@ const styles = StyleSheet.create({
   pendingText: { color: AMBER_TEXT },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
   action: { flex: 1 },
-  chip: {
-    flexShrink: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  chipLabel: { fontSize: 11.5, fontWeight: '700' },
-  promotion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    gap: 6,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: withAlpha(SUCCESS, 0.35),
-    backgroundColor: withAlpha(SUCCESS, 0.1),
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  promotionText: { flexShrink: 1, color: SUCCESS, fontSize: 12, fontWeight: '700' },
+  promotion: { alignSelf: 'flex-start' },
 });
