@@ -1,22 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Subscription } from '../../models/models';
-import {
-  AMBER_BG,
-  AMBER_BORDER,
-  AMBER_TEXT,
-  ERROR_BG,
-  ERROR_BORDER,
-  ERROR_RED,
-  GREY_600,
-  SUCCESS,
-} from '../../theme/palette';
+import { GREY_600, SUCCESS } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
 import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
 import { Icon } from '../../widgets/icons';
+import { NoticeBox } from '../../widgets/notice_box';
 import { TintedPill } from '../../widgets/pills';
 
 export interface SubscriptionCardProps {
@@ -59,18 +51,13 @@ export function SubscriptionCard({
       </Text>
       {notice !== undefined ? (
         <View style={styles.payment}>
-          <View
-            style={[styles.notice, notice.tone === 'pastDue' ? styles.pastDue : styles.pending]}
+          <NoticeBox
+            tone={notice.tone === 'pastDue' ? 'error' : 'amber'}
+            radius={10}
+            textStyle={styles.noticeText}
           >
-            <PlainText
-              style={[
-                styles.noticeText,
-                notice.tone === 'pastDue' ? styles.pastDueText : styles.pendingText,
-              ]}
-            >
-              {notice.text}
-            </PlainText>
-          </View>
+            {notice.text}
+          </NoticeBox>
           <AppButton label={notice.button} icon="credit-card-outline" onPress={onPay} />
         </View>
       ) : null}
@@ -125,12 +112,7 @@ const styles = StyleSheet.create({
   price: { fontWeight: '700' },
   grey: { color: GREY_600, fontSize: 12.5 },
   payment: { gap: 10, marginTop: 8 },
-  notice: { borderRadius: 10, borderWidth: 1, padding: 12 },
-  pastDue: { backgroundColor: ERROR_BG, borderColor: ERROR_BORDER },
-  pending: { backgroundColor: AMBER_BG, borderColor: AMBER_BORDER },
   noticeText: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  pastDueText: { color: ERROR_RED },
-  pendingText: { color: AMBER_TEXT },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
   action: { flex: 1 },
   promotion: { alignSelf: 'flex-start' },
