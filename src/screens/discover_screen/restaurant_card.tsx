@@ -3,15 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
-import {
-  GREY_600,
-  GREY_700,
-  GREY_800,
-  OFFER_BG,
-  PASS_BLUE,
-  SEED,
-  withAlpha,
-} from '../../theme/palette';
+import { GREY_600, GREY_700, OFFER_BG, PASS_BLUE, SEED, withAlpha } from '../../theme/palette';
 import { themeStyles } from '../../theme/theme';
 import { RatingStars } from '../../widgets/rating';
 import { TierBadge } from '../../widgets/pills';
@@ -19,6 +11,7 @@ import { passSoldOutText, ratingText, seatsText } from './discover_rules';
 import { isolateDirection } from '../../utils/bidi';
 
 import { Icon, type IconName } from '../../widgets/icons';
+import { mealChips, OfferChips } from '../../widgets/offer_chips';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
 export const RestaurantCard = React.memo(function RestaurantCard({
@@ -81,16 +74,13 @@ export const RestaurantCard = React.memo(function RestaurantCard({
                   {isolateDirection(offer.dishName)}
                 </Text>
               </View>
-              <View style={styles.wrapRow}>
-                {offer.includesDrink
-                  ? _offerInfo('glass-cocktail', 'Inclui bebida')
-                  : _offerInfo('glass-cocktail-off', 'Sem bebida')}
-                {_offerInfo(
-                  'ice-cream',
-                  offer.includesDessert ? 'Inclui sobremesa' : 'Sem sobremesa',
-                )}
-                {_offerInfo('seat', seatsText(offer.remainingToday))}
-              </View>
+              <OfferChips
+                chips={[
+                  ...mealChips(offer),
+                  { icon: 'seat', text: seatsText(offer.remainingToday) },
+                ]}
+                style={styles.offerChips}
+              />
             </View>
           ) : null}
 
@@ -107,15 +97,6 @@ export const RestaurantCard = React.memo(function RestaurantCard({
     </View>
   );
 });
-
-function _offerInfo(icon: IconName, text: string) {
-  return (
-    <View key={icon} style={styles.offerInfo}>
-      <Icon name={icon} size={14} color={GREY_700} />
-      <Text style={styles.offerInfoText}>{text}</Text>
-    </View>
-  );
-}
 
 function _tag(color: string, icon: IconName, text: string) {
   return (
@@ -140,9 +121,8 @@ const styles = StyleSheet.create({
   offerBox: { backgroundColor: OFFER_BG, borderRadius: 12, padding: 12, marginTop: 12 },
   offerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   offerDish: { fontSize: 14, fontWeight: '700', flex: 1 },
+  offerChips: { marginTop: 8 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  offerInfo: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
-  offerInfoText: { color: GREY_800, fontSize: 12 },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
