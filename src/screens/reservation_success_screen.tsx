@@ -6,6 +6,8 @@ import { Text, useTheme } from 'react-native-paper';
 import type { Reservation } from '../models/models';
 import type { RootNavigation } from '../navigation/types';
 import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE } from '../theme/palette';
+import { textStyles } from '../theme/type';
+import { insets } from '../theme/spacing';
 import { formatPercent, formatReservationDate } from '../utils/formats';
 import { ReservationCodeView } from '../widgets/code_view';
 import { isolateDirection } from '../utils/bidi';
@@ -94,14 +96,14 @@ export function dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'compa
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: insets.centredPage },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch', justifyContent: 'center' },
   centred: { alignSelf: 'center' },
   title: { fontWeight: '900', textAlign: 'center', marginTop: 12, marginBottom: 8 },
   centredText: { textAlign: 'center' },
   dateLine: { marginTop: 4, marginBottom: 16, color: GREY_700 },
   notice: { marginBottom: 12 },
-  noticeText: { fontSize: 13.5, lineHeight: 19 },
+  noticeText: textStyles.paragraph,
   code: { marginVertical: 8 },
   hint: { marginTop: 8, marginBottom: 24 },
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { GREY_300, GREY_600, WHITE } from '../theme/palette';
+import { textStyles } from '../theme/type';
 
 const CODE_FONT_SIZE = 40;
 const CODE_LETTER_SPACING = 6;
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 20,
   },
-  codeCaption: { color: GREY_600, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
+  codeCaption: { ...textStyles.labelSmall, color: GREY_600, fontWeight: '700', letterSpacing: 1.5 },
   codeLine: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8, overflow: 'hidden' },
   code: {
     fontWeight: '900',

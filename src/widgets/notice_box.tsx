@@ -15,6 +15,7 @@ import {
   SHIFTED_TEXT,
   withAlpha,
 } from '../theme/palette';
+import { gaps, insets } from '../theme/spacing';
 import { Icon, type IconName } from './icons';
 
 export interface NoticeColors {
@@ -96,7 +97,7 @@ export function NoticeBox({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', gap: 10, padding: 12 },
+  box: { flexDirection: 'row', gap: gaps.m, padding: insets.box },
   centred: { alignItems: 'center' },
   atTop: { alignItems: 'flex-start' },
   outlined: { borderWidth: 1 },

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import type { Offer } from '../models/models';
 import { GREY_100, GREY_700, GREY_800 } from '../theme/palette';
+import { textStyles } from '../theme/type';
+import { gaps } from '../theme/spacing';
 import { Icon, type IconName } from './icons';
 
 export interface OfferChip {
@@ -48,10 +50,10 @@ export function OfferChips({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  plainRow: { gap: 8 },
-  boxedRow: { gap: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  plainRow: { gap: gaps.s },
+  boxedRow: { gap: gaps.xs },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: gaps.xxs },
   plain: { marginRight: 6 },
   boxed: { paddingHorizontal: 8, paddingVertical: 5, borderRadius: 8, backgroundColor: GREY_100 },
-  text: { color: GREY_800, fontSize: 12 },
+  text: { ...textStyles.caption, color: GREY_800 },
 });

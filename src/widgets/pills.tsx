@@ -11,6 +11,8 @@ import {
   TIER_PREMIUM,
   withAlpha,
 } from '../theme/palette';
+import { textStyles } from '../theme/type';
+import { gaps } from '../theme/spacing';
 import { tierName } from '../utils/formats';
 import { Icon, type IconName } from './icons';
 
@@ -110,12 +112,12 @@ function _tierLook(tier: number): { icon: IconName; color: string } {
 const styles = StyleSheet.create({
   // Only as wide as the content inside a row; a column parent places it itself.
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
-  smallPill: { paddingHorizontal: 8, paddingVertical: 3, gap: 4 },
-  mediumPill: { paddingHorizontal: 10, paddingVertical: 4, gap: 6 },
+  smallPill: { paddingHorizontal: 8, paddingVertical: 3, gap: gaps.xxs },
+  mediumPill: { paddingHorizontal: 10, paddingVertical: 4, gap: gaps.xs },
   outlined: { borderWidth: 1 },
   bounded: { maxWidth: '100%' },
   label: { fontWeight: '700' },
-  smallLabel: { fontSize: 11.5 },
-  mediumLabel: { fontSize: 12 },
+  smallLabel: textStyles.label,
+  mediumLabel: textStyles.caption,
   shrinking: { flexShrink: 1 },
 });

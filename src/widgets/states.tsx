@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { GREY_400, GREY_600, GREY_700 } from '../theme/palette';
+import { insets } from '../theme/spacing';
 import { AppButton } from './form';
 import { Icon, type IconName } from './icons';
 
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: insets.placeholder,
   },
   centredText: { textAlign: 'center' },
   emptyTitle: { color: GREY_700, marginTop: 16 },

@@ -4,6 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { CheckoutInfo, PaymentInfo } from '../../models/models';
 import { GREY_500, GREY_600 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
 import { ActiveView } from './active_view';
@@ -87,13 +89,19 @@ function PaymentBlock({
 }
 
 const styles = StyleSheet.create({
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  list: { padding: 16, paddingBottom: 32, gap: 16 },
-  heading: { fontWeight: '700', fontSize: 17, textAlign: 'center' },
+  centred: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: insets.centredPage,
+    gap: gaps.l,
+  },
+  list: { padding: insets.page, paddingBottom: insets.pageEnd, gap: 16 },
+  heading: { ...textStyles.titleLarge, textAlign: 'center' },
   grey: { color: GREY_600, textAlign: 'center' },
-  small: { fontSize: 12.5 },
+  small: textStyles.small,
   stretch: { alignSelf: 'stretch', marginTop: 8 },
-  charge: { padding: 16, alignItems: 'center', gap: 4 },
-  chargeTitle: { fontWeight: '600', fontSize: 15 },
+  charge: { padding: insets.card, alignItems: 'center', gap: gaps.xxs },
+  chargeTitle: { ...textStyles.large, fontWeight: '600' },
   amount: { fontWeight: '700', fontSize: 28 },
 });

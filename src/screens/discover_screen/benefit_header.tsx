@@ -5,6 +5,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ClientMe } from '../../models/models';
 import { WHITE, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps } from '../../theme/spacing';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
 import { benefitChips, communityText } from './discover_rules';
@@ -70,21 +72,21 @@ export function CatalogShiftedNotice({ date }: { date: DateTime }) {
 
 const styles = StyleSheet.create({
   header: { borderRadius: 20, overflow: 'hidden', padding: 18 },
-  communityRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  communityRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
   community: { color: WHITE, fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 12 },
   headerChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: gaps.xs,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
     backgroundColor: withAlpha(WHITE, 0.18),
     maxWidth: '100%',
   },
-  headerChipText: { color: WHITE, fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
+  headerChipText: { ...textStyles.small, color: WHITE, fontWeight: '600', flexShrink: 1 },
 
   shifted: { marginTop: 12 },
-  shiftedText: { fontSize: 12.5, fontWeight: '600' },
+  shiftedText: { ...textStyles.small, fontWeight: '600' },
 });

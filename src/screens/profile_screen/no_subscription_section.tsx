@@ -6,6 +6,8 @@ import { FailureCard, SpinnerCard } from './fetch_cards';
 import { PlanCard } from './plan_card';
 import { loadSlot } from '../../widgets/load_slot';
 import { NoticeBox } from '../../widgets/notice_box';
+import { gaps } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 
 export interface NoSubscriptionSectionProps {
   plans: readonly Plan[] | undefined;
@@ -46,6 +48,6 @@ export function NoSubscriptionSection({
 }
 
 const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', gap: 12 },
-  noticeText: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  section: { alignSelf: 'stretch', gap: gaps.l },
+  noticeText: textStyles.notice,
 });

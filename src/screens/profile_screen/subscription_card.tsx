@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Subscription } from '../../models/models';
-import { GREY_600, SUCCESS } from '../../theme/palette';
+import { SUCCESS } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
 import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
@@ -105,15 +107,15 @@ export function PromotionPill({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { padding: insets.card, gap: gaps.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   // The name takes what the icon and the chip leave, however long it is; the chip keeps its size.
   planName: { flex: 1, flexShrink: 1, minWidth: 0, fontWeight: '700' },
   price: { fontWeight: '700' },
-  grey: { color: GREY_600, fontSize: 12.5 },
-  payment: { gap: 10, marginTop: 8 },
-  noticeText: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  grey: textStyles.smallGrey,
+  payment: { gap: gaps.m, marginTop: 8 },
+  noticeText: textStyles.notice,
+  actions: { flexDirection: 'row', gap: gaps.s, marginTop: 10 },
   action: { flex: 1 },
   promotion: { alignSelf: 'flex-start' },
 });

@@ -7,6 +7,8 @@ import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
 import { BACKGROUND, GREY_600, GREY_700, GREY_800, PASS_BLUE } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { RatingStars } from '../../widgets/rating';
 import { TierBadge } from '../../widgets/pills';
@@ -203,18 +205,18 @@ function _passRuleBanner(restaurant: Restaurant) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
-  content: { padding: 16, paddingBottom: 32, gap: 12, flexGrow: 1 },
-  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  content: { padding: insets.page, paddingBottom: insets.pageEnd, gap: gaps.l, flexGrow: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.l },
   headText: { flex: 1 },
   name: { fontSize: 24, fontWeight: '900' },
-  cuisine: { color: GREY_600, fontSize: 15, marginTop: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowText: { color: GREY_700, fontSize: 13 },
+  cuisine: { ...textStyles.large, color: GREY_600, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
+  rowText: { ...textStyles.note, color: GREY_700 },
   spacer: { flex: 1 },
   description: { color: GREY_800, fontSize: 14.5, lineHeight: 14.5 * 1.45 },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  address: { color: GREY_700, fontSize: 13.5, flex: 1 },
-  lockedText: { fontSize: 13.5, lineHeight: 13.5 * 1.35 },
-  passText: { fontSize: 13 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.xs },
+  address: { ...textStyles.body, color: GREY_700, flex: 1 },
+  lockedText: { ...textStyles.body, lineHeight: textStyles.body.fontSize * 1.35 },
+  passText: textStyles.note,
   heading: { fontSize: 18, fontWeight: '800', marginTop: 8 },
 });

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
 import { GREY_700 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
 import { seatsText, weekdays } from './detail_rules';
@@ -57,8 +59,8 @@ export function OfferCard({
 }
 
 const styles = StyleSheet.create({
-  card: { ...themeStyles.card, padding: 14, gap: 8 },
+  card: { ...themeStyles.card, padding: insets.compactCard, gap: gaps.s },
   dish: { fontSize: 16.5, fontWeight: '800' },
-  offerDescription: { color: GREY_700, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
+  offerDescription: { ...textStyles.description, color: GREY_700 },
   reserve: { marginTop: 4 },
 });
