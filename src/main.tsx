@@ -12,7 +12,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
 import { buildTheme } from './theme/theme';
 import { logUnhandled } from './utils/log';
-import { NoticeHost } from './widgets/common';
+import { NoticeHost } from './widgets/notices';
 import { DialogHost } from './widgets/dialogs';
 import { RootErrorBoundary } from './widgets/error_boundary';
 import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';

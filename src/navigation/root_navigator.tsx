@@ -15,7 +15,8 @@ import { ReservationSuccessScreen } from '../screens/reservation_success_screen'
 import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { ShellScreen } from './shell_tabs';
 import { appBarStyles } from '../theme/theme';
-import { hideCurrentSnack, LoadingState } from '../widgets/common';
+import { hideCurrentSnack } from '../widgets/notices';
+import { LoadingState } from '../widgets/states';
 import { PageErrorBoundary } from '../widgets/error_boundary';
 import { PageColumn } from '../widgets/page_column';
 import type { RootNavigation, RootStackParamList } from './types';

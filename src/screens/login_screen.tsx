@@ -6,8 +6,9 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
 import { GREY_600 } from '../theme/palette';
+import { textStyles } from '../theme/type';
 import { validateEmail } from '../utils/validation';
-import { SabreloMark } from '../widgets/common';
+import { SabreloMark } from '../widgets/mark';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
 import { useBusyAction } from '../widgets/use_busy_action';
 
@@ -82,7 +83,13 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     letterSpacing: -0.5,
   },
-  tagline: { textAlign: 'center', fontSize: 15, color: GREY_600, marginTop: 4, marginBottom: 32 },
+  tagline: {
+    ...textStyles.large,
+    textAlign: 'center',
+    color: GREY_600,
+    marginTop: 4,
+    marginBottom: 32,
+  },
   gap: { height: 8 },
   link: { marginTop: 12 },
 });

@@ -5,12 +5,15 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Reservation } from '../models/models';
 import type { RootNavigation } from '../navigation/types';
-import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE, withAlpha } from '../theme/palette';
+import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE } from '../theme/palette';
+import { textStyles } from '../theme/type';
+import { insets } from '../theme/spacing';
 import { formatPercent, formatReservationDate } from '../utils/formats';
-import { ReservationCodeView } from '../widgets/common';
+import { ReservationCodeView } from '../widgets/code_view';
 import { isolateDirection } from '../utils/bidi';
-import { Icon, type IconName } from '../widgets/icons';
+import { Icon } from '../widgets/icons';
 import { AppButton } from '../widgets/form';
+import { NoticeBox, tintedNotice } from '../widgets/notice_box';
 
 // The success screen's own, lighter green.
 
@@ -46,26 +49,38 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
           {dateLine(reservation)}
         </Text>
         {reservation.visitType === 'RECURRENCE' ? (
-          <Notice color={RECURRENCE} icon="replay">
+          <NoticeBox
+            tone={tintedNotice(RECURRENCE, { outlined: true })}
+            icon="replay"
+            textStyle={styles.noticeText}
+            style={styles.notice}
+          >
             {'Visita de recorrência: informe o código no check-in e ganhe ' +
               discountPart +
               'desconto na conta. Bom apetite de novo!'}
-          </Notice>
+          </NoticeBox>
         ) : null}
         {reservation.usedBonusCredit ? (
-          <Notice color={BONUS} icon="gift">
+          <NoticeBox
+            tone={tintedNotice(BONUS, { outlined: true })}
+            icon="gift"
+            textStyle={styles.noticeText}
+            style={styles.notice}
+          >
             Um crédito bônus foi usado nesta reserva, já que o benefício da semana estava utilizado.
-          </Notice>
+          </NoticeBox>
         ) : null}
         <View style={styles.code}>
           <ReservationCodeView code={reservation.code} />
         </View>
-        <View style={[styles.hint, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}>
-          <Icon name="form-textbox-password" size={20} color={theme.colors.primary} />
-          <Text style={[styles.noticeText, { color: theme.colors.primary }]}>
-            Informe este código no restaurante no dia da reserva para fazer o check-in.
-          </Text>
-        </View>
+        <NoticeBox
+          tone={tintedNotice(theme.colors.primary, { outlined: false })}
+          icon="form-textbox-password"
+          textStyle={styles.noticeText}
+          style={styles.hint}
+        >
+          Informe este código no restaurante no dia da reserva para fazer o check-in.
+        </NoticeBox>
         <AppButton label="Concluir" onPress={() => navigation.popToTop()} />
       </View>
     </ScrollView>
@@ -80,53 +95,15 @@ export function dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'compa
   return `${base} · ${n} acompanhante${n === 1 ? '' : 's'}`;
 }
 
-function Notice({
-  color,
-  icon,
-  children,
-}: {
-  color: string;
-  icon: IconName;
-  children: React.ReactNode;
-}) {
-  return (
-    <View
-      style={[
-        styles.notice,
-        { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) },
-      ]}
-    >
-      <Icon name={icon} size={20} color={color} />
-      <Text style={[styles.noticeText, { color }]}>{children}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: insets.centredPage },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch', justifyContent: 'center' },
   centred: { alignSelf: 'center' },
   title: { fontWeight: '900', textAlign: 'center', marginTop: 12, marginBottom: 8 },
   centredText: { textAlign: 'center' },
   dateLine: { marginTop: 4, marginBottom: 16, color: GREY_700 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
-  },
-  noticeText: { flex: 1, fontSize: 13.5, lineHeight: 19 },
+  notice: { marginBottom: 12 },
+  noticeText: textStyles.paragraph,
   code: { marginVertical: 8 },
-  hint: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 12,
-    padding: 12,
-    marginTop: 8,
-    marginBottom: 24,
-  },
+  hint: { marginTop: 8, marginBottom: 24 },
 });

@@ -15,7 +15,7 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNoticeClearance } from './common';
+import { useNoticeClearance } from './notices';
 import { useFocusTrap } from './keyboard';
 
 export interface BottomSheetProps {

@@ -9,21 +9,18 @@ import { renderWithProviders } from '../test/render';
 import { buildTheme } from '../theme/theme';
 import {
   ClearOfNotices,
-  EmptyState,
-  ErrorState,
   NoticeHost,
-  RatingSelector,
-  RatingStars,
-  ReservationCodeView,
-  ReservationStatusChip,
-  SabreloMark,
-  TierBadge,
   actionClearance,
   hideCurrentSnack,
   showErrorSnack,
   showSuccessSnack,
   useNoticeClearance,
-} from './common';
+} from './notices';
+import { EmptyState, ErrorState } from './states';
+import { RatingSelector, RatingStars } from './rating';
+import { ReservationCodeView } from './code_view';
+import { ReservationStatusChip, TierBadge } from './pills';
+import { SabreloMark } from './mark';
 import { Icon } from './icons';
 
 const theme = buildTheme().paper;

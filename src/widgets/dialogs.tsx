@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { logUnhandled } from '../utils/log';
 import { AppButton } from './form';
 import { useFocusTrap } from './keyboard';
+import { createModuleStore, useStore } from './module_store';
 import { DIALOG_MAX_WIDTH } from './page_column';
 
 // Paper's own side margin of a dialog.
@@ -28,27 +29,14 @@ interface Request {
   visible: boolean;
 }
 
-let _request: Request | undefined;
+const _request = createModuleStore<Request | undefined>(undefined);
 let _seq = 0;
-const _listeners = new Set<() => void>();
-
-function _set(request: Request | undefined): void {
-  _request = request;
-  _listeners.forEach((listener) => listener());
-}
-
-function _subscribe(listener: () => void): () => void {
-  _listeners.add(listener);
-  return () => {
-    _listeners.delete(listener);
-  };
-}
 
 function _answer(id: number, answer: boolean | undefined): void {
-  const request = _request;
+  const request = _request.get();
   if (!request || request.id !== id || !request.visible) return;
   // Kept, hidden, so that the dialog can fade out.
-  _set({ ...request, visible: false });
+  _request.set({ ...request, visible: false });
   request.resolve(answer);
 }
 
@@ -58,20 +46,21 @@ function _answer(id: number, answer: boolean | undefined): void {
  * true as no. A new question dismisses one still open.
  */
 export function confirm(options: ConfirmOptions): Promise<boolean | undefined> {
-  if (_listeners.size === 0) {
+  if (!_request.watched()) {
     // Without a host nobody could ever answer; an awaiting screen must not hang.
     logUnhandled('confirm', new Error('no DialogHost is mounted'));
     return Promise.resolve(undefined);
   }
-  if (_request?.visible) _answer(_request.id, undefined);
+  const open = _request.get();
+  if (open?.visible) _answer(open.id, undefined);
   return new Promise((resolve) => {
-    _set({ id: ++_seq, options, resolve, visible: true });
+    _request.set({ id: ++_seq, options, resolve, visible: true });
   });
 }
 
 /** Shows the dialogs of `confirm`. Mount it once inside Paper's provider. */
 export function DialogHost() {
-  const request = useSyncExternalStore(_subscribe, () => _request);
+  const request = useStore(_request);
   const { width } = useWindowDimensions();
   const box = useRef<View>(null);
   // Escape is a dismissal: it answers no.
@@ -81,8 +70,9 @@ export function DialogHost() {
   // A host that goes away leaves nobody to answer: the open question counts as dismissed.
   useEffect(
     () => () => {
-      if (_request?.visible) _answer(_request.id, undefined);
-      _set(undefined);
+      const open = _request.get();
+      if (open?.visible) _answer(open.id, undefined);
+      _request.set(undefined);
     },
     [],
   );

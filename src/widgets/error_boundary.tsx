@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { GREY_400, GREY_600, GREY_700 } from '../theme/palette';
+import { insets } from '../theme/spacing';
 import { logUnhandled } from '../utils/log';
 import { AppButton } from './form';
 import { Icon } from './icons';
@@ -132,7 +133,12 @@ export function ErrorFallback({ label, onPress }: { label: string; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centred: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: insets.placeholder,
+  },
   text: { textAlign: 'center' },
   title: { color: GREY_700, marginTop: 16 },
   body: { color: GREY_600, marginTop: 8 },

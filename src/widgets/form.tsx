@@ -23,6 +23,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { GREY_500, WHITE } from '../theme/palette';
+import { insets } from '../theme/spacing';
 import { textFieldColors, themeStyles } from '../theme/theme';
 import { webOnly } from '../utils/web_props';
 
@@ -309,7 +310,12 @@ function BusySpinner({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  pageScroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: insets.centredPage,
+  },
   pageColumn: { width: '100%', maxWidth: 420 },
   // The reserved message line replaces the field's bottom margin when it is empty.
   field: { marginBottom: 0 },

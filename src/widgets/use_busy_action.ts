@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
-import { showErrorSnack } from './common';
+import { showErrorSnack } from './notices';
 
 export interface BusyAction {
   /** The action is running: its button shows a spinner and is disabled. */

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { Subscription } from '../../models/models';
 import { ACTIVATION_GREEN, GREY_700 } from '../../theme/palette';
+import { gaps, insets } from '../../theme/spacing';
 import { formatCurrency } from '../../utils/formats';
 import { AppButton } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
@@ -33,7 +34,13 @@ export function ActiveView({ subscription, onDone }: ActiveViewProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  centred: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: insets.centredPage,
+    gap: gaps.xl,
+  },
   heading: { fontWeight: '700', textAlign: 'center' },
   body: { color: GREY_700, textAlign: 'center', lineHeight: 22 },
   button: { alignSelf: 'stretch', marginTop: 10 },

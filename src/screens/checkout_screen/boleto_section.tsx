@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import type { PaymentInfo } from '../../models/models';
 import { GREY_100, GREY_600 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { logUnhandled } from '../../utils/log';
 import { AppButton } from '../../widgets/form';
 import { boletoLink } from './checkout_rules';
@@ -50,11 +52,16 @@ export function BoletoSection({ payment, onCopy }: BoletoSectionProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 10, alignItems: 'center' },
-  heading: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  block: { gap: gaps.m, alignItems: 'center' },
+  heading: { ...textStyles.title, textAlign: 'center' },
   grey: { color: GREY_600, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  linkBox: { alignSelf: 'stretch', backgroundColor: GREY_100, borderRadius: 12, padding: 12 },
-  link: { fontSize: 13 },
+  linkBox: {
+    alignSelf: 'stretch',
+    backgroundColor: GREY_100,
+    borderRadius: 12,
+    padding: insets.box,
+  },
+  link: textStyles.note,
   stretch: { alignSelf: 'stretch' },
 });

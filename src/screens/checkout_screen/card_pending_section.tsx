@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { GREY_600 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps } from '../../theme/spacing';
 
 /** A card charge needs nothing from the member: the operator confirms it shortly. */
 export function CardPendingSection() {
@@ -17,7 +19,7 @@ export function CardPendingSection() {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8, alignItems: 'center' },
-  heading: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  block: { gap: gaps.s, alignItems: 'center' },
+  heading: { ...textStyles.title, textAlign: 'center' },
   body: { color: GREY_600, textAlign: 'center' },
 });

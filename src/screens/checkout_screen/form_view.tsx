@@ -12,6 +12,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
 import { GREY_200, GREY_600, GREY_800, WHITE } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { formatCurrency } from '../../utils/formats';
 import { AppButton, AppTextField } from '../../widgets/form';
@@ -27,7 +29,7 @@ import {
   type PaymentMethod,
 } from './checkout_rules';
 import { Icon } from '../../widgets/icons';
-import { ClearOfNotices } from '../../widgets/common';
+import { ClearOfNotices } from '../../widgets/notices';
 
 interface FormViewProps {
   plan: Plan;
@@ -214,26 +216,26 @@ function MethodCard({ method, selected, onPress }: MethodCardProps) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  body: { padding: 16, paddingBottom: 32 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  bold: { fontWeight: '700', fontSize: 15 },
-  small: { fontSize: 12.5, color: GREY_600 },
-  price: { fontWeight: '700', fontSize: 16 },
-  heading: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 10 },
+  body: { padding: insets.page, paddingBottom: insets.pageEnd },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: gaps.l, padding: insets.card },
+  bold: { ...textStyles.large, fontWeight: '700' },
+  small: textStyles.smallGrey,
+  price: textStyles.title,
+  heading: { ...textStyles.title, marginTop: 20, marginBottom: 10 },
   note: { marginBottom: 12 },
-  methods: { gap: 10 },
+  methods: { gap: gaps.m },
   method: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: gaps.l,
+    padding: insets.compactCard,
     borderRadius: 14,
     backgroundColor: WHITE,
   },
   methodSelected: { borderWidth: 1.6 },
   methodIdle: { borderColor: GREY_200, borderWidth: 1 },
-  methodTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  row: { flexDirection: 'row', gap: 10 },
+  methodTitle: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
+  row: { flexDirection: 'row', gap: gaps.m },
   submit: { marginTop: 16 },
   footnote: { textAlign: 'center', marginTop: 16 },
 });

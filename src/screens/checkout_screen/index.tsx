@@ -12,7 +12,8 @@ import { useClientProvider } from '../../providers/hooks';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { ErrorState, LoadingState, showCopyNotice, showSuccessSnack } from '../../widgets/common';
+import { ErrorState, LoadingState } from '../../widgets/states';
+import { showCopyNotice, showSuccessSnack } from '../../widgets/notices';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import {

@@ -6,7 +6,7 @@ import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient, settle } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
 import { formatCurrency } from '../../utils/formats';
-import { hideCurrentSnack } from '../../widgets/common';
+import { hideCurrentSnack } from '../../widgets/notices';
 import { gourmet, scriptReloads } from '../../test/checkout';
 import { checkoutJson, subscriptionJson } from '../../test/records';
 import { CheckoutScreen } from './index';

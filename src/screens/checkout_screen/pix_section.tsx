@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo } from '../../models/models';
 import { GREY_100, GREY_300, GREY_600, WHITE } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { webOnly } from '../../utils/web_props';
@@ -119,21 +121,26 @@ function PixImage({ uri, onBroken }: PixImageProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 10, alignItems: 'center' },
-  heading: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  block: { gap: gaps.m, alignItems: 'center' },
+  heading: { ...textStyles.title, textAlign: 'center' },
   grey: { color: GREY_600, textAlign: 'center' },
-  small: { fontSize: 12.5 },
+  small: textStyles.small,
   qrBox: {
     backgroundColor: WHITE,
     borderColor: GREY_300,
     borderWidth: 1,
     borderRadius: 16,
-    padding: 12,
+    padding: insets.box,
   },
   image: { width: 220, height: 220, borderRadius: 16 },
   // Laid out and loading, but taking no room on screen.
   unseen: { height: 0, overflow: 'hidden' },
   stretch: { alignSelf: 'stretch' },
-  codeBox: { alignSelf: 'stretch', backgroundColor: GREY_100, borderRadius: 12, padding: 12 },
-  code: { fontSize: 12.5 },
+  codeBox: {
+    alignSelf: 'stretch',
+    backgroundColor: GREY_100,
+    borderRadius: 12,
+    padding: insets.box,
+  },
+  code: textStyles.small,
 });

@@ -15,7 +15,7 @@ import { readRenderedQr } from '../../test/qr_reader';
 import { findBusyButton, renderWithProviders } from '../../test/render';
 import { WHITE } from '../../theme/palette';
 import { formatCurrency } from '../../utils/formats';
-import { hideCurrentSnack } from '../../widgets/common';
+import { hideCurrentSnack } from '../../widgets/notices';
 import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from '../../test/records';
 import { CheckoutScreen } from './index';
 

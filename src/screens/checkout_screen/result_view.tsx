@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { CheckoutInfo, PaymentInfo } from '../../models/models';
-import { ERROR_BG, ERROR_BORDER, ERROR_RED, GREY_500, GREY_600 } from '../../theme/palette';
+import { GREY_500, GREY_600 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
 import { ActiveView } from './active_view';
@@ -13,6 +15,7 @@ import { CheckButton } from './check_button';
 import { resultViewKind } from './checkout_rules';
 import { PixSection } from './pix_section';
 import { Icon } from '../../widgets/icons';
+import { NoticeBox } from '../../widgets/notice_box';
 
 interface ResultViewProps {
   info: CheckoutInfo;
@@ -46,12 +49,9 @@ export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultVi
   return (
     <ScrollView contentContainerStyle={styles.list}>
       {info.subscription.isPastDue ? (
-        <View style={styles.pastDue} accessibilityRole="alert">
-          <Icon name="alert-circle" size={22} color={ERROR_RED} />
-          <Text style={styles.pastDueText}>
-            {`Mensalidade vencida em ${dueDate}. Seus benefícios voltam assim que o pagamento for confirmado.`}
-          </Text>
-        </View>
+        <NoticeBox tone="error" icon="alert-circle" iconSize={22} alert>
+          {`Mensalidade vencida em ${dueDate}. Seus benefícios voltam assim que o pagamento for confirmado.`}
+        </NoticeBox>
       ) : null}
       <View style={[themeStyles.card, styles.charge]}>
         <Text style={styles.chargeTitle}>{`Mensalidade ${info.subscription.planName}`}</Text>
@@ -89,24 +89,19 @@ function PaymentBlock({
 }
 
 const styles = StyleSheet.create({
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  list: { padding: 16, paddingBottom: 32, gap: 16 },
-  heading: { fontWeight: '700', fontSize: 17, textAlign: 'center' },
-  grey: { color: GREY_600, textAlign: 'center' },
-  small: { fontSize: 12.5 },
-  stretch: { alignSelf: 'stretch', marginTop: 8 },
-  pastDue: {
-    flexDirection: 'row',
+  centred: {
+    flexGrow: 1,
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    backgroundColor: ERROR_BG,
-    borderColor: ERROR_BORDER,
+    justifyContent: 'center',
+    padding: insets.centredPage,
+    gap: gaps.l,
   },
-  pastDueText: { flex: 1, color: ERROR_RED },
-  charge: { padding: 16, alignItems: 'center', gap: 4 },
-  chargeTitle: { fontWeight: '600', fontSize: 15 },
+  list: { padding: insets.page, paddingBottom: insets.pageEnd, gap: 16 },
+  heading: { ...textStyles.titleLarge, textAlign: 'center' },
+  grey: { color: GREY_600, textAlign: 'center' },
+  small: textStyles.small,
+  stretch: { alignSelf: 'stretch', marginTop: 8 },
+  charge: { padding: insets.card, alignItems: 'center', gap: gaps.xxs },
+  chargeTitle: { ...textStyles.large, fontWeight: '600' },
   amount: { fontWeight: '700', fontSize: 28 },
 });

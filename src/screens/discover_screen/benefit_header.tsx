@@ -4,18 +4,14 @@ import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ClientMe } from '../../models/models';
-import {
-  SHIFTED_BG,
-  SHIFTED_BORDER,
-  SHIFTED_ICON,
-  SHIFTED_TEXT,
-  WHITE,
-  withAlpha,
-} from '../../theme/palette';
+import { WHITE, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps } from '../../theme/spacing';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
 import { benefitChips, communityText } from './discover_rules';
 import { Icon } from '../../widgets/icons';
+import { NoticeBox } from '../../widgets/notice_box';
 
 /** The gradient card above the list: the member's microeconomy and this week's benefit. */
 export function BenefitHeader({
@@ -62,42 +58,35 @@ export function BenefitHeader({
 /** Shown when today has no offers and the catalog is a later day's. */
 export function CatalogShiftedNotice({ date }: { date: DateTime }) {
   return (
-    <View style={styles.shifted}>
-      <Icon name="calendar-check" size={18} color={SHIFTED_ICON} />
-      <Text style={styles.shiftedText}>
-        {`Sem ofertas hoje — mostrando as ofertas de ${formatDateLong(date).toLowerCase()}. Reserve já!`}
-      </Text>
-    </View>
+    <NoticeBox
+      tone="shifted"
+      icon="calendar-check"
+      iconSize={18}
+      textStyle={styles.shiftedText}
+      style={styles.shifted}
+    >
+      {`Sem ofertas hoje — mostrando as ofertas de ${formatDateLong(date).toLowerCase()}. Reserve já!`}
+    </NoticeBox>
   );
 }
 
 const styles = StyleSheet.create({
   header: { borderRadius: 20, overflow: 'hidden', padding: 18 },
-  communityRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  communityRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
   community: { color: WHITE, fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 12 },
   headerChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: gaps.xs,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
     backgroundColor: withAlpha(WHITE, 0.18),
     maxWidth: '100%',
   },
-  headerChipText: { color: WHITE, fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
+  headerChipText: { ...textStyles.small, color: WHITE, fontWeight: '600', flexShrink: 1 },
 
-  shifted: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: SHIFTED_BORDER,
-    backgroundColor: SHIFTED_BG,
-  },
-  shiftedText: { color: SHIFTED_TEXT, fontSize: 12.5, fontWeight: '600', flex: 1 },
+  shifted: { marginTop: 12 },
+  shiftedText: { ...textStyles.small, fontWeight: '600' },
 });

@@ -16,8 +16,9 @@ import type { RootNavigation } from '../../navigation/types';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { BACKGROUND } from '../../theme/palette';
+import { insets } from '../../theme/spacing';
 import { logUnhandled } from '../../utils/log';
-import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, refreshAction } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { BenefitHeader, CatalogShiftedNotice } from './benefit_header';
@@ -183,7 +184,7 @@ function CardGap() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   errorContent: { flexGrow: 1 },
-  listContent: { padding: 16, paddingBottom: 24, flexGrow: 1 },
+  listContent: { padding: insets.page, paddingBottom: 24, flexGrow: 1 },
   empty: { paddingVertical: 48 },
   heading: { fontWeight: '800', marginTop: 20, marginBottom: 12 },
   cardGap: { height: 12 },

@@ -6,12 +6,12 @@ import { ClientProvider } from '../../providers/client_provider';
 import { offerJson, reservationJson, restaurantJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { FakeApiClient } from '../../test/fake_api_client';
-import { TierBadge } from '../../widgets/common';
+import { TierBadge } from '../../widgets/pills';
 import { DiscoverScreen } from './index';
 
 // Each restaurant card draws one tier badge: counting the badge's renders counts the cards'.
-jest.mock('../../widgets/common', () => {
-  const actual = jest.requireActual('../../widgets/common');
+jest.mock('../../widgets/pills', () => {
+  const actual = jest.requireActual('../../widgets/pills');
   return { ...actual, TierBadge: jest.fn(actual.TierBadge) };
 });
 const badgeRenders = () => (TierBadge as jest.Mock).mock.calls.length;

@@ -3,21 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
-import {
-  GREY_600,
-  GREY_700,
-  GREY_800,
-  OFFER_BG,
-  PASS_BLUE,
-  SEED,
-  withAlpha,
-} from '../../theme/palette';
+import { GREY_600, GREY_700, OFFER_BG, PASS_BLUE, SEED, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
-import { RatingStars, TierBadge } from '../../widgets/common';
+import { RatingStars } from '../../widgets/rating';
+import { TierBadge } from '../../widgets/pills';
 import { passSoldOutText, ratingText, seatsText } from './discover_rules';
 import { isolateDirection } from '../../utils/bidi';
 
 import { Icon, type IconName } from '../../widgets/icons';
+import { mealChips, OfferChips } from '../../widgets/offer_chips';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
 export const RestaurantCard = React.memo(function RestaurantCard({
@@ -80,16 +76,13 @@ export const RestaurantCard = React.memo(function RestaurantCard({
                   {isolateDirection(offer.dishName)}
                 </Text>
               </View>
-              <View style={styles.wrapRow}>
-                {offer.includesDrink
-                  ? _offerInfo('glass-cocktail', 'Inclui bebida')
-                  : _offerInfo('glass-cocktail-off', 'Sem bebida')}
-                {_offerInfo(
-                  'ice-cream',
-                  offer.includesDessert ? 'Inclui sobremesa' : 'Sem sobremesa',
-                )}
-                {_offerInfo('seat', seatsText(offer.remainingToday))}
-              </View>
+              <OfferChips
+                chips={[
+                  ...mealChips(offer),
+                  { icon: 'seat', text: seatsText(offer.remainingToday) },
+                ]}
+                style={styles.offerChips}
+              />
             </View>
           ) : null}
 
@@ -107,15 +100,6 @@ export const RestaurantCard = React.memo(function RestaurantCard({
   );
 });
 
-function _offerInfo(icon: IconName, text: string) {
-  return (
-    <View key={icon} style={styles.offerInfo}>
-      <Icon name={icon} size={14} color={GREY_700} />
-      <Text style={styles.offerInfoText}>{text}</Text>
-    </View>
-  );
-}
-
 function _tag(color: string, icon: IconName, text: string) {
   return (
     <View key={icon} style={[styles.tag, { backgroundColor: withAlpha(color, 0.1) }]}>
@@ -127,21 +111,20 @@ function _tag(color: string, icon: IconName, text: string) {
 
 const styles = StyleSheet.create({
   cardLocked: { opacity: 0.72 },
-  cardTouch: { borderRadius: 16, padding: 14 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardTouch: { borderRadius: 16, padding: insets.compactCard },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.s },
   lockIcon: { marginTop: 2 },
   titleText: { flex: 1 },
   name: { fontSize: 17, fontWeight: '800' },
-  cuisine: { color: GREY_600, fontSize: 13.5, marginTop: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  rowText: { color: GREY_700, fontSize: 12.5 },
+  cuisine: { ...textStyles.body, color: GREY_600, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs, marginTop: 10 },
+  rowText: { ...textStyles.small, color: GREY_700 },
   spacer: { flex: 1 },
-  offerBox: { backgroundColor: OFFER_BG, borderRadius: 12, padding: 12, marginTop: 12 },
-  offerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  offerBox: { backgroundColor: OFFER_BG, borderRadius: 12, padding: insets.box, marginTop: 12 },
+  offerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   offerDish: { fontSize: 14, fontWeight: '700', flex: 1 },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  offerInfo: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
-  offerInfoText: { color: GREY_800, fontSize: 12 },
+  offerChips: { marginTop: 8 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 8 },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,5 +134,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     maxWidth: '100%',
   },
-  tagText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  tagText: { ...textStyles.caption, fontWeight: '600', flexShrink: 1 },
 });

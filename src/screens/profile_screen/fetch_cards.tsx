@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
+import { gaps } from '../../theme/spacing';
 
 /** A card with a centred spinner: a first load is running. */
 export function SpinnerCard() {
@@ -25,6 +26,6 @@ export function FailureCard({ text, onRetry }: { text: string; onRetry: () => vo
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20, gap: gaps.l },
   failure: { textAlign: 'center' },
 });

@@ -20,7 +20,7 @@ import { memoryClipboard } from '../../test/memory_clipboard';
 import { MemoryStorage } from '../../test/memory_storage';
 import { renderWithProviders } from '../../test/render';
 import { formatIsoDate } from '../../utils/formats';
-import { hideCurrentSnack } from '../../widgets/common';
+import { hideCurrentSnack } from '../../widgets/notices';
 import { meJson, PLANS, referralJson, subscriptionJson } from '../../test/records';
 import { ProfileScreen } from './index';
 

@@ -10,10 +10,12 @@ import type { RootNavigation } from '../../navigation/types';
 import { useAuthProvider, useClientProvider } from '../../providers/hooks';
 import { signOut } from '../../providers/sign_out';
 import { BACKGROUND, GREY_600, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
@@ -280,10 +282,10 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  content: { padding: insets.page, paddingBottom: insets.pageEnd, gap: gaps.l },
   heading: { fontWeight: '800', marginTop: 8 },
-  explanation: { color: GREY_600, fontSize: 12.5, lineHeight: 18 },
-  identity: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  explanation: { ...textStyles.smallGrey, lineHeight: 18 },
+  identity: { flexDirection: 'row', alignItems: 'center', padding: insets.card, gap: gaps.xl },
   avatar: {
     width: 56,
     height: 56,
@@ -295,7 +297,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: 2 },
   name: { fontWeight: '700' },
   email: { color: GREY_600 },
-  area: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  areaName: { color: GREY_600, fontSize: 12 },
+  area: { flexDirection: 'row', alignItems: 'center', gap: gaps.xxs, marginTop: 2 },
+  areaName: textStyles.captionGrey,
   signOut: { marginTop: 16 },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Plan } from '../../models/models';
-import { AMBER_BG, AMBER_BORDER, AMBER_TEXT } from '../../theme/palette';
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { PlanCard } from './plan_card';
 import { loadSlot } from '../../widgets/load_slot';
-import { Icon } from '../../widgets/icons';
+import { NoticeBox } from '../../widgets/notice_box';
+import { gaps } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 
 export interface NoSubscriptionSectionProps {
   plans: readonly Plan[] | undefined;
@@ -30,12 +31,9 @@ export function NoSubscriptionSection({
     return <FailureCard text={error} onRetry={onRetry} />;
   return (
     <View style={styles.section}>
-      <View style={styles.notice}>
-        <Icon name="information-outline" size={20} color={AMBER_TEXT} />
-        <PlainText style={styles.noticeText}>
-          Você ainda não tem assinatura ativa. Assine um plano para começar a reservar!
-        </PlainText>
-      </View>
+      <NoticeBox tone="amber" icon="information-outline" textStyle={styles.noticeText}>
+        Você ainda não tem assinatura ativa. Assine um plano para começar a reservar!
+      </NoticeBox>
       {(plans ?? []).map((plan) => (
         <PlanCard
           key={plan.id}
@@ -50,16 +48,6 @@ export function NoSubscriptionSection({
 }
 
 const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', gap: 12 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: AMBER_BG,
-    borderColor: AMBER_BORDER,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-  },
-  noticeText: { flex: 1, color: AMBER_TEXT, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  section: { alignSelf: 'stretch', gap: gaps.l },
+  noticeText: textStyles.notice,
 });

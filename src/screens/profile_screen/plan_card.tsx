@@ -4,6 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
 import { ACTIVATION_GREEN, GREY_200, GREY_600, SUCCESS, WHITE } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { formatCurrency } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
@@ -116,27 +118,27 @@ export function PlansSheet({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 6 },
+  card: { backgroundColor: WHITE, borderRadius: 16, padding: insets.card, gap: gaps.xs },
   highlighted: { borderWidth: 1.6 },
   plain: { borderColor: GREY_200, borderWidth: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   // The name takes what the pills leave, however long it is; the pills keep their size.
   name: { flex: 1, flexShrink: 1, minWidth: 0, fontWeight: '700' },
   pill: { flexShrink: 0, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: WHITE, fontSize: 11, fontWeight: '700' },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, flexWrap: 'wrap' },
+  pillText: { ...textStyles.labelSmall, color: WHITE, fontWeight: '700' },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: gaps.xs, flexWrap: 'wrap' },
   price: { fontSize: 24, fontWeight: '800' },
   discounted: { color: SUCCESS },
   struck: {
+    ...textStyles.note,
     color: GREY_600,
-    fontSize: 13,
     textDecorationLine: 'line-through',
     marginBottom: 4,
   },
-  perMonth: { color: GREY_600, fontSize: 13, marginBottom: 4 },
-  grey: { color: GREY_600, fontSize: 12.5 },
+  perMonth: { ...textStyles.note, color: GREY_600, marginBottom: 4 },
+  grey: textStyles.smallGrey,
   button: { marginTop: 8 },
   sheetScroll: { flexGrow: 0 },
-  sheet: { padding: 16, paddingTop: 20, gap: 12 },
+  sheet: { padding: insets.page, paddingTop: 20, gap: gaps.l },
   sheetTitle: { fontWeight: '700', textAlign: 'center' },
 });

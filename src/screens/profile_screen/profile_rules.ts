@@ -17,7 +17,7 @@ import {
   REFERRED_BLUE,
   SUCCESS,
 } from '../../theme/palette';
-import type { IconName } from '../../widgets/common';
+import type { IconName } from '../../widgets/icons';
 import {
   billingTypeName,
   formatCurrency,

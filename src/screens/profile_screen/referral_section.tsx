@@ -3,12 +3,14 @@ import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ReferralInfo } from '../../models/models';
-import { GREY_600, GREY_700, withAlpha } from '../../theme/palette';
+import { GREY_700, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showCopyNotice } from '../../widgets/common';
+import { showCopyNotice } from '../../widgets/notices';
 import { AppButton } from '../../widgets/form';
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { loadSlot } from '../../widgets/load_slot';
@@ -105,8 +107,8 @@ export function _statBox(color: string, label: string, value: string) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, gap: 14 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { padding: insets.card, gap: gaps.xl },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.m },
   codeBox: {
     flex: 1,
     borderWidth: 1,
@@ -116,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   code: { fontSize: 20, fontWeight: '800', letterSpacing: 2, textAlign: 'center' },
-  stats: { flexDirection: 'row', gap: 8 },
+  stats: { flexDirection: 'row', gap: gaps.s },
   stat: {
     flex: 1,
     borderRadius: 10,
@@ -126,9 +128,9 @@ const styles = StyleSheet.create({
   },
   statValue: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
   statLabel: { color: GREY_700, fontSize: 10.5, textAlign: 'center' },
-  friends: { gap: 8 },
+  friends: { gap: gaps.s },
   heading: { fontWeight: '700' },
-  friend: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  friend: { flexDirection: 'row', alignItems: 'center', gap: gaps.m },
   friendName: { flex: 1 },
-  grey: { color: GREY_600, fontSize: 12.5 },
+  grey: textStyles.smallGrey,
 });

@@ -1,23 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Subscription } from '../../models/models';
-import {
-  AMBER_BG,
-  AMBER_BORDER,
-  AMBER_TEXT,
-  ERROR_BG,
-  ERROR_BORDER,
-  ERROR_RED,
-  GREY_600,
-  SUCCESS,
-  withAlpha,
-} from '../../theme/palette';
+import { SUCCESS } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
 import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
 import { Icon } from '../../widgets/icons';
+import { NoticeBox } from '../../widgets/notice_box';
+import { TintedPill } from '../../widgets/pills';
 
 export interface SubscriptionCardProps {
   subscription: Subscription;
@@ -59,18 +53,13 @@ export function SubscriptionCard({
       </Text>
       {notice !== undefined ? (
         <View style={styles.payment}>
-          <View
-            style={[styles.notice, notice.tone === 'pastDue' ? styles.pastDue : styles.pending]}
+          <NoticeBox
+            tone={notice.tone === 'pastDue' ? 'error' : 'amber'}
+            radius={10}
+            textStyle={styles.noticeText}
           >
-            <PlainText
-              style={[
-                styles.noticeText,
-                notice.tone === 'pastDue' ? styles.pastDueText : styles.pendingText,
-              ]}
-            >
-              {notice.text}
-            </PlainText>
-          </View>
+            {notice.text}
+          </NoticeBox>
           <AppButton label={notice.button} icon="credit-card-outline" onPress={onPay} />
         </View>
       ) : null}
@@ -99,70 +88,34 @@ export function SubscriptionCard({
 /** The subscription's status as a tinted, outlined pill with its icon. */
 export function _statusChip(subscription: Subscription) {
   const { label, color, icon } = statusChipLook(subscription);
-  return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.5) },
-      ]}
-    >
-      <Icon name={icon} size={13} color={color} />
-      <PlainText style={[styles.chipLabel, { color }]}>{label}</PlainText>
-    </View>
-  );
+  return <TintedPill color={color} label={label} icon={icon} size="small" borderOpacity={0.5} />;
 }
 
 /** A green pill with a tag, cut with an ellipsis when the promotion's name is long. */
 export function PromotionPill({ text }: { text: string }) {
   return (
-    <View style={styles.promotion}>
-      <Icon name="tag-outline" size={14} color={SUCCESS} />
-      <PlainText style={styles.promotionText} numberOfLines={1} ellipsizeMode="tail">
-        {text}
-      </PlainText>
-    </View>
+    <TintedPill
+      color={SUCCESS}
+      label={text}
+      icon="tag-outline"
+      fillOpacity={0.1}
+      borderOpacity={0.35}
+      truncate
+      style={styles.promotion}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { padding: insets.card, gap: gaps.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   // The name takes what the icon and the chip leave, however long it is; the chip keeps its size.
   planName: { flex: 1, flexShrink: 1, minWidth: 0, fontWeight: '700' },
   price: { fontWeight: '700' },
-  grey: { color: GREY_600, fontSize: 12.5 },
-  payment: { gap: 10, marginTop: 8 },
-  notice: { borderRadius: 10, borderWidth: 1, padding: 12 },
-  pastDue: { backgroundColor: ERROR_BG, borderColor: ERROR_BORDER },
-  pending: { backgroundColor: AMBER_BG, borderColor: AMBER_BORDER },
-  noticeText: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  pastDueText: { color: ERROR_RED },
-  pendingText: { color: AMBER_TEXT },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  grey: textStyles.smallGrey,
+  payment: { gap: gaps.m, marginTop: 8 },
+  noticeText: textStyles.notice,
+  actions: { flexDirection: 'row', gap: gaps.s, marginTop: 10 },
   action: { flex: 1 },
-  chip: {
-    flexShrink: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  chipLabel: { fontSize: 11.5, fontWeight: '700' },
-  promotion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    gap: 6,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: withAlpha(SUCCESS, 0.35),
-    backgroundColor: withAlpha(SUCCESS, 0.1),
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  promotionText: { flexShrink: 1, color: SUCCESS, fontSize: 12, fontWeight: '700' },
+  promotion: { alignSelf: 'flex-start' },
 });

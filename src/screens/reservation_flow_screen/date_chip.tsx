@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateChip } from '../../utils/formats';
 import { GREY_200, GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
 
 interface DateChipProps {
   date: DateTime;
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  date: { fontWeight: '700', fontSize: 13.5 },
-  availability: { fontSize: 11, marginTop: 2 },
+  date: { ...textStyles.body, fontWeight: '700' },
+  availability: { ...textStyles.labelSmall, marginTop: 2 },
 });

@@ -8,10 +8,12 @@ import type { Offer, Reservation, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
 import { GREY_600 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { isConnectionFailure } from '../../api/api_client';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
-import { ClearOfNotices } from '../../widgets/common';
+import { ClearOfNotices } from '../../widgets/notices';
 import { AppButton } from '../../widgets/form';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { DateChip } from './date_chip';
@@ -249,18 +251,24 @@ function Step({ title, explanation }: { title: string; explanation: string }) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  body: { padding: 20, paddingBottom: 32 },
+  body: { padding: 20, paddingBottom: insets.pageEnd },
   flex: { flex: 1 },
-  bold: { fontWeight: '700', fontSize: 16 },
-  grey: { color: GREY_600, fontSize: 13.5, lineHeight: 19 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-  step: { marginTop: 24, marginBottom: 12, gap: 4 },
-  stepTitle: { fontWeight: '700', fontSize: 16 },
-  cards: { flexDirection: 'row', gap: 12 },
-  dates: { gap: 8, paddingVertical: 2 },
-  errorLine: { marginTop: 8, fontSize: 13 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingRight: 4 },
-  companionsLabel: { fontSize: 15 },
+  bold: textStyles.title,
+  grey: { ...textStyles.paragraph, color: GREY_600 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: gaps.xl, padding: insets.card },
+  step: { marginTop: 24, marginBottom: 12, gap: gaps.xxs },
+  stepTitle: textStyles.title,
+  cards: { flexDirection: 'row', gap: gaps.l },
+  dates: { gap: gaps.s, paddingVertical: 2 },
+  errorLine: { ...textStyles.note, marginTop: 8 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: gaps.s,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  companionsLabel: textStyles.large,
   count: { fontSize: 22, fontWeight: '800', minWidth: 28, textAlign: 'center' },
   summary: { textAlign: 'center', marginTop: 20 },
   confirm: { marginTop: 16 },

@@ -3,6 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FIELD_BORDER, GREY_100, GREY_500, GREY_600, WHITE } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps } from '../../theme/spacing';
 import type { WebKeyEvent } from '../../utils/web_props';
 import { Icon } from '../../widgets/icons';
 import { moveInGroup } from '../../widgets/keyboard';
@@ -116,7 +118,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: gaps.m,
     backgroundColor: WHITE,
     borderColor: FIELD_BORDER,
     borderWidth: 1,
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: GREY_100 },
   valueBox: { flex: 1 },
-  value: { fontSize: 16 },
+  value: textStyles.field,
   raised: { zIndex: 10 },
   list: {
     position: 'absolute',
@@ -144,5 +146,5 @@ const styles = StyleSheet.create({
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemActive: { backgroundColor: GREY_100 },
-  itemText: { fontSize: 16 },
+  itemText: textStyles.field,
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { webOnly } from '../../utils/web_props';
 import { moveInGroup } from '../../widgets/keyboard';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -65,9 +67,9 @@ export function VisitTypeCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 14, padding: 14, gap: 6 },
+  card: { flex: 1, borderRadius: 14, padding: insets.compactCard, gap: gaps.xs },
   cardSelected: { borderWidth: 2 },
   cardIdle: { backgroundColor: WHITE, borderColor: GREY_300, borderWidth: 1 },
   title: { fontWeight: '700', fontSize: 14.5 },
-  subtitle: { fontSize: 12 },
+  subtitle: textStyles.caption,
 });

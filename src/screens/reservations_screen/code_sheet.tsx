@@ -4,8 +4,10 @@ import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { formatReservationDate } from '../../utils/formats';
-import { ReservationCodeView } from '../../widgets/common';
+import { ReservationCodeView } from '../../widgets/code_view';
 import { isolateDirection } from '../../utils/bidi';
 
 /** The check-in code shown again from a reservation card. */
@@ -29,8 +31,8 @@ export function CodeSheet({ reservation }: { reservation: Reservation }) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 6 },
-  name: { fontWeight: '700', fontSize: 17 },
+  body: { padding: insets.sheet, gap: gaps.xs },
+  name: textStyles.titleLarge,
   grey: { color: GREY_600 },
   code: { marginVertical: 12 },
   centred: { textAlign: 'center' },

@@ -14,12 +14,13 @@ import type { Reservation } from '../../models/models';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
-import { EmptyState, ErrorState, LoadingState } from '../../widgets/common';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { ReservationCard } from './reservation_card';
 import { splitSections } from './sections';
 import { loadSlot } from '../../widgets/load_slot';
+import { insets } from '../../theme/spacing';
 
 /** The member's reservations, upcoming first, each with what the backend allows on it. */
 export function ReservationsScreen() {
@@ -130,6 +131,6 @@ function _sectionTitle(title: string) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: insets.page, paddingBottom: insets.pageEnd },
   sectionTitle: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
 });

@@ -6,12 +6,15 @@ import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
 import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { formatPercent, formatReservationDate } from '../../utils/formats';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { BottomSheet } from '../../widgets/bottom_sheet';
-import { ReservationStatusChip, showErrorSnack, showSuccessSnack } from '../../widgets/common';
+import { ReservationStatusChip } from '../../widgets/pills';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { CodeSheet } from './code_sheet';
@@ -191,13 +194,13 @@ function Line({ icon, color, text }: { icon: IconName; color: string; text: stri
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
-  content: { padding: 16, gap: 8 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  content: { padding: insets.card, gap: gaps.s },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.l },
   flex: { flex: 1 },
-  name: { fontWeight: '700', fontSize: 16 },
+  name: textStyles.title,
   grey: { color: GREY_600 },
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
-  lineItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  lineText: { fontSize: 13.5 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  lineItem: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
+  lineText: textStyles.body,
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 4 },
 });

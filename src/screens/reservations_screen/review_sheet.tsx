@@ -5,9 +5,11 @@ import { Text } from 'react-native-paper';
 import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { useClientProvider } from '../../providers/hooks';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { RatingSelector } from '../../widgets/common';
+import { RatingSelector } from '../../widgets/rating';
 import { AppButton, AppTextField } from '../../widgets/form';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { recoverReview } from './lost_review';
@@ -100,11 +102,16 @@ export function ReviewSheet({ reservation, open, onClose, lostSendRef }: ReviewS
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
-  title: { fontWeight: '700', fontSize: 17 },
+  body: {
+    gap: gaps.s,
+    paddingHorizontal: insets.sheet,
+    paddingTop: insets.sheet,
+    paddingBottom: insets.sheet,
+  },
+  title: textStyles.titleLarge,
   grey: { color: GREY_600 },
   centred: { textAlign: 'center' },
-  hint: { color: GREY_600, fontSize: 12 },
+  hint: textStyles.captionGrey,
   field: { minHeight: 96 },
   button: { marginTop: 8 },
 });

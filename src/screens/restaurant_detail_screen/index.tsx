@@ -6,18 +6,12 @@ import { Text, useTheme } from 'react-native-paper';
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import {
-  AMBER_BG,
-  AMBER_BORDER,
-  AMBER_TEXT,
-  BACKGROUND,
-  GREY_600,
-  GREY_700,
-  GREY_800,
-  PASS_BLUE,
-  withAlpha,
-} from '../../theme/palette';
-import { EmptyState, ErrorState, LoadingState, RatingStars, TierBadge } from '../../widgets/common';
+import { BACKGROUND, GREY_600, GREY_700, GREY_800, PASS_BLUE } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
+import { RatingStars } from '../../widgets/rating';
+import { TierBadge } from '../../widgets/pills';
 import { useWebRefreshAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch, type OneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
@@ -26,6 +20,7 @@ import { OfferCard } from './offer_card';
 import { ReviewTile } from './review_tile';
 import { isolateDirection } from '../../utils/bidi';
 import { Icon } from '../../widgets/icons';
+import { NoticeBox, tintedNotice } from '../../widgets/notice_box';
 import { loadSlot } from '../../widgets/load_slot';
 
 interface RestaurantDetailScreenProps {
@@ -146,10 +141,9 @@ function _detailList(
       ) : null}
 
       {locked ? (
-        <View style={styles.lockedNotice}>
-          <Icon name="lock" size={18} color={AMBER_TEXT} />
-          <Text style={styles.lockedText}>{lockedText(discount)}</Text>
-        </View>
+        <NoticeBox tone="amber" icon="lock" iconSize={18} iconAtTop textStyle={styles.lockedText}>
+          {lockedText(discount)}
+        </NoticeBox>
       ) : null}
 
       {restaurant.passRule ? _passRuleBanner(restaurant) : null}
@@ -197,45 +191,32 @@ function _passRuleBanner(restaurant: Restaurant) {
   const text = passRuleText(restaurant);
   if (text === undefined) return null;
   return (
-    <View style={styles.passBanner}>
-      <Icon name="history" size={18} color={PASS_BLUE} />
-      <Text style={styles.passText}>{text}</Text>
-    </View>
+    <NoticeBox
+      tone={tintedNotice(PASS_BLUE, { outlined: false })}
+      icon="history"
+      iconSize={18}
+      iconAtTop
+      textStyle={styles.passText}
+    >
+      {text}
+    </NoticeBox>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
-  content: { padding: 16, paddingBottom: 32, gap: 12, flexGrow: 1 },
-  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  content: { padding: insets.page, paddingBottom: insets.pageEnd, gap: gaps.l, flexGrow: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.l },
   headText: { flex: 1 },
   name: { fontSize: 24, fontWeight: '900' },
-  cuisine: { color: GREY_600, fontSize: 15, marginTop: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowText: { color: GREY_700, fontSize: 13 },
+  cuisine: { ...textStyles.large, color: GREY_600, marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
+  rowText: { ...textStyles.note, color: GREY_700 },
   spacer: { flex: 1 },
   description: { color: GREY_800, fontSize: 14.5, lineHeight: 14.5 * 1.45 },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  address: { color: GREY_700, fontSize: 13.5, flex: 1 },
-  lockedNotice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AMBER_BORDER,
-    backgroundColor: AMBER_BG,
-  },
-  lockedText: { color: AMBER_TEXT, fontSize: 13.5, lineHeight: 13.5 * 1.35, flex: 1 },
-  passBanner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: withAlpha(PASS_BLUE, 0.08),
-  },
-  passText: { color: PASS_BLUE, fontSize: 13, flex: 1 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.xs },
+  address: { ...textStyles.body, color: GREY_700, flex: 1 },
+  lockedText: { ...textStyles.body, lineHeight: textStyles.body.fontSize * 1.35 },
+  passText: textStyles.note,
   heading: { fontSize: 18, fontWeight: '800', marginTop: 8 },
 });

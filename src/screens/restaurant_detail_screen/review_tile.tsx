@@ -4,9 +4,11 @@ import { Avatar, Text } from 'react-native-paper';
 
 import type { RestaurantReview } from '../../models/models';
 import { GREY_500, GREY_800, withAlpha } from '../../theme/palette';
+import { textStyles } from '../../theme/type';
+import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { formatDateShort } from '../../utils/formats';
-import { RatingStars } from '../../widgets/common';
+import { RatingStars } from '../../widgets/rating';
 import { isolateDirection } from '../../utils/bidi';
 
 /** One review: the reviewer's initial and name, the stars, the comment and the day. */
@@ -36,10 +38,10 @@ export function ReviewTile({ review, primary }: { review: RestaurantReview; prim
 }
 
 const styles = StyleSheet.create({
-  card: { ...themeStyles.card, padding: 14, gap: 8 },
-  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatarLabel: { fontSize: 13, fontWeight: '800' },
-  reviewer: { fontSize: 13.5, fontWeight: '700', flex: 1 },
-  comment: { color: GREY_800, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
-  reviewDate: { color: GREY_500, fontSize: 11.5 },
+  card: { ...themeStyles.card, padding: insets.compactCard, gap: gaps.s },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: gaps.m },
+  avatarLabel: { ...textStyles.note, fontWeight: '800' },
+  reviewer: { ...textStyles.body, fontWeight: '700', flex: 1 },
+  comment: { ...textStyles.description, color: GREY_800 },
+  reviewDate: { ...textStyles.label, color: GREY_500 },
 });

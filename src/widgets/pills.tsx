@@ -1,0 +1,123 @@
+import React from 'react';
+import { StyleSheet, Text as PlainText, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  STATUS_CHECKED_IN,
+  STATUS_COMPLETED,
+  STATUS_CONFIRMED,
+  STATUS_INACTIVE,
+  TIER_CASUAL,
+  TIER_INTERMEDIATE,
+  TIER_PREMIUM,
+  withAlpha,
+} from '../theme/palette';
+import { textStyles } from '../theme/type';
+import { gaps } from '../theme/spacing';
+import { tierName } from '../utils/formats';
+import { Icon, type IconName } from './icons';
+
+export interface TintedPillProps {
+  color: string;
+  label: string;
+  icon?: IconName;
+  /** Small beside a title (a tier, a subscription's state), medium on a line of its own. */
+  size?: 'small' | 'medium';
+  /** How strongly `color` tints the background. */
+  fillOpacity?: number;
+  /** An outline in `color` at this opacity; none without it. */
+  borderOpacity?: number;
+  /** A long label ends in an ellipsis on one line, the pill no wider than its parent. */
+  truncate?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small rounded label: the icon and the text in `color`, on a tint of it. */
+export function TintedPill({
+  color,
+  label,
+  icon,
+  size = 'medium',
+  fillOpacity = 0.12,
+  borderOpacity,
+  truncate = false,
+  style,
+}: TintedPillProps) {
+  const small = size === 'small';
+  return (
+    <View
+      style={[
+        styles.pill,
+        small ? styles.smallPill : styles.mediumPill,
+        { backgroundColor: withAlpha(color, fillOpacity) },
+        borderOpacity !== undefined && [
+          styles.outlined,
+          { borderColor: withAlpha(color, borderOpacity) },
+        ],
+        truncate && styles.bounded,
+        style,
+      ]}
+    >
+      {icon !== undefined ? <Icon name={icon} size={small ? 13 : 14} color={color} /> : null}
+      <PlainText
+        style={[
+          styles.label,
+          small ? styles.smallLabel : styles.mediumLabel,
+          { color },
+          truncate && styles.shrinking,
+        ]}
+        {...(truncate ? { numberOfLines: 1, ellipsizeMode: 'tail' as const } : {})}
+      >
+        {label}
+      </PlainText>
+    </View>
+  );
+}
+
+/** The reservation's state as a tinted pill; an expired reservation reads "Expirada". */
+export function ReservationStatusChip({ status, expired }: { status: string; expired: boolean }) {
+  const { label, color } = _statusLook(status, expired);
+  return <TintedPill color={color} label={label} />;
+}
+
+function _statusLook(status: string, expired: boolean): { label: string; color: string } {
+  if (expired) return { label: 'Expirada', color: STATUS_INACTIVE };
+  switch (status) {
+    case 'CONFIRMED':
+      return { label: 'Confirmada', color: STATUS_CONFIRMED };
+    case 'CHECKED_IN':
+      return { label: 'Check-in feito', color: STATUS_CHECKED_IN };
+    case 'COMPLETED':
+      return { label: 'Concluída', color: STATUS_COMPLETED };
+    case 'CANCELLED':
+      return { label: 'Cancelada', color: STATUS_INACTIVE };
+    default:
+      return { label: status, color: STATUS_INACTIVE };
+  }
+}
+
+/** The restaurant's tier as a small tinted, outlined pill with its icon and name. */
+export function TierBadge({ tier }: { tier: number }) {
+  const { icon, color } = _tierLook(tier);
+  return (
+    <TintedPill color={color} label={tierName(tier)} icon={icon} size="small" borderOpacity={0.5} />
+  );
+}
+
+function _tierLook(tier: number): { icon: IconName; color: string } {
+  if (tier === 3) return { icon: 'diamond-outline', color: TIER_PREMIUM };
+  if (tier === 2) return { icon: 'star-outline', color: TIER_INTERMEDIATE };
+  return { icon: 'silverware-fork-knife', color: TIER_CASUAL };
+}
+
+const styles = StyleSheet.create({
+  // Only as wide as the content inside a row; a column parent places it itself.
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
+  smallPill: { paddingHorizontal: 8, paddingVertical: 3, gap: gaps.xxs },
+  mediumPill: { paddingHorizontal: 10, paddingVertical: 4, gap: gaps.xs },
+  outlined: { borderWidth: 1 },
+  bounded: { maxWidth: '100%' },
+  label: { fontWeight: '700' },
+  smallLabel: textStyles.label,
+  mediumLabel: textStyles.caption,
+  shrinking: { flexShrink: 1 },
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { GREY_500, STAR } from '../theme/palette';
+import { Hint } from './hint';
+import { Icon, type IconName } from './icons';
+
+/** Five stars for a rating from 0 to 5; any fraction shows as a half star. */
+export function RatingStars({ rating, size }: { rating: number; size: number }) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${String(Math.round(rating * 10) / 10).replace('.', ',')} de 5 estrelas`}
+    >
+      {[1, 2, 3, 4, 5].map((n) => (
+        <Icon key={n} name={_starIcon(rating, n)} size={size} color={STAR} />
+      ))}
+    </View>
+  );
+}
+
+function _starIcon(rating: number, n: number): IconName {
+  if (rating >= n) return 'star';
+  if (rating > n - 1) return 'star-half-full';
+  return 'star-outline';
+}
+
+/** Five tappable stars; it shows `value` and reports taps, the parent keeps the choice. */
+export function RatingSelector({
+  value,
+  onChanged,
+}: {
+  value: number;
+  onChanged: (stars: number) => void;
+}) {
+  return (
+    <View style={styles.selector}>
+      {[1, 2, 3, 4, 5].map((n) => {
+        const label = `${n} estrela${n > 1 ? 's' : ''}`;
+        const filled = value >= n;
+        return (
+          <Hint key={n} title={label}>
+            <IconButton
+              icon={filled ? 'star' : 'star-outline'}
+              iconColor={filled ? STAR : GREY_500}
+              size={38}
+              onPress={() => onChanged(n)}
+              accessibilityLabel={label}
+              accessibilityState={{ selected: filled }}
+              style={styles.selectorStar}
+            />
+          </Hint>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  selector: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
+  selectorStar: { margin: 0 },
+});
