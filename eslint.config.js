@@ -106,6 +106,15 @@ module.exports = defineConfig([
     },
     plugins: { 'react-native': reactNative },
     rules: {
+      // Packages first, then the app's own modules, parents before siblings, each block sorted.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], ['internal', 'parent'], ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'import/no-cycle': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

@@ -6,9 +6,9 @@ import { SabreloApp, startUp } from './main';
 import { AuthProvider } from './providers/auth_provider';
 import type { ClientProvider } from './providers/client_provider';
 import { useAuthProvider, useClientProvider } from './providers/hooks';
-import { MemoryStorage } from './test/memory_storage';
 import { FakeApiClient } from './test/fake_api_client';
 import { expectCaughtRenderFailure, expectLoggedFailure } from './test/logged_failures';
+import { MemoryStorage } from './test/memory_storage';
 
 jest.mock('expo-secure-store', () => require('./test/secure_store_mock'));
 

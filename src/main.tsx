@@ -12,11 +12,11 @@ import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
 import { buildTheme } from './theme/theme';
 import { logUnhandled } from './utils/log';
-import { NoticeHost } from './widgets/notices';
 import { DialogHost } from './widgets/dialogs';
 import { RootErrorBoundary } from './widgets/error_boundary';
 import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
 import { PaperIcon } from './widgets/icons';
+import { NoticeHost } from './widgets/notices';
 
 interface SabreloAppProps {
   api: ApiClient;

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { MalformedDataError } from '../models/models';
+
 import {
   ApiClient,
   ApiException,
@@ -10,7 +12,6 @@ import {
   isConnectionFailure,
   SESSION_EXPIRED_TEXT,
 } from './api_client';
-import { MalformedDataError } from '../models/models';
 
 // An unreadable body, by its type and its description as an error view writes it.
 const NOT_JSON = 'MalformedDataError: Resposta inválida do servidor (corpo não é JSON)';

@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '../config';
 import { MalformedDataError } from '../models/json_reader';
+
 import { decodeUtf8Strict } from './utf8';
 
 export const CONNECTION_FAILURE_TEXT =

@@ -1,6 +1,7 @@
 // Account and billing records: the signed-in user, the account summary, plans, referrals and
 // checkout charges.
 import type { DateTime } from '../utils/date_time';
+
 import { JsonReader, type Fields } from './json_reader';
 
 export class UserModel {

@@ -1,5 +1,6 @@
 // Catalog records: restaurants with their pass rule, offers and reviews.
 import type { DateTime } from '../utils/date_time';
+
 import { JsonReader, type Fields } from './json_reader';
 
 export class PassRule {

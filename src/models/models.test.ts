@@ -1,5 +1,6 @@
 import { ApiException } from '../api/api_client';
 import { DateTime } from '../utils/date_time';
+
 import {
   CheckoutInfo,
   ClientMe,

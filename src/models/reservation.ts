@@ -1,5 +1,6 @@
 // The reservation record and its derived times.
 import { DateTime, parseIso8601 } from '../utils/date_time';
+
 import { JsonReader, type Fields } from './json_reader';
 
 /** A piece of a time text as a decimal integer ("07" → 7), or 0 when it is not one. */

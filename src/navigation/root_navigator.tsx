@@ -13,12 +13,13 @@ import { RegisterScreen } from '../screens/register_screen';
 import { ReservationFlowScreen } from '../screens/reservation_flow_screen';
 import { ReservationSuccessScreen } from '../screens/reservation_success_screen';
 import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
-import { ShellScreen } from './shell_tabs';
 import { appBarStyles } from '../theme/theme';
-import { hideCurrentSnack } from '../widgets/notices';
-import { LoadingState } from '../widgets/states';
 import { PageErrorBoundary } from '../widgets/error_boundary';
+import { hideCurrentSnack } from '../widgets/notices';
 import { PageColumn } from '../widgets/page_column';
+import { LoadingState } from '../widgets/states';
+
+import { ShellScreen } from './shell_tabs';
 import type { RootNavigation, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

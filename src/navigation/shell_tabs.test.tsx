@@ -3,12 +3,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ClientProvider } from '../providers/client_provider';
+import { FakeApiClient } from '../test/fake_api_client';
 import { expectCaughtRenderFailure } from '../test/logged_failures';
 import { renderWithProviders } from '../test/render';
-import { FakeApiClient } from '../test/fake_api_client';
 import { DateTime } from '../utils/date_time';
-import { ShellScreen } from './shell_tabs';
 import { Icon } from '../widgets/icons';
+
+import { ShellScreen } from './shell_tabs';
 
 // Each tab screen counts how often it is created and shows its name; a broken one fails to render.
 const mockMounts: Record<string, number> = {};

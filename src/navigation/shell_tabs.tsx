@@ -14,12 +14,13 @@ import { DiscoverScreen } from '../screens/discover_screen';
 import { ProfileScreen } from '../screens/profile_screen';
 import { ReservationsScreen } from '../screens/reservations_screen';
 import { logUnhandled } from '../utils/log';
-import { useNoticeClearance } from '../widgets/notices';
-import { PageErrorBoundary } from '../widgets/error_boundary';
-import { moveInGroup } from '../widgets/keyboard';
 import { webOnly, type WebKeyEvent } from '../utils/web_props';
-import type { ShellTabParamList } from './types';
+import { PageErrorBoundary } from '../widgets/error_boundary';
 import { Icon, type IconName } from '../widgets/icons';
+import { moveInGroup } from '../widgets/keyboard';
+import { useNoticeClearance } from '../widgets/notices';
+
+import type { ShellTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 

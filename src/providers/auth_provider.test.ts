@@ -2,6 +2,7 @@ import { ApiException, type Json } from '../api/api_client';
 import { MalformedDataError } from '../models/models';
 import { FakeApiClient } from '../test/fake_api_client';
 import { MemoryStorage } from '../test/memory_storage';
+
 import { AuthProvider, CLIENT_ONLY_TEXT } from './auth_provider';
 import { createSessionStorage } from './session_storage';
 

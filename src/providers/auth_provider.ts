@@ -1,5 +1,6 @@
 import { ApiClient, ApiException, type JsonObject } from '../api/api_client';
 import { MalformedDataError, UserModel } from '../models/models';
+
 import { ChangeNotifier } from './change_notifier';
 import { createSessionStorage, TOKEN_KEY, USER_KEY, type SessionStorage } from './session_storage';
 

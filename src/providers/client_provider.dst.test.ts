@@ -1,6 +1,7 @@
 import { FakeApiClient } from '../test/fake_api_client';
 import { DateTime } from '../utils/date_time';
 import { formatIsoDate } from '../utils/formats';
+
 import { ClientProvider } from './client_provider';
 
 // Holds in any zone. Under one that changes its clocks on 9 March and 2 November 2025 (New York),

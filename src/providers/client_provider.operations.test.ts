@@ -1,9 +1,10 @@
 import { ApiException, GENERIC_FAILURE_TEXT, type Json, type JsonObject } from '../api/api_client';
 import { CheckoutInfo, MalformedDataError, Reservation, Restaurant } from '../models/models';
 import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
-import { DateTime } from '../utils/date_time';
 import { expectLoggedFailure } from '../test/logged_failures';
 import { checkoutJson, restaurantJson } from '../test/records';
+import { DateTime } from '../utils/date_time';
+
 import { ClientProvider } from './client_provider';
 
 // Friday 7 March 2025, 10:00 local time.

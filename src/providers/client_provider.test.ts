@@ -4,6 +4,7 @@ import { FakeApiClient, settle, type Route } from '../test/fake_api_client';
 import { expectLoggedFailure } from '../test/logged_failures';
 import { meJson, offerJson, restaurantJson } from '../test/records';
 import { DateTime } from '../utils/date_time';
+
 import { ClientProvider } from './client_provider';
 
 // Friday 7 March 2025, 10:00 local time.

@@ -12,6 +12,7 @@ import {
 import { DateTime, sameDay } from '../utils/date_time';
 import { formatIsoDate } from '../utils/formats';
 import { logUnhandled } from '../utils/log';
+
 import { ChangeNotifier } from './change_notifier';
 
 /** How many later days the catalog looks at when a day has no offers. */

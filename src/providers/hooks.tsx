@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 
 import type { ApiClient } from '../api/api_client';
+
 import type { AuthProvider } from './auth_provider';
 import { useListen } from './change_notifier';
 import { ClientProvider } from './client_provider';

@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/api_client';
 import { MemoryStorage } from '../test/memory_storage';
+
 import { AuthProvider } from './auth_provider';
 import { ClientProvider } from './client_provider';
 import { TOKEN_KEY, USER_KEY } from './session_storage';

@@ -3,9 +3,10 @@ import React from 'react';
 
 import { ApiException, CONNECTION_FAILURE_TEXT, type Json } from '../api/api_client';
 import { AuthProvider } from '../providers/auth_provider';
+import { deferred, FakeApiClient } from '../test/fake_api_client';
 import { MemoryStorage } from '../test/memory_storage';
 import { renderWithProviders } from '../test/render';
-import { deferred, FakeApiClient } from '../test/fake_api_client';
+
 import { LoginScreen } from './login_screen';
 
 const client = { id: 1, name: 'Ana', email: 'ana@sabrelo.dev', role: 'CLIENT' };

@@ -8,8 +8,8 @@ import { useAuthProvider } from '../providers/hooks';
 import { GREY_600 } from '../theme/palette';
 import { textStyles } from '../theme/type';
 import { validateEmail } from '../utils/validation';
-import { SabreloMark } from '../widgets/mark';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
+import { SabreloMark } from '../widgets/mark';
 import { useBusyAction } from '../widgets/use_busy_action';
 
 export function LoginScreen() {

@@ -3,9 +3,10 @@ import React from 'react';
 
 import { ApiException, type Json } from '../api/api_client';
 import { AuthProvider } from '../providers/auth_provider';
+import { deferred, FakeApiClient } from '../test/fake_api_client';
 import { MemoryStorage } from '../test/memory_storage';
 import { renderWithProviders } from '../test/render';
-import { deferred, FakeApiClient } from '../test/fake_api_client';
+
 import { RegisterScreen } from './register_screen';
 
 const client = { id: 3, name: 'Bia', email: 'bia@sabrelo.dev', role: 'CLIENT' };

@@ -5,6 +5,7 @@ import type { JsonObject } from '../api/api_client';
 import { Reservation } from '../models/models';
 import { reservationJson } from '../test/records';
 import { renderWithProviders } from '../test/render';
+
 import { ReservationSuccessScreen } from './reservation_success_screen';
 
 /** Booked just now: the risotto at the Cantina Aurora on Friday 14 March 2025 at 12:30. */

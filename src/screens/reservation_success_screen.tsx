@@ -6,13 +6,13 @@ import { Text, useTheme } from 'react-native-paper';
 import type { Reservation } from '../models/models';
 import type { RootNavigation } from '../navigation/types';
 import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE } from '../theme/palette';
-import { textStyles } from '../theme/type';
 import { insets } from '../theme/spacing';
+import { textStyles } from '../theme/type';
+import { isolateDirection } from '../utils/bidi';
 import { formatPercent, formatReservationDate } from '../utils/formats';
 import { ReservationCodeView } from '../widgets/code_view';
-import { isolateDirection } from '../utils/bidi';
-import { Icon } from '../widgets/icons';
 import { AppButton } from '../widgets/form';
+import { Icon } from '../widgets/icons';
 import { NoticeBox, tintedNotice } from '../widgets/notice_box';
 
 // The success screen's own, lighter green.

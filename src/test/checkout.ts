@@ -3,6 +3,7 @@ import { ApiException, type JsonObject } from '../api/api_client';
 import { Plan } from '../models/models';
 import { DateTime } from '../utils/date_time';
 import { formatIsoDate } from '../utils/formats';
+
 import type { FakeApiClient } from './fake_api_client';
 import { meJson, planJson } from './records';
 

@@ -1,5 +1,5 @@
-import jsQR from 'jsqr';
 import type { screen } from '@testing-library/react-native';
+import jsQR from 'jsqr';
 
 /** An element of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByLabelText>;

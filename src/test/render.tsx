@@ -16,8 +16,9 @@ import { AuthProvider } from '../providers/auth_provider';
 import { ClientProvider } from '../providers/client_provider';
 import { AppProviders } from '../providers/hooks';
 import { buildTheme } from '../theme/theme';
-import { NoticeHost } from '../widgets/notices';
 import { DialogHost } from '../widgets/dialogs';
+import { NoticeHost } from '../widgets/notices';
+
 import { FakeApiClient } from './fake_api_client';
 import { MemoryStorage } from './memory_storage';
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { generateSchemeColors, renderColorsModule } from '../../scripts/generate_theme_colors';
+
 import { schemeColors } from './colors';
 
 describe('the committed colour scheme', () => {

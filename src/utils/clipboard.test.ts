@@ -1,4 +1,5 @@
 import { memoryClipboard } from '../test/memory_clipboard';
+
 import { copyText } from './clipboard';
 
 beforeEach(() => memoryClipboard.reset());

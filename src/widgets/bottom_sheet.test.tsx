@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
 import { buildTheme } from '../theme/theme';
+
 import { BottomSheet } from './bottom_sheet';
 import { NoticeHost, hideCurrentSnack, showErrorSnack } from './notices';
 

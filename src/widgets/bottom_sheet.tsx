@@ -12,11 +12,10 @@ import {
   View,
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNoticeClearance } from './notices';
 import { useFocusTrap } from './keyboard';
+import { useNoticeClearance } from './notices';
 
 export interface BottomSheetProps {
   visible: boolean;

@@ -7,6 +7,10 @@ import { Circle, Path } from 'react-native-svg';
 import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
 import { renderWithProviders } from '../test/render';
 import { buildTheme } from '../theme/theme';
+
+import { ReservationCodeView } from './code_view';
+import { Icon } from './icons';
+import { SabreloMark } from './mark';
 import {
   ClearOfNotices,
   NoticeHost,
@@ -16,12 +20,9 @@ import {
   showSuccessSnack,
   useNoticeClearance,
 } from './notices';
-import { EmptyState, ErrorState } from './states';
-import { RatingSelector, RatingStars } from './rating';
-import { ReservationCodeView } from './code_view';
 import { ReservationStatusChip, TierBadge } from './pills';
-import { SabreloMark } from './mark';
-import { Icon } from './icons';
+import { RatingSelector, RatingStars } from './rating';
+import { EmptyState, ErrorState } from './states';
 
 const theme = buildTheme().paper;
 

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { expectLoggedFailure } from '../test/logged_failures';
 import { buildTheme } from '../theme/theme';
+
 import { confirm, DialogHost, type ConfirmOptions } from './dialogs';
 
 const theme = buildTheme().paper;

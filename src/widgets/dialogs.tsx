@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { logUnhandled } from '../utils/log';
+
 import { AppButton } from './form';
 import { useFocusTrap } from './keyboard';
 import { createModuleStore, useStore } from './module_store';

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { expectCaughtRenderFailure } from '../test/logged_failures';
 import { renderWithProviders } from '../test/render';
+
 import { ErrorBoundary, PageErrorBoundary, RootErrorBoundary } from './error_boundary';
 
 const FAILURE = 'Cannot read properties of undefined';

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { GREY_400, GREY_600, GREY_700 } from '../theme/palette';
 import { insets } from '../theme/spacing';
 import { logUnhandled } from '../utils/log';
+
 import { AppButton } from './form';
 import { Icon } from './icons';
 

@@ -5,6 +5,7 @@ import { Button, PaperProvider, TextInput } from 'react-native-paper';
 import { Circle, Svg } from 'react-native-svg';
 
 import { buildTheme } from '../theme/theme';
+
 import { AppButton, AppTextField } from './form';
 
 const theme = buildTheme().paper;

@@ -2,8 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import font from './icon_subset/MaterialCommunityIcons.ttf';
 import glyphMap from './icon_subset/glyph_map.json';
+import font from './icon_subset/MaterialCommunityIcons.ttf';
 
 /**
  * The app's one icon set: MaterialCommunityIcons cut down to the glyphs the app draws (see

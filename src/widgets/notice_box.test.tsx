@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../theme/theme';
+
 import { Icon } from './icons';
 import { NoticeBox, tintedNotice, type NoticeBoxProps } from './notice_box';
 

@@ -16,6 +16,7 @@ import {
   withAlpha,
 } from '../theme/palette';
 import { gaps, insets } from '../theme/spacing';
+
 import { Icon, type IconName } from './icons';
 
 export interface NoticeColors {

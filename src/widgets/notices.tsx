@@ -12,6 +12,7 @@ import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import { noticeText } from '../api/failure_text';
 import { SUCCESS_GREEN, WHITE } from '../theme/palette';
+
 import { createModuleStore, useStore } from './module_store';
 import { DIALOG_MAX_WIDTH } from './page_column';
 

@@ -4,8 +4,9 @@ import { Text } from 'react-native-paper';
 
 import type { Offer } from '../models/models';
 import { GREY_100, GREY_700, GREY_800 } from '../theme/palette';
-import { textStyles } from '../theme/type';
 import { gaps } from '../theme/spacing';
+import { textStyles } from '../theme/type';
+
 import { Icon, type IconName } from './icons';
 
 export interface OfferChip {

@@ -11,9 +11,10 @@ import {
   TIER_PREMIUM,
   withAlpha,
 } from '../theme/palette';
-import { textStyles } from '../theme/type';
 import { gaps } from '../theme/spacing';
+import { textStyles } from '../theme/type';
 import { tierName } from '../utils/formats';
+
 import { Icon, type IconName } from './icons';
 
 export interface TintedPillProps {

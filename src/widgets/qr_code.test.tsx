@@ -5,6 +5,7 @@ import React from 'react';
 import { expectLoggedFailure } from '../test/logged_failures';
 import { readRenderedQr } from '../test/qr_reader';
 import type * as Log from '../utils/log';
+
 import { QrCode } from './qr_code';
 
 // A PIX copy-and-paste code as the backend writes them (BR Code with its CRC at the end).

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { GREY_500, STAR } from '../theme/palette';
+
 import { Hint } from './hint';
 import { Icon, type IconName } from './icons';
 

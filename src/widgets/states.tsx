@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { GREY_400, GREY_600, GREY_700 } from '../theme/palette';
 import { insets } from '../theme/spacing';
+
 import { AppButton } from './form';
 import { Icon, type IconName } from './icons';
 

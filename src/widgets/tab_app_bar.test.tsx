@@ -5,6 +5,7 @@ import { Appbar, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../theme/theme';
+
 import { TabAppBar } from './tab_app_bar';
 
 const theme = buildTheme().paper;

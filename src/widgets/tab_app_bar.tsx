@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarStyles } from '../theme/theme';
+
 import { Hint } from './hint';
 
 export interface TabAppBarAction {

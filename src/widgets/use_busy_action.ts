@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
+
 import { showErrorSnack } from './notices';
 
 export interface BusyAction {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api_client';
+
 import { useOneShotFetch } from './use_one_shot_fetch';
 
 /** A fetcher whose answers the test releases one by one. */

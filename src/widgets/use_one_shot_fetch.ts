@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { failureText } from '../api/failure_text';
 import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
-import { failureText } from '../api/failure_text';
 
 export interface OneShotFetch<T> {
   /** The value last fetched; kept through later loads and failed ones. */

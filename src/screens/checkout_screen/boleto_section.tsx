@@ -4,10 +4,11 @@ import { Text } from 'react-native-paper';
 
 import type { PaymentInfo } from '../../models/models';
 import { GREY_100, GREY_600 } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
 import { AppButton } from '../../widgets/form';
+
 import { boletoLink } from './checkout_rules';
 
 interface BoletoSectionProps {

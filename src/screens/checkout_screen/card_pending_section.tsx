@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { GREY_600 } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 
 /** A card charge needs nothing from the member: the operator confirms it shortly. */
 export function CardPendingSection() {

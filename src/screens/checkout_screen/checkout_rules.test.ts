@@ -1,6 +1,7 @@
 import { CheckoutInfo, PaymentInfo, PixQrCode } from '../../models/models';
 import { checkoutJson, paymentJson } from '../../test/records';
 import { formatCurrency } from '../../utils/formats';
+
 import {
   acceptInput,
   boletoLink,

@@ -4,12 +4,13 @@ import { TextInput } from 'react-native';
 
 import { ApiException } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
+import { gourmet, scriptReloads } from '../../test/checkout';
 import { FakeApiClient } from '../../test/fake_api_client';
+import { checkoutJson, subscriptionJson } from '../../test/records';
 import { findBusyButton, renderWithProviders } from '../../test/render';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/notices';
-import { gourmet, scriptReloads } from '../../test/checkout';
-import { checkoutJson, subscriptionJson } from '../../test/records';
+
 import { CheckoutScreen } from './index';
 
 jest.setTimeout(30000);

@@ -12,11 +12,14 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
 import { GREY_200, GREY_600, GREY_800, WHITE } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
+import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
 import { AppButton, AppTextField } from '../../widgets/form';
+import { Icon } from '../../widgets/icons';
+import { ClearOfNotices } from '../../widgets/notices';
+
 import {
   acceptInput,
   FIELD_RULES,
@@ -28,8 +31,6 @@ import {
   type FormValues,
   type PaymentMethod,
 } from './checkout_rules';
-import { Icon } from '../../widgets/icons';
-import { ClearOfNotices } from '../../widgets/notices';
 
 interface FormViewProps {
   plan: Plan;

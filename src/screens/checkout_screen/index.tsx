@@ -12,10 +12,11 @@ import { useClientProvider } from '../../providers/hooks';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { ErrorState, LoadingState } from '../../widgets/states';
 import { showCopyNotice, showSuccessSnack } from '../../widgets/notices';
+import { ErrorState, LoadingState } from '../../widgets/states';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+
 import {
   cardMap,
   EMPTY_FORM,

@@ -3,12 +3,13 @@ import React from 'react';
 
 import { ApiException, CONNECTION_FAILURE_TEXT } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
+import { gourmet, scriptReloads } from '../../test/checkout';
 import { FakeApiClient, settle } from '../../test/fake_api_client';
+import { checkoutJson, subscriptionJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/notices';
-import { gourmet, scriptReloads } from '../../test/checkout';
-import { checkoutJson, subscriptionJson } from '../../test/records';
+
 import { CheckoutScreen } from './index';
 
 jest.setTimeout(30000);

@@ -1,6 +1,7 @@
 import { ApiException, CONNECTION_FAILURE_TEXT } from '../../api/api_client';
 import { CheckoutInfo, MalformedDataError } from '../../models/models';
 import { checkoutJson } from '../../test/records';
+
 import { recoverSubscription, subscriptionMade } from './lost_subscription';
 
 const LOST = new ApiException(CONNECTION_FAILURE_TEXT);

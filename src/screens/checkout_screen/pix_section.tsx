@@ -4,13 +4,14 @@ import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo } from '../../models/models';
 import { GREY_100, GREY_300, GREY_600, WHITE } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { webOnly } from '../../utils/web_props';
 import { AppButton } from '../../widgets/form';
 import { QrCode } from '../../widgets/qr_code';
+
 import { pixPicture } from './checkout_rules';
 import { isWholePicture } from './whole_picture';
 

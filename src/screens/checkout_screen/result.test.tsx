@@ -12,11 +12,12 @@ import { FakeApiClient, settle } from '../../test/fake_api_client';
 import { expectLoggedFailure } from '../../test/logged_failures';
 import { memoryClipboard } from '../../test/memory_clipboard';
 import { readRenderedQr } from '../../test/qr_reader';
+import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from '../../test/records';
 import { findBusyButton, renderWithProviders } from '../../test/render';
 import { WHITE } from '../../theme/palette';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/notices';
-import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from '../../test/records';
+
 import { CheckoutScreen } from './index';
 
 jest.setTimeout(30000);

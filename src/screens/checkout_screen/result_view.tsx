@@ -4,18 +4,19 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { CheckoutInfo, PaymentInfo } from '../../models/models';
 import { GREY_500, GREY_600 } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
+import { textStyles } from '../../theme/type';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
+import { Icon } from '../../widgets/icons';
+import { NoticeBox } from '../../widgets/notice_box';
+
 import { ActiveView } from './active_view';
 import { BoletoSection } from './boleto_section';
 import { CardPendingSection } from './card_pending_section';
 import { CheckButton } from './check_button';
 import { resultViewKind } from './checkout_rules';
 import { PixSection } from './pix_section';
-import { Icon } from '../../widgets/icons';
-import { NoticeBox } from '../../widgets/notice_box';
 
 interface ResultViewProps {
   info: CheckoutInfo;

@@ -5,13 +5,14 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ClientMe } from '../../models/models';
 import { WHITE, withAlpha } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
-import { benefitChips, communityText } from './discover_rules';
 import { Icon } from '../../widgets/icons';
 import { NoticeBox } from '../../widgets/notice_box';
+
+import { benefitChips, communityText } from './discover_rules';
 
 /** The gradient card above the list: the member's microeconomy and this week's benefit. */
 export function BenefitHeader({

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../api/api_client';
 import { ClientMe, PassRule } from '../../models/models';
 import { meJson } from '../../test/records';
+
 import {
   benefitChips,
   communityText,

@@ -7,6 +7,7 @@ import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient, type Route } from '../../test/fake_api_client';
 import { meJson, offerJson, restaurantJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
+
 import { DiscoverScreen } from './index';
 
 // Friday 7 March 2025, 10:00 local time. Fake timers: the list's batched renders still pending

@@ -18,12 +18,13 @@ import { shallowEqual, useClientProvider, useClientStore } from '../../providers
 import { BACKGROUND } from '../../theme/palette';
 import { insets } from '../../theme/spacing';
 import { logUnhandled } from '../../utils/log';
+import { loadSlot } from '../../widgets/load_slot';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, refreshAction } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
+
 import { BenefitHeader, CatalogShiftedNotice } from './benefit_header';
 import { RestaurantCard } from './restaurant_card';
-import { loadSlot } from '../../widgets/load_slot';
 
 /** The first tab: the benefit header and the day's partner restaurants, straight from the store. */
 export function DiscoverScreen() {

@@ -4,6 +4,7 @@ import React from 'react';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
+
 import { DiscoverScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.

@@ -3,10 +3,11 @@ import React from 'react';
 
 import type { JsonObject } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
+import { FakeApiClient } from '../../test/fake_api_client';
 import { offerJson, reservationJson, restaurantJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import { FakeApiClient } from '../../test/fake_api_client';
 import { TierBadge } from '../../widgets/pills';
+
 import { DiscoverScreen } from './index';
 
 // Each restaurant card draws one tier badge: counting the badge's renders counts the cards'.

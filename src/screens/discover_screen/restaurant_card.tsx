@@ -4,16 +4,16 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
 import { GREY_600, GREY_700, OFFER_BG, PASS_BLUE, SEED, withAlpha } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
-import { RatingStars } from '../../widgets/rating';
-import { TierBadge } from '../../widgets/pills';
-import { passSoldOutText, ratingText, seatsText } from './discover_rules';
+import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
-
 import { Icon, type IconName } from '../../widgets/icons';
 import { mealChips, OfferChips } from '../../widgets/offer_chips';
+import { TierBadge } from '../../widgets/pills';
+import { RatingStars } from '../../widgets/rating';
+
+import { passSoldOutText, ratingText, seatsText } from './discover_rules';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
 export const RestaurantCard = React.memo(function RestaurantCard({

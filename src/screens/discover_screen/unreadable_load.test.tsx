@@ -5,6 +5,7 @@ import { GENERIC_FAILURE_TEXT } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { renderWithProviders } from '../../test/render';
+
 import { DiscoverScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { gaps } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
-import { gaps } from '../../theme/spacing';
 
 /** A card with a centred spinner: a first load is running. */
 export function SpinnerCard() {

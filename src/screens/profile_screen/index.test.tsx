@@ -18,10 +18,11 @@ import { TOKEN_KEY, USER_KEY } from '../../providers/session_storage';
 import { FakeApiClient, settle } from '../../test/fake_api_client';
 import { memoryClipboard } from '../../test/memory_clipboard';
 import { MemoryStorage } from '../../test/memory_storage';
+import { meJson, PLANS, referralJson, subscriptionJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { formatIsoDate } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/notices';
-import { meJson, PLANS, referralJson, subscriptionJson } from '../../test/records';
+
 import { ProfileScreen } from './index';
 
 // Dialogs, sheets and pages animate on real timers: a loaded machine can take a while.

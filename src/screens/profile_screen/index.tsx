@@ -10,17 +10,19 @@ import type { RootNavigation } from '../../navigation/types';
 import { useAuthProvider, useClientProvider } from '../../providers/hooks';
 import { signOut } from '../../providers/sign_out';
 import { BACKGROUND, GREY_600, withAlpha } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
+import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
+import { Icon } from '../../widgets/icons';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
-import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import { usePullRefresh } from '../../widgets/use_pull_refresh';
+
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { NoSubscriptionSection } from './no_subscription_section';
 import { PlansSheet } from './plan_card';
@@ -32,7 +34,6 @@ import {
 } from './profile_rules';
 import { ReferralSection } from './referral_section';
 import { SubscriptionCard } from './subscription_card';
-import { Icon } from '../../widgets/icons';
 
 interface _SheetState {
   visible: boolean;

@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Plan } from '../../models/models';
-import { FailureCard, SpinnerCard } from './fetch_cards';
-import { PlanCard } from './plan_card';
-import { loadSlot } from '../../widgets/load_slot';
-import { NoticeBox } from '../../widgets/notice_box';
 import { gaps } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
+import { loadSlot } from '../../widgets/load_slot';
+import { NoticeBox } from '../../widgets/notice_box';
+
+import { FailureCard, SpinnerCard } from './fetch_cards';
+import { PlanCard } from './plan_card';
 
 export interface NoSubscriptionSectionProps {
   plans: readonly Plan[] | undefined;

@@ -4,11 +4,12 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
 import { ACTIVATION_GREEN, GREY_200, GREY_600, SUCCESS, WHITE } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
+
 import { planPills, planPromotionText } from './profile_rules';
 import { PromotionPill } from './subscription_card';
 

@@ -15,6 +15,7 @@ import {
   referralJson,
   subscriptionJson,
 } from '../../test/records';
+
 import {
   changePlanMessage,
   friendStatus,

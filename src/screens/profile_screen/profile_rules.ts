@@ -17,13 +17,13 @@ import {
   REFERRED_BLUE,
   SUCCESS,
 } from '../../theme/palette';
-import type { IconName } from '../../widgets/icons';
 import {
   billingTypeName,
   formatCurrency,
   formatDateShort,
   formatPercent,
 } from '../../utils/formats';
+import type { IconName } from '../../widgets/icons';
 
 export interface ShownIdentity {
   name: string;

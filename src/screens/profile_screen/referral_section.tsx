@@ -4,18 +4,19 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { ReferralInfo } from '../../models/models';
 import { GREY_700, withAlpha } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
+import { textStyles } from '../../theme/type';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { showCopyNotice } from '../../widgets/notices';
 import { AppButton } from '../../widgets/form';
-import { FailureCard, SpinnerCard } from './fetch_cards';
-import { loadSlot } from '../../widgets/load_slot';
-import { friendStatus, referralStats } from './profile_rules';
 import { Icon } from '../../widgets/icons';
+import { loadSlot } from '../../widgets/load_slot';
+import { showCopyNotice } from '../../widgets/notices';
+
+import { FailureCard, SpinnerCard } from './fetch_cards';
+import { friendStatus, referralStats } from './profile_rules';
 
 export interface ReferralSectionProps {
   referral: ReferralInfo | undefined;

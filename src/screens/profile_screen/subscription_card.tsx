@@ -4,14 +4,15 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Subscription } from '../../models/models';
 import { SUCCESS } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
+import { textStyles } from '../../theme/type';
 import { AppButton } from '../../widgets/form';
-import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
 import { Icon } from '../../widgets/icons';
 import { NoticeBox } from '../../widgets/notice_box';
 import { TintedPill } from '../../widgets/pills';
+
+import { paymentNotice, statusChipLook, subscriptionLines } from './profile_rules';
 
 export interface SubscriptionCardProps {
   subscription: Subscription;

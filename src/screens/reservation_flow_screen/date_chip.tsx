@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { DateTime } from '../../utils/date_time';
-import { formatDateChip } from '../../utils/formats';
 import { GREY_200, GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
 import { textStyles } from '../../theme/type';
+import type { DateTime } from '../../utils/date_time';
+import { formatDateChip } from '../../utils/formats';
 
 interface DateChipProps {
   date: DateTime;

@@ -1,5 +1,6 @@
 import { DateTime } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
+
 import { dateOptions, timeSlots, weekdayName, FlowOffer } from './flow_rules';
 
 // Holds in any zone; under a zone that changes its clocks on these days (New York: 9 March and

@@ -1,5 +1,6 @@
 import { DateTime } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
+
 import {
   answerStillWanted,
   dateOptions,

@@ -4,11 +4,12 @@ import React from 'react';
 import { ApiException, type Json, type JsonObject } from '../../api/api_client';
 import { Restaurant } from '../../models/models';
 import { ClientProvider } from '../../providers/client_provider';
-import { renderWithProviders } from '../../test/render';
 import { deferred, FakeApiClient, type HeldAnswer } from '../../test/fake_api_client';
+import { offerJson, passRuleJson, reservationJson, restaurantJson } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
 import { DateTime } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
-import { offerJson, passRuleJson, reservationJson, restaurantJson } from '../../test/records';
+
 import { ReservationFlowScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.

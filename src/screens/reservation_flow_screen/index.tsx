@@ -4,25 +4,26 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isConnectionFailure } from '../../api/api_client';
 import type { Offer, Reservation, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
 import { GREY_600 } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
-import { isConnectionFailure } from '../../api/api_client';
+import { textStyles } from '../../theme/type';
+import { isolateDirection } from '../../utils/bidi';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
-import { ClearOfNotices } from '../../widgets/notices';
 import { AppButton } from '../../widgets/form';
+import { Icon } from '../../widgets/icons';
+import { ClearOfNotices } from '../../widgets/notices';
 import { useBusyAction } from '../../widgets/use_busy_action';
+
 import { DateChip } from './date_chip';
 import { recoverBooking } from './lost_booking';
 import { TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
 import { VisitTypeCard } from './visit_type_card';
-import { isolateDirection } from '../../utils/bidi';
-import { Icon } from '../../widgets/icons';
 
 interface ReservationFlowScreenProps {
   restaurant: Restaurant;

@@ -5,8 +5,9 @@ import { ApiException, CONNECTION_FAILURE_TEXT } from '../../api/api_client';
 import { Restaurant } from '../../models/models';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
-import { renderWithProviders } from '../../test/render';
 import { offerJson, reservationJson, restaurantJson } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
+
 import { ReservationFlowScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.

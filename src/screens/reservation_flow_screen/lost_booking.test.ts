@@ -6,6 +6,7 @@ import {
 } from '../../api/api_client';
 import { MalformedDataError, Reservation } from '../../models/models';
 import { reservationJson } from '../../test/records';
+
 import { recoverBooking, type WantedBooking } from './lost_booking';
 
 const wanted: WantedBooking = {

@@ -1,5 +1,6 @@
 import { mayHaveHappened } from '../../api/lost_answer';
 import type { Reservation } from '../../models/models';
+
 import { parseMinutes } from './flow_rules';
 
 /** A booking as the reservation record carries it back (the record has no offer id). */

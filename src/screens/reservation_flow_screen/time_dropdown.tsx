@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FIELD_BORDER, GREY_100, GREY_500, GREY_600, WHITE } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 import type { WebKeyEvent } from '../../utils/web_props';
 import { Icon } from '../../widgets/icons';
 import { moveInGroup } from '../../widgets/keyboard';

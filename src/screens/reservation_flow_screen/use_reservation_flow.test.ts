@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '../../test/fake_api_client';
 import { DateTime, sameDay } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
+
 import type { FlowOffer, FlowRestaurant } from './flow_rules';
 import { useReservationFlow } from './use_reservation_flow';
 

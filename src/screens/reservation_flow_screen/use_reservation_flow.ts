@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { DateTime, sameDay } from '../../utils/date_time';
 import { useMountedRef } from '../../utils/use_mounted_ref';
+
 import {
   answerStillWanted,
   dateOptions,

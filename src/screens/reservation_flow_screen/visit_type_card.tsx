@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 import { webOnly } from '../../utils/web_props';
-import { moveInGroup } from '../../widgets/keyboard';
 import { Icon, type IconName } from '../../widgets/icons';
+import { moveInGroup } from '../../widgets/keyboard';
 
 interface VisitTypeCardProps {
   title: string;

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import { GREY_600 } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
+import { isolateDirection } from '../../utils/bidi';
 import { formatReservationDate } from '../../utils/formats';
 import { ReservationCodeView } from '../../widgets/code_view';
-import { isolateDirection } from '../../utils/bidi';
 
 /** The check-in code shown again from a reservation card. */
 export function CodeSheet({ reservation }: { reservation: Reservation }) {

@@ -8,9 +8,10 @@ import {
   type JsonObject,
 } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
-import { renderWithProviders } from '../../test/render';
 import { FakeApiClient, type HeldAnswer, type Route } from '../../test/fake_api_client';
 import { reservationJson } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
+
 import { ReservationsScreen } from './index';
 
 // Monday 10 March 2025, 10:00 local.

@@ -13,14 +13,15 @@ import { Text } from 'react-native-paper';
 import type { Reservation } from '../../models/models';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
+import { insets } from '../../theme/spacing';
 import { logUnhandled } from '../../utils/log';
+import { loadSlot } from '../../widgets/load_slot';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
+
 import { ReservationCard } from './reservation_card';
 import { splitSections } from './sections';
-import { loadSlot } from '../../widgets/load_slot';
-import { insets } from '../../theme/spacing';
 
 /** The member's reservations, upcoming first, each with what the backend allows on it. */
 export function ReservationsScreen() {

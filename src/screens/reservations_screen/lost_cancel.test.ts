@@ -1,6 +1,7 @@
 import { ApiException, CONNECTION_FAILURE_TEXT } from '../../api/api_client';
 import { Reservation } from '../../models/models';
 import { reservationJson } from '../../test/records';
+
 import { recoverCancel } from './lost_cancel';
 
 const LOST = new ApiException(CONNECTION_FAILURE_TEXT);

@@ -1,6 +1,7 @@
 import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
 import { MalformedDataError, Reservation } from '../../models/models';
 import { reservationJson } from '../../test/records';
+
 import { recoverReview } from './lost_review';
 
 const reservation = (over: JsonObject = {}) =>

@@ -6,23 +6,23 @@ import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
 import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
-import { logUnhandled } from '../../utils/log';
+import { textStyles } from '../../theme/type';
+import { isolateDirection } from '../../utils/bidi';
 import { formatPercent, formatReservationDate } from '../../utils/formats';
+import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { BottomSheet } from '../../widgets/bottom_sheet';
-import { ReservationStatusChip } from '../../widgets/pills';
-import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
+import { Icon, type IconName } from '../../widgets/icons';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
+import { ReservationStatusChip } from '../../widgets/pills';
+
 import { CodeSheet } from './code_sheet';
 import { recoverCancel } from './lost_cancel';
 import { ReviewSheet } from './review_sheet';
-import { isolateDirection } from '../../utils/bidi';
-
-import { Icon, type IconName } from '../../widgets/icons';
 
 /** One reservation with the actions the backend allows on it. */
 export const ReservationCard = React.memo(function ReservationCard({

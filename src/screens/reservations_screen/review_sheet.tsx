@@ -4,16 +4,17 @@ import { Text } from 'react-native-paper';
 
 import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
-import { GREY_600 } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
-import { gaps, insets } from '../../theme/spacing';
 import { useClientProvider } from '../../providers/hooks';
-import { useMountedRef } from '../../utils/use_mounted_ref';
-import { RatingSelector } from '../../widgets/rating';
-import { AppButton, AppTextField } from '../../widgets/form';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { recoverReview } from './lost_review';
+import { GREY_600 } from '../../theme/palette';
+import { gaps, insets } from '../../theme/spacing';
+import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
+import { useMountedRef } from '../../utils/use_mounted_ref';
+import { AppButton, AppTextField } from '../../widgets/form';
+import { RatingSelector } from '../../widgets/rating';
+import { useBusyAction } from '../../widgets/use_busy_action';
+
+import { recoverReview } from './lost_review';
 
 export const MAX_COMMENT_LENGTH = 500;
 

@@ -1,4 +1,5 @@
 import { DateTime } from '../../utils/date_time';
+
 import { splitSections } from './sections';
 
 const at = (id: number, day: number, upcoming: boolean) => ({

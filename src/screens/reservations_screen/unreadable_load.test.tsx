@@ -4,8 +4,9 @@ import React from 'react';
 import { GENERIC_FAILURE_TEXT } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
-import { renderWithProviders } from '../../test/render';
 import { reservationJson } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
+
 import { ReservationsScreen } from './index';
 
 // Render-heavy: a loaded machine may take long over a first render.

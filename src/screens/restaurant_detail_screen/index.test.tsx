@@ -8,9 +8,10 @@ import {
   type JsonObject,
 } from '../../api/api_client';
 import { ClientProvider } from '../../providers/client_provider';
-import { renderWithProviders } from '../../test/render';
 import { deferred, FakeApiClient, type Route } from '../../test/fake_api_client';
 import { offerJson, passRuleJson, restaurantJson } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
+
 import { weekdays } from './detail_rules';
 import { RestaurantDetailScreen } from './index';
 

@@ -7,21 +7,22 @@ import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
 import { BACKGROUND, GREY_600, GREY_700, GREY_800, PASS_BLUE } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
-import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
-import { RatingStars } from '../../widgets/rating';
+import { textStyles } from '../../theme/type';
+import { isolateDirection } from '../../utils/bidi';
+import { Icon } from '../../widgets/icons';
+import { loadSlot } from '../../widgets/load_slot';
+import { NoticeBox, tintedNotice } from '../../widgets/notice_box';
 import { TierBadge } from '../../widgets/pills';
+import { RatingStars } from '../../widgets/rating';
+import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { useWebRefreshAction } from '../../widgets/tab_app_bar';
 import { useOneShotFetch, type OneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
+
 import { lockedText, passRuleText, ratingText } from './detail_rules';
 import { OfferCard } from './offer_card';
 import { ReviewTile } from './review_tile';
-import { isolateDirection } from '../../utils/bidi';
-import { Icon } from '../../widgets/icons';
-import { NoticeBox, tintedNotice } from '../../widgets/notice_box';
-import { loadSlot } from '../../widgets/load_slot';
 
 interface RestaurantDetailScreenProps {
   restaurantId: number;

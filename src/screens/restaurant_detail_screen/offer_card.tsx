@@ -4,13 +4,14 @@ import { Text } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
 import { GREY_700 } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
-import { AppButton } from '../../widgets/form';
-import { seatsText, weekdays } from './detail_rules';
+import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
+import { AppButton } from '../../widgets/form';
 import { mealChips, OfferChips } from '../../widgets/offer_chips';
+
+import { seatsText, weekdays } from './detail_rules';
 
 /** One offer of the day with its reserve button, or the locked form outside the member's plan. */
 export function OfferCard({

@@ -4,12 +4,12 @@ import { Avatar, Text } from 'react-native-paper';
 
 import type { RestaurantReview } from '../../models/models';
 import { GREY_500, GREY_800, withAlpha } from '../../theme/palette';
-import { textStyles } from '../../theme/type';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
+import { textStyles } from '../../theme/type';
+import { isolateDirection } from '../../utils/bidi';
 import { formatDateShort } from '../../utils/formats';
 import { RatingStars } from '../../widgets/rating';
-import { isolateDirection } from '../../utils/bidi';
 
 /** One review: the reviewer's initial and name, the stars, the comment and the day. */
 export function ReviewTile({ review, primary }: { review: RestaurantReview; primary: string }) {
