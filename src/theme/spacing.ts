@@ -7,15 +7,15 @@
 export const gaps = {
   /** An icon and its short label in a pill or chip. */
   xxs: 4,
-  /** An icon and its line of text. */
+  /** An icon and its line of text, the lines of a small card. */
   xs: 6,
   /** Chips in a row, buttons side by side, the lines of a card. */
   s: 8,
   /** A notice's icon and its text, stacked buttons. */
   m: 10,
-  /** The blocks of a page. */
+  /** The blocks of a page or a card. */
   l: 12,
-  /** A card's picture and its text. */
+  /** A large icon or an avatar and its text, the blocks of a roomy card. */
   xl: 14,
 } as const;
 

@@ -21,7 +21,7 @@ export interface TintedPillProps {
   color: string;
   label: string;
   icon?: IconName;
-  /** Small beside a title (a tier, a subscription's state), medium on a line of its own. */
+  /** Small for a tier or a subscription's state beside a title; medium for the others. */
   size?: 'small' | 'medium';
   /** How strongly `color` tints the background. */
   fillOpacity?: number;
@@ -66,7 +66,8 @@ export function TintedPill({
           { color },
           truncate && styles.shrinking,
         ]}
-        {...(truncate ? { numberOfLines: 1, ellipsizeMode: 'tail' as const } : {})}
+        numberOfLines={truncate ? 1 : undefined}
+        ellipsizeMode={truncate ? 'tail' : undefined}
       >
         {label}
       </PlainText>
