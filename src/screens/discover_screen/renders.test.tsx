@@ -45,7 +45,7 @@ describe('the catalogue and the store’s other news', () => {
       .reply(CATALOG, [restaurant(1), restaurant(2), restaurant(3), restaurant(4)]);
     const client = new ClientProvider(api);
     await client.loadRestaurants();
-    renderWithProviders(<DiscoverScreen />, { client });
+    const view = renderWithProviders(<DiscoverScreen />, { client });
     expect(await screen.findByText('Casa 3')).toBeTruthy();
     const drawn = badgeRenders();
     expect(drawn).toBeGreaterThanOrEqual(3);
@@ -58,5 +58,7 @@ describe('the catalogue and the store’s other news', () => {
     await act(() => client.loadRestaurants());
     expect(await screen.findByText('Casa 4')).toBeTruthy();
     expect(badgeRenders()).toBeGreaterThan(drawn);
+    // The list still draws its next batch on a timer: gone now, it cannot land after the test.
+    act(() => view.unmount());
   });
 });
