@@ -7,7 +7,7 @@ import {
   communityText,
   passSoldOutText,
   ratingText,
-  seatsText,
+  cardSeatsText,
 } from './discover_rules';
 
 const me = (over: JsonObject = {}) => ClientMe.fromJson(meJson(over));
@@ -53,9 +53,9 @@ describe('discover rules', () => {
     [() => benefitChips(me({ bonusCreditsAvailable: 3 }))[1].text, '3 créditos bônus'],
     [() => ratingText(4.25, 0), 'Sem avaliações'],
     [() => ratingText(4.25, 8), '4.3 (8)'],
-    [() => seatsText(0), 'Sem vagas'],
-    [() => seatsText(1), '1 vaga'],
-    [() => seatsText(2), '2 vagas'],
+    [() => cardSeatsText(0), 'Sem vagas'],
+    [() => cardSeatsText(1), '1 vaga'],
+    [() => cardSeatsText(2), '2 vagas'],
     [
       () =>
         passSoldOutText(PassRule.fromJson({ limitCount: 2, period: 'MONTH', discountPercent: 15 })),

@@ -63,7 +63,7 @@ export function ratingText(avgRating: number, reviewCount: number): string {
 }
 
 /** A card's seats line for its first offer. */
-export function seatsText(seats: number): string {
+export function cardSeatsText(seats: number): string {
   return seats < 1 ? 'Sem vagas' : `${seats} vaga${seats === 1 ? '' : 's'}`;
 }
 

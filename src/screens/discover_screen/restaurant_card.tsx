@@ -13,7 +13,7 @@ import { mealChips, OfferChips } from '../../widgets/offer_chips';
 import { TierBadge } from '../../widgets/pills';
 import { RatingStars } from '../../widgets/rating';
 
-import { passSoldOutText, ratingText, seatsText } from './discover_rules';
+import { passSoldOutText, ratingText, cardSeatsText } from './discover_rules';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
 export const RestaurantCard = React.memo(function RestaurantCard({
@@ -79,7 +79,7 @@ export const RestaurantCard = React.memo(function RestaurantCard({
               <OfferChips
                 chips={[
                   ...mealChips(offer),
-                  { icon: 'seat', text: seatsText(offer.remainingToday) },
+                  { icon: 'seat', text: cardSeatsText(offer.remainingToday) },
                 ]}
                 style={styles.offerChips}
               />

@@ -30,7 +30,7 @@ export function passRuleText(restaurant: Restaurant): string | undefined {
 }
 
 /** An offer's seats left today. */
-export function seatsText(offer: Offer): string {
+export function seatsLeftTodayText(offer: Offer): string {
   const seats = offer.remainingToday;
   const s = seats === 1 ? '' : 's';
   return seats < 1 ? 'Sem vagas hoje' : `${seats} vaga${s} restante${s} hoje`;

@@ -11,7 +11,7 @@ import { isolateDirection } from '../../utils/bidi';
 import { AppButton } from '../../widgets/form';
 import { mealChips, OfferChips } from '../../widgets/offer_chips';
 
-import { seatsText, weekdays } from './detail_rules';
+import { seatsLeftTodayText, weekdays } from './detail_rules';
 
 /** One offer of the day with its reserve button, or the locked form outside the member's plan. */
 export function OfferCard({
@@ -37,7 +37,7 @@ export function OfferCard({
           ...mealChips(offer),
           { icon: 'clock-outline', text: `${offer.startTime} – ${offer.endTime}` },
           { icon: 'calendar-month', text: weekdays(offer.daysOfWeek) },
-          { icon: 'seat', text: seatsText(offer) },
+          { icon: 'seat', text: seatsLeftTodayText(offer) },
         ]}
       />
       {locked ? (
