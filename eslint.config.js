@@ -63,6 +63,10 @@ function screenZones() {
   }));
 }
 
+const ICON_PATHS = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map(
+  (name) => ({ name, message: 'Draw icons with Icon from src/widgets/icons.tsx.' }),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -80,16 +84,25 @@ module.exports = defineConfig([
     // One icon set, cut to the glyphs the app draws: src/widgets/icons.tsx. The package root
     // bundles every set's font, and the full MaterialCommunityIcons font alone is 1.3 MB.
     files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS }] },
+  },
+  {
+    // Screens write with the house text (Paper's, on the theme's fonts and colours); React
+    // Native's own stays in the widgets that need it.
+    files: ['src/screens/**'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map(
-            (name) => ({
-              name,
-              message: 'Draw icons with Icon from src/widgets/icons.tsx.',
-            }),
-          ),
+          paths: [
+            ...ICON_PATHS,
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Screens write with Text from 'react-native-paper'.",
+            },
+          ],
         },
       ],
     },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
@@ -44,24 +44,24 @@ export function PlanCard({ plan, isCurrent, highlighted, onSelect }: PlanCardPro
               { backgroundColor: pill === 'Plano atual' ? ACTIVATION_GREEN : theme.colors.primary },
             ]}
           >
-            <PlainText style={styles.pillText}>{pill}</PlainText>
+            <Text style={styles.pillText}>{pill}</Text>
           </View>
         ))}
       </View>
       <View style={styles.priceRow}>
         {plan.discountedPrice === undefined ? (
-          <PlainText style={[styles.price, { color: theme.colors.primary }]}>
+          <Text style={[styles.price, { color: theme.colors.primary }]}>
             {formatCurrency(plan.monthlyPrice)}
-          </PlainText>
+          </Text>
         ) : (
           <>
-            <PlainText style={styles.struck}>{formatCurrency(plan.monthlyPrice)}</PlainText>
-            <PlainText style={[styles.price, styles.discounted]}>
+            <Text style={styles.struck}>{formatCurrency(plan.monthlyPrice)}</Text>
+            <Text style={[styles.price, styles.discounted]}>
               {formatCurrency(plan.discountedPrice)}
-            </PlainText>
+            </Text>
           </>
         )}
-        <PlainText style={styles.perMonth}>/mês</PlainText>
+        <Text style={styles.perMonth}>/mês</Text>
       </View>
       {promotion !== undefined ? <PromotionPill text={promotion} /> : null}
       <Text style={styles.grey}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ReferralInfo } from '../../models/models';
@@ -50,9 +50,9 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
             { backgroundColor: withAlpha(primary, 0.08), borderColor: withAlpha(primary, 0.3) },
           ]}
         >
-          <PlainText style={[styles.code, { color: primary }]} selectable>
+          <Text style={[styles.code, { color: primary }]} selectable>
             {referral.referralCode}
-          </PlainText>
+          </Text>
         </View>
         <AppButton
           label="Copiar"
@@ -101,8 +101,8 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
 export function _statBox(color: string, label: string, value: string) {
   return (
     <View style={[styles.stat, { backgroundColor: withAlpha(color, 0.08) }]}>
-      <PlainText style={[styles.statValue, { color }]}>{value}</PlainText>
-      <PlainText style={styles.statLabel}>{label}</PlainText>
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
 }

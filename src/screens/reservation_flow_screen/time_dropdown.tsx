@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-import { FIELD_BORDER, GREY_100, GREY_500, GREY_600, WHITE } from '../../theme/palette';
+import { BLACK, FIELD_BORDER, GREY_100, GREY_500, GREY_600, WHITE } from '../../theme/palette';
 import { gaps } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import type { WebKeyEvent } from '../../utils/web_props';
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemActive: { backgroundColor: GREY_100 },
-  itemText: textStyles.field,
+  itemText: { ...textStyles.field, color: BLACK },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
