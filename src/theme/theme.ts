@@ -3,15 +3,11 @@ import {
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { Platform, StyleSheet } from 'react-native';
-import {
-  MD3LightTheme,
-  adaptNavigationTheme,
-  configureFonts,
-  type MD3Theme,
-} from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
 import { schemeColors as scheme } from './colors';
+import { navigationFonts, paperFonts } from './fonts';
 import { BACKGROUND, CARD_BORDER, FIELD_BORDER, SEED, WHITE, withAlpha } from './palette';
 
 export interface AppTheme {
@@ -23,22 +19,10 @@ export interface AppTheme {
  * The app's light Material 3 theme: the scheme generated from the seed, with the fixed background.
  * The navigation theme follows it, with the app bar on the background colour.
  */
-/**
- * The browser's one font stack: react-native-web's own for plain text, given to Paper's type
- * scale and the navigation headers too, so that every text on a page uses the same fonts.
- */
-export const WEB_FONT_FAMILY =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
-const _paperFonts =
-  Platform.OS === 'web'
-    ? configureFonts({ config: { fontFamily: WEB_FONT_FAMILY } })
-    : MD3LightTheme.fonts;
-
 export function buildTheme(): AppTheme {
   const paper: MD3Theme = {
     ...MD3LightTheme,
-    fonts: _paperFonts,
+    fonts: paperFonts,
     colors: {
       ...MD3LightTheme.colors,
       primary: scheme.primary,
@@ -92,15 +76,7 @@ export function buildTheme(): AppTheme {
   });
   const navigation: NavigationTheme = {
     ...LightTheme,
-    fonts:
-      Platform.OS === 'web'
-        ? (Object.fromEntries(
-            Object.entries(LightTheme.fonts).map(([name, font]) => [
-              name,
-              { ...font, fontFamily: WEB_FONT_FAMILY },
-            ]),
-          ) as NavigationTheme['fonts'])
-        : LightTheme.fonts,
+    fonts: navigationFonts(LightTheme.fonts),
     colors: { ...LightTheme.colors, card: BACKGROUND, border: CARD_BORDER },
   };
   return { paper, navigation };
