@@ -43,4 +43,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// In development a web bundle that fails to build shows its error in the page, which reloads once
+// the bundle builds again.
+const { withBuildErrorsInPage } = require('./scripts/dev_build_errors');
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withBuildErrorsInPage(
+    enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware,
+    server,
+  );
+
 module.exports = config;

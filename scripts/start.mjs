@@ -1,5 +1,7 @@
 // `npm start`: the stand-in backend in development mode and the web app's development server
-// (Metro, rebuilding on every saved edit) pointed at it. Ctrl-C stops both.
+// (Metro, rebuilding on every saved edit) pointed at it. Ctrl-C stops both, and so does SIGTERM or
+// SIGHUP sent to this script or to the npm that runs it (package.json runs it with `exec`, so
+// npm's shell does not stand in between), or npm's end.
 //
 //   npm start [-- --log-requests] [-- <stand-in options: --reset, --db FILE, ...>]
 //
@@ -11,10 +13,16 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { buildErrorStackFilter } from './dev_output.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const READY_TIMEOUT_MS = 10 * 60_000;
 const STOP_GRACE_MS = 10_000;
 const LAST_LINES = 30;
+// npm passes the terminal's Ctrl-C on to this script, which the terminal signals too: one press
+// arrives twice. A second press after this long kills what is still stopping.
+const REPEAT_SIGNAL_MS = 1_000;
+const PARENT_CHECK_MS = 500;
 
 function fail(message, code = 1) {
   console.error(message);
@@ -130,7 +138,7 @@ async function stopAll(code) {
   process.exit(code);
 }
 
-function run(name, command, commandArgs, env) {
+function run(name, command, commandArgs, env, keepLine = () => true) {
   const child = spawn(command, commandArgs, {
     cwd: root,
     // Its own process group, so stopping reaches everything it started.
@@ -140,6 +148,7 @@ function run(name, command, commandArgs, env) {
   });
   const lastLines = [];
   const onLine = (line, toError) => {
+    if (!keepLine(line)) return;
     const shown = `[${name}] ${redact(line)}`;
     lastLines.push(shown);
     if (lastLines.length > LAST_LINES) lastLines.shift();
@@ -230,12 +239,22 @@ async function main() {
   await requirePortFree(apiPort, 'API_PORT', 'the stand-in backend');
   await requirePortFree(webPort, 'WEB_PORT', "the web app's development server");
 
-  process.on('SIGINT', () =>
-    stopping ? children.forEach((c) => signalGroup(c, 'SIGKILL')) : stopAll(0),
-  );
+  let stopSignalAt = 0;
+  process.on('SIGINT', () => {
+    if (!stopping) {
+      stopSignalAt = Date.now();
+      stopAll(0);
+    } else if (Date.now() - stopSignalAt > REPEAT_SIGNAL_MS) {
+      children.forEach((c) => signalGroup(c, 'SIGKILL'));
+    }
+  });
   process.on('SIGTERM', () => stopAll(0));
   // A closed terminal: the servers are in groups of their own and would not hear of it.
   process.on('SIGHUP', () => stopAll(0));
+  // npm does not pass SIGHUP on, and dies of it (or of SIGKILL): this script is then handed to
+  // another parent, and the servers must not outlive the npm that started them.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stopAll(0), PARENT_CHECK_MS).unref();
   // Output piped into a reader that went away must not leave the servers running.
   for (const stream of [process.stdout, process.stderr]) stream.on('error', () => stopAll(1));
 
@@ -253,6 +272,9 @@ async function main() {
       '--dev',
       '--port',
       String(apiPort),
+      // The stand-in's home page links to the web app.
+      '--web-url',
+      webUrl,
       ...options,
       ...standInArgs,
     ],
@@ -276,6 +298,7 @@ async function main() {
     process.execPath,
     ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(webPort)],
     appEnv,
+    buildErrorStackFilter(),
   );
 
   const [up, accounts] = await Promise.all([waitForBoth(), demoAccounts().catch(() => [])]);

@@ -1,12 +1,14 @@
 // `npm start` as a developer meets it: both servers up before it says so, saved edits served,
-// a clean stop, a loud failure when a server dies, a clear word about a taken port.
+// a build error shown in the page, a clean stop under every signal an IDE or a process manager
+// sends to npm, a loud failure when a server dies, a clear word about a taken port.
 import assert from 'node:assert/strict';
 import { spawn, execFileSync } from 'node:child_process';
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import vm from 'node:vm';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,13 +50,19 @@ after(() => {
   }
 });
 
-/** Starts `npm start`'s script on two free ports with an in-memory database. */
-async function start(extraEnv = {}) {
+/**
+ * Starts `npm start`'s script on two free ports with an in-memory database; with `viaNpm`, the
+ * npm process itself (`npm start`), as a terminal, an IDE or a process manager does.
+ */
+async function start(extraEnv = {}, { viaNpm = false } = {}) {
   const apiPort = await freePort();
   let webPort = await freePort();
   while (webPort === apiPort) webPort = await freePort();
   const env = { ...process.env, API_PORT: String(apiPort), WEB_PORT: String(webPort), ...extraEnv };
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--db', ':memory:'], {
+  const [command, args] = viaNpm
+    ? ['npm', ['start', '--silent', '--', '--db', ':memory:']]
+    : [process.execPath, ['scripts/start.mjs', '--db', ':memory:']];
+  const child = spawn(command, args, {
     cwd: root,
     env,
     detached: true,
@@ -118,6 +126,43 @@ function listening(port) {
   });
 }
 
+/** The live processes (zombies aside) started, directly or not, by a process. */
+function descendants(pid) {
+  const parents = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // pid (comm) state ppid ...; comm may hold spaces and parentheses.
+      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (state !== 'Z') parents.set(Number(entry), Number(ppid));
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  const found = new Set([pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [child, parent] of parents) {
+      if (found.has(parent) && !found.has(child)) {
+        found.add(child);
+        grew = true;
+      }
+    }
+  }
+  found.delete(pid);
+  return [...found];
+}
+
+function alive(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
 async function withTimeout(promise, ms, what) {
   let timer;
   const timeout = new Promise((_, reject) => {
@@ -153,6 +198,11 @@ test(
       assert.ok(run.output.includes(`http://127.0.0.1:${run.apiPort}/api`));
       assert.ok(run.output.includes(`http://localhost:${run.webPort}`));
       assert.match(run.output, /ana@sabrelo\.dev/);
+      const home = await get(`http://127.0.0.1:${run.apiPort}/`);
+      assert.ok(
+        home.body.includes(`href="http://localhost:${run.webPort}"`),
+        "the stand-in's home page links to the web app",
+      );
 
       await waitFor(
         'the module as first written',
@@ -218,3 +268,99 @@ test('a port in use is named, with the setting that moves it', { timeout: 60_000
     blocker.close();
   }
 });
+
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) {
+  test(`${signal} sent to the npm process stops both servers`, { timeout: 480_000 }, async () => {
+    const run = await start({}, { viaNpm: true });
+    await waitForReady(run);
+    const started = descendants(run.child.pid);
+    assert.ok(started.length >= 3, `npm start, the stand-in and Metro run (${started})`);
+    process.kill(run.child.pid, signal);
+    await withTimeout(run.exited, 60_000, `npm to exit on ${signal}`);
+    await waitFor('every process npm start started to end', () => !started.some(alive), 30_000)
+      // the assertion below names them
+      .catch(() => {});
+    const left = started.filter(alive);
+    // Left running, they would hold this file's pipes open and keep it from ending.
+    for (const pid of left) {
+      try {
+        process.kill(pid, 'SIGTERM');
+      } catch {
+        // gone meanwhile
+      }
+    }
+    assert.deepEqual(left, [], 'no process outlives npm');
+    assert.equal(await listening(run.apiPort), false, 'the stand-in port is closed');
+    assert.equal(await listening(run.webPort), false, 'the web port is closed');
+  });
+}
+
+/** Runs the page side of a failed build's answer with a minimal document. */
+function runPageScript(source, { bundleUrl, origin }) {
+  const box = { style: {}, setAttribute() {}, textContent: '' };
+  let shown = null;
+  let reloaded;
+  const reload = new Promise((resolve) => (reloaded = resolve));
+  const context = {
+    document: {
+      currentScript: { src: bundleUrl },
+      getElementById: () => shown,
+      createElement: () => box,
+      body: { appendChild: (el) => (shown = el) },
+    },
+    fetch: (url, init) => fetch(new URL(url, origin), init),
+    location: { reload: () => reloaded() },
+    setTimeout,
+    Promise,
+    URL,
+  };
+  vm.runInNewContext(source, context);
+  return { box, reload };
+}
+
+test(
+  'a build error shows in the page, once in the terminal, and the page reloads once fixed',
+  { timeout: 480_000 },
+  async () => {
+    const probeName = `start_broken_${process.pid}`;
+    const probeFile = path.join(root, 'scripts', `${probeName}.js`);
+    writeFileSync(probeFile, "export const probe = 'x';\nconst half = ;\n");
+    const run = await start();
+    const origin = `http://127.0.0.1:${run.webPort}`;
+    const bundleUrl = `${origin}/scripts/${probeName}.bundle?platform=web&dev=true&minify=false`;
+    try {
+      await waitForReady(run);
+      const answer = await fetch(bundleUrl);
+      assert.equal(answer.status, 200, 'an answer the page runs as its script');
+      assert.match(answer.headers.get('content-type'), /javascript/);
+      const page = runPageScript(await answer.text(), { bundleUrl, origin });
+      const text = page.box.textContent;
+      assert.ok(text.includes(`scripts/${probeName}.js:2:13`), text);
+      assert.ok(text.includes('SyntaxError: Unexpected token'), text);
+      assert.equal(text.split('> 2 | const half = ;').length, 2, `the code frame once:\n${text}`);
+
+      writeFileSync(probeFile, "export const probe = 'fixed';\n");
+      await withTimeout(page.reload, 60_000, 'the page to reload once the file is fixed');
+      assert.ok((await get(bundleUrl)).body.includes("'fixed'"));
+
+      await waitFor(
+        'the error in the terminal',
+        () => run.output.includes('Unexpected token'),
+        30_000,
+      );
+      const printed = run.output.split('\n');
+      // The page waits for a saved change before it asks again: one failed build, told once.
+      assert.equal(printed.filter((l) => l.includes('Unexpected token')).length, 1, run.output);
+      assert.equal(printed.filter((l) => l.includes('> 2 | const half = ;')).length, 1);
+      assert.deepEqual(
+        printed.filter((l) => /^\[web\]\s+at /.test(l)),
+        [],
+        'no parser stack in the terminal',
+      );
+    } finally {
+      rmSync(probeFile, { force: true });
+      run.child.kill('SIGTERM');
+    }
+    await withTimeout(run.exited, 60_000, 'npm start to stop');
+  },
+);
