@@ -11,6 +11,12 @@ const { FileStore } = require('metro-cache');
 const crypto = require('node:crypto');
 const path = require('node:path');
 
+// A malformed backend address stops every build and development server before it is inlined.
+const { apiAddressProblem } = require('./scripts/api_address');
+const addressProblem =
+  process.env.EXPO_PUBLIC_API_BASE_URL && apiAddressProblem(process.env.EXPO_PUBLIC_API_BASE_URL);
+if (addressProblem) throw new Error(`EXPO_PUBLIC_API_BASE_URL: ${addressProblem}`);
+
 const config = getDefaultConfig(__dirname);
 
 function publicValuesKey(env) {

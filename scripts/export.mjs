@@ -5,13 +5,16 @@
 //                           [--api-base-url URL | --e2e] [--clear]
 //
 // The address: --api-base-url, else --e2e (the browser tests' stand-in, from e2e/ports.ts), else
-// EXPO_PUBLIC_API_BASE_URL, else the app's own default (the staging backend).
+// EXPO_PUBLIC_API_BASE_URL, else the app's own default (the staging backend). An address that is
+// not http(s)://host[:port]/…/api, without a trailing slash, is refused before anything is built.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import addresses from './api_address.js';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -117,6 +120,8 @@ export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
 /** Builds and checks one export; returns the address it carries. */
 export async function buildAndCheck({ platform, outDir, apiBaseUrl, clear = false }) {
   const address = apiBaseUrl ?? defaultApiBaseUrl();
+  const problem = addresses.apiAddressProblem(address);
+  if (problem) throw new Error(`Refusing to build: ${problem}`);
   await runExport({ platform, outDir, apiBaseUrl, clear });
   const problems = checkExport(outDir, platform, address);
   if (problems.length > 0) throw new Error(problems.join('; '));

@@ -1,12 +1,14 @@
 // Builds carry their own backend address, even when two are built at the same time.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { buildAndCheck, bundlesContain, checkExport, defaultApiBaseUrl } from './export.mjs';
+import addresses from './api_address.js';
+import { buildAndCheck, bundlesContain, checkExport, defaultApiBaseUrl, root } from './export.mjs';
 
 const temp = mkdtempSync(path.join(os.tmpdir(), 'sabrelo-export-test-'));
 after(() => rmSync(temp, { recursive: true, force: true }));
@@ -50,6 +52,45 @@ test('an export is judged by its bundles', () => {
 
 test('the default address is the one the app falls back to', () => {
   assert.match(defaultApiBaseUrl(), /^https:\/\/.+\/api$/);
+  assert.equal(addresses.apiAddressProblem(defaultApiBaseUrl()), undefined);
+});
+
+test('a build refuses a malformed address, naming the rule, and builds nothing', () => {
+  const outDir = path.join(temp, 'refused');
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  const runs = [
+    // [how, command line, environment]
+    [
+      'the export script, --api-base-url',
+      [
+        'scripts/export.mjs',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--api-base-url',
+        'https://api.example.com/api/',
+      ],
+      env,
+    ],
+    [
+      'the export script, the environment',
+      ['scripts/export.mjs', '--platform', 'android', '--output-dir', outDir],
+      { ...env, EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com' },
+    ],
+    [
+      "Expo's own export",
+      ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir],
+      { ...env, EXPO_PUBLIC_API_BASE_URL: 'api.example.com/api' },
+    ],
+  ];
+  for (const [how, args, runEnv] of runs) {
+    const run = spawnSync(process.execPath, args, { cwd: root, env: runEnv, encoding: 'utf8' });
+    assert.notEqual(run.status, 0, how);
+    assert.ok(run.stderr.includes(addresses.API_ADDRESS_RULE), `${how}:\n${run.stderr}`);
+    assert.equal(existsSync(path.join(outDir, 'index.html')), false, how);
+  }
 });
 
 test(
