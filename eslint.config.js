@@ -81,6 +81,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Lint's time. TypeScript checks what these rules would (every .ts file is in a tsconfig), and
+    // they parse each imported package whole. The import rules' walk stops at typescript.js, the
+    // largest (9 MB, one script's import): parsing it alone took 20 s.
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // Expo's entry, and TypeScript's compiler.
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        'node_modules[\\\\/]+typescript[\\\\/]',
+      ],
+    },
+    rules: {
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
     // One icon set, cut to the glyphs the app draws: src/widgets/icons.tsx. The package root
     // bundles every set's font, and the full MaterialCommunityIcons font alone is 1.3 MB.
     files: ['src/**'],
@@ -132,7 +150,9 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'import/no-cycle': 'error',
+      // Cycles among the app's own modules. Without these options the rule first maps every
+      // package the app imports (React Native and all), which made it most of lint's time.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       'no-console': 'error',
