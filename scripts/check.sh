@@ -61,7 +61,8 @@ step jest "Calendar tests again under a zone with daylight saving time" \
   env JEST_TZ=America/New_York npx jest --ci --testPathPattern '\.dst\.test\.tsx?$'
 step node "Stand-in backend tests" npm test --silent -w server
 step node "Script tests (npm start, builds carrying their address, this summary)" \
-  node --test --test-reporter=tap --test-concurrency=1 scripts/*.test.mjs
+  node --test --test-reporter=./scripts/quiet_test_reporter.mjs --test-concurrency=1 \
+  scripts/*.test.mjs
 step none "Native bundle (Android, Hermes bytecode)" \
   node scripts/export.mjs --clear --platform android --output-dir dist-android
 step none "Native bundle (iOS, Hermes bytecode)" \

@@ -18,7 +18,15 @@ export function countTests(runner, text) {
       }
     }
   } else if (runner === 'node') {
-    // TAP ("# pass 3") or the human-readable reporter ("ℹ pass 3").
+    // The quiet reporter's line (scripts/quiet_test_reporter.mjs), which follows its transcript
+    // when a test failed; else TAP ("# pass 3") or the human-readable reporter ("ℹ pass 3").
+    const quiet = [...text.matchAll(/^tests: (\d+) passed, (\d+) failed, (\d+) skipped$/gm)];
+    for (const [, passed, failed, skipped] of quiet) {
+      add('passed', passed);
+      add('failed', failed);
+      add('skipped', skipped);
+    }
+    if (quiet.length > 0) return counts;
     for (const [, kind, n] of text.matchAll(
       /^(?:#|ℹ) (pass|fail|cancelled|skipped|todo) (\d+)$/gm,
     )) {

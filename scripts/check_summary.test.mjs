@@ -8,6 +8,9 @@ Tests:       2 failed, 1 skipped, 1 todo, 300 passed, 304 total
 Snapshots:   0 total`;
 const NODE_TAP = `# tests 12\n# suites 3\n# pass 10\n# fail 1\n# cancelled 1\n# skipped 0\n# todo 0`;
 const NODE_SPEC = `ℹ tests 4\nℹ pass 3\nℹ fail 0\nℹ skipped 1`;
+const NODE_QUIET = 'tests: 57 passed, 0 failed, 2 skipped';
+// A failed run of the quiet reporter: the spec transcript, with its own counts, then the line.
+const NODE_QUIET_FAILED = `✖ fails (3ms)\nℹ tests 3\nℹ pass 1\nℹ fail 1\nℹ skipped 1\ntests: 1 passed, 1 failed, 1 skipped`;
 const PLAYWRIGHT = `  1) [chromium] › e2e/sign_in.spec.ts:3:1 › signs in
 
   1 failed
@@ -22,6 +25,8 @@ test('reads each runner’s own summary', () => {
     ['jest', JEST, { passed: 300, failed: 2, skipped: 2 }],
     ['node', NODE_TAP, { passed: 10, failed: 2, skipped: 0 }],
     ['node', NODE_SPEC, { passed: 3, failed: 0, skipped: 1 }],
+    ['node', NODE_QUIET, { passed: 57, failed: 0, skipped: 2 }],
+    ['node', NODE_QUIET_FAILED, { passed: 1, failed: 1, skipped: 1 }],
     ['playwright', PLAYWRIGHT, { passed: 9, failed: 2, skipped: 3 }],
     ['none', 'src/a.ts:1:1 error  no-console\n  3 passed', { passed: 0, failed: 0, skipped: 0 }],
   ];
