@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { E2E_API_BASE_URL } from './ports';
+import { LATE_ANSWER_MS, outlastRequestBound } from './request_bound';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -19,9 +20,9 @@ const CONNECTION_FAILURE =
   'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.';
 const GENERIC_FAILURE = 'Ocorreu um erro inesperado. Tente novamente.';
 
-// The stand-in holds a delayed request this long before it carries it out; the app gives up
-// after 20 seconds.
-const SLOW_ANSWER = 25_000;
+// The stand-in holds a delayed request this long before it carries it out; the app gives up first,
+// its 20-second bound run out on the page's clock.
+const SLOW_ANSWER = LATE_ANSWER_MS;
 
 interface StoredReservation {
   id: number;
@@ -96,7 +97,9 @@ test('a booking whose answer comes too late still ends on its code, booked once'
     delayMs: SLOW_ANSWER,
     times: 1,
   });
-  await page.getByRole('button', { name: 'Confirmar reserva' }).click();
+  await outlastRequestBound(page, 'POST', /\/client\/reservations$/, () =>
+    page.getByRole('button', { name: 'Confirmar reserva' }).click(),
+  );
 
   const success = page.getByText('Reserva confirmada!');
   const first = await firstShown(
@@ -108,7 +111,7 @@ test('a booking whose answer comes too late still ends on its code, booked once'
     // tries again: the clash is that very booking, and the app goes on to its code.
     await expect
       .poll(async () => (await storedReservations(request)).filter(booked).length, {
-        timeout: SLOW_ANSWER,
+        timeout: SLOW_ANSWER + 10_000,
       })
       .toBe(1);
     await page.getByRole('button', { name: 'Confirmar reserva' }).click();
@@ -119,7 +122,7 @@ test('a booking whose answer comes too late still ends on its code, booked once'
   // Every request the app sent has been carried out by now.
   await expect
     .poll(async () => (await storedReservations(request)).filter(booked).map((r) => r.code), {
-      timeout: SLOW_ANSWER,
+      timeout: SLOW_ANSWER + 10_000,
     })
     .toEqual([code]);
 });
@@ -151,7 +154,9 @@ test('a review whose answer comes too late closes the sheet, stored once', async
     delayMs: SLOW_ANSWER,
     times: 1,
   });
-  await sheet.getByRole('button', { name: 'Enviar avaliação' }).click();
+  await outlastRequestBound(page, 'POST', /\/client\/reviews$/, () =>
+    sheet.getByRole('button', { name: 'Enviar avaliação' }).click(),
+  );
 
   const first = await Promise.any([
     sheet.waitFor({ state: 'detached', timeout: SLOW_ANSWER + 10_000 }).then(() => 'closed'),
@@ -162,7 +167,7 @@ test('a review whose answer comes too late closes the sheet, stored once', async
   ]);
   if (first === 'failure') {
     await expect(sheet.getByText('Avaliar Taquería La Lupita')).toBeVisible();
-    await expect.poll(isReviewed, { timeout: SLOW_ANSWER }).toBe(true);
+    await expect.poll(isReviewed, { timeout: SLOW_ANSWER + 10_000 }).toBe(true);
     await sheet.getByRole('button', { name: 'Enviar avaliação' }).click();
   }
   await expect(sheet).toHaveCount(0);

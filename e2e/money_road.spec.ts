@@ -17,14 +17,15 @@ import {
   signIn,
   visible,
 } from './support';
+import { LATE_ANSWER_MS, outlastRequestBound } from './request_bound';
 
 const CONNECTION_FAILURE =
   'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.';
 const GENERIC_FAILURE = 'Ocorreu um erro inesperado. Tente novamente.';
 
-// The stand-in holds a delayed request this long before it carries it out; the app gives up
-// after 20 seconds.
-const SLOW_ANSWER = 25_000;
+// The stand-in holds a delayed request this long before it carries it out; the app gives up first,
+// its 20-second bound run out on the page's clock.
+const SLOW_ANSWER = LATE_ANSWER_MS;
 
 interface StoredCheckout {
   subscription: { planName: string; status: string; billingType: string };
@@ -99,13 +100,13 @@ test('a PIX subscribe answered too late leaves one charge, the one on screen, se
   const subscribes = countRequests(page, 'POST', '/client/subscription');
   await answerTooLate(request, 'POST', '/api/client/subscription');
   const submit = page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' });
-  await submit.click();
+  await outlastRequestBound(page, 'POST', /\/client\/subscription$/, () => submit.click());
 
   // The app gives up before the stand-in gets round to it: nothing there to show yet.
-  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER });
+  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER + 10_000 });
   await expect
     .poll(async () => (await storedCheckout(request, DEMO.noSubscription))?.pix?.payload, {
-      timeout: SLOW_ANSWER,
+      timeout: SLOW_ANSWER + 10_000,
     })
     .toMatch(/^000201/);
   const stored = (await storedCheckout(request, DEMO.noSubscription))!;
@@ -130,11 +131,11 @@ test('a card subscribe answered too late ends on the activation view', async ({
   const subscribes = countRequests(page, 'POST', '/client/subscription');
   await answerTooLate(request, 'POST', '/api/client/subscription');
   const submit = page.getByRole('button', { name: 'Pagar R$ 55,92' });
-  await submit.click();
-  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER });
+  await outlastRequestBound(page, 'POST', /\/client\/subscription$/, () => submit.click());
+  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER + 10_000 });
   await expect
     .poll(async () => (await storedCheckout(request, DEMO.noSubscription))?.subscription.status, {
-      timeout: SLOW_ANSWER,
+      timeout: SLOW_ANSWER + 10_000,
     })
     .toBe('ACTIVE');
 
@@ -163,7 +164,7 @@ test('a reservation cancelled too late ends cancelled, with one success notice',
     await booked.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.getByRole('button', { name: 'Cancelar reserva' }).click();
   };
-  await cancel();
+  await outlastRequestBound(page, 'DELETE', /\/client\/reservations\/[^/]+$/, cancel);
   await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER + 5_000 });
 
   const cancelledThere = async () => {
@@ -172,7 +173,7 @@ test('a reservation cancelled too late ends cancelled, with one success notice',
     return list.filter((r) => r.restaurantName === name && r.status === 'CANCELLED').length;
   };
   const before = await cancelledThere();
-  await expect.poll(cancelledThere, { timeout: SLOW_ANSWER }).toBe(before + 1);
+  await expect.poll(cancelledThere, { timeout: SLOW_ANSWER + 10_000 }).toBe(before + 1);
 
   // The member tries again: the refusal is that very cancellation, done.
   await cancel();
@@ -195,11 +196,11 @@ test('a subscription cancelled too late ends cancelled, with one success notice'
     const question = page.getByRole('alertdialog', { name: 'Cancelar assinatura?' });
     await question.getByRole('button', { name: 'Cancelar assinatura' }).click();
   };
-  await cancel();
+  await outlastRequestBound(page, 'DELETE', /\/client\/subscription$/, cancel);
   await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER + 5_000 });
   await expect
     .poll(async () => (await storedCheckout(request, DEMO.active)) === undefined, {
-      timeout: SLOW_ANSWER,
+      timeout: SLOW_ANSWER + 10_000,
     })
     .toBe(true);
 

@@ -78,19 +78,22 @@ test('a backend that answers after 25 seconds gives the connection failure after
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
   await injectFault(request, { method: 'POST', route: '/api/auth/login', delayMs: 25_000 });
+  // The page's clock runs the seconds out, so the test does not wait them.
+  await page.clock.install();
   await page.goto('/');
   await page.getByLabel('E-mail').fill(DEMO.active);
   await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
-  const started = Date.now();
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/auth/login'),
+  );
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(
-    page.getByText(
-      'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.',
-    ),
-  ).toBeVisible({ timeout: 30_000 });
-  const waited = Date.now() - started;
-  expect(waited).toBeGreaterThanOrEqual(19_000);
-  expect(waited).toBeLessThan(25_000);
+  await sent;
+  const failure = page.getByText(
+    'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.',
+  );
+  await page.clock.fastForward(18_000);
+  await expect(failure).toBeHidden();
+  await page.clock.fastForward(2_000);
+  await expect(failure).toBeVisible();
 });
