@@ -31,6 +31,30 @@ test('a failed build keeps its message and code frame and loses the parser stack
       lines: ['Error: boom', '    at App (src/main.tsx:3:1)'],
       shown: ['Error: boom', '    at App (src/main.tsx:3:1)'],
     },
+    // An edit that breaks an open page: Metro's error without its stack, and not the page's copy.
+    {
+      lines: [
+        '\u001b[31m\u001b[7m\u001b[1m ERROR \u001b[22m\u001b[27m\u001b[39m SyntaxError: /app/src/config.ts: Unexpected token (13:15)',
+        '> 13 | const broken = ;',
+        '    at constructor (/app/node_modules/@babel/parser/lib/index.js:369:19)',
+        'Web  ERROR  [TransformError: SyntaxError: /app/src/config.ts: Unexpected token (13:15)',
+        '  12 |',
+        '> 13 | const broken = ;',
+        '     |                ^',
+        '  14 |]',
+        'Web Bundled 41ms index.ts (1 module)',
+      ],
+      shown: [
+        '\u001b[31m\u001b[7m\u001b[1m ERROR \u001b[22m\u001b[27m\u001b[39m SyntaxError: /app/src/config.ts: Unexpected token (13:15)',
+        '> 13 | const broken = ;',
+        'Web Bundled 41ms index.ts (1 module)',
+      ],
+    },
+    // The page's own errors keep their stacks.
+    {
+      lines: ['Web  ERROR  TypeError: x is undefined', '    at App (src/main.tsx:3:1)'],
+      shown: ['Web  ERROR  TypeError: x is undefined', '    at App (src/main.tsx:3:1)'],
+    },
     // Two failures in a row: both messages, neither stack.
     {
       lines: [...FAILED_BUILD, ...FAILED_BUILD],
