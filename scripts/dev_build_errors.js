@@ -3,6 +3,14 @@
 // and says nothing. Here the page gets a small script instead that shows the error (file, line,
 // message, code frame) and reloads once the bundle builds again. Development server only: exports
 // never pass through server middleware.
+//
+// With the page open, an edit that breaks the build reaches the page through Metro's hot-reload
+// socket: a small watcher appended to the page's bundle shows it in the same way, and takes it
+// away once a later edit builds.
+//
+// With the page open, an edit that breaks the build reaches the page through Metro's hot-reload
+// socket: a small watcher appended to the page's bundle shows it in the same way, and takes it
+// away when a later edit builds.
 /* global __dirname */
 const { Buffer } = require('node:buffer');
 const path = require('node:path');
@@ -47,29 +55,40 @@ function describeBuildError(json, root) {
 
 /** The script sent to the page in place of a bundle that failed to build. */
 function errorPageScript(json, root, changedPath = CHANGED_PATH) {
-  return `(${pageScript.toString()})(${JSON.stringify(json)}, ${JSON.stringify(root)}, ${JSON.stringify(changedPath)}, ${describeBuildError.toString()});\n`;
+  const args = [JSON.stringify(json), JSON.stringify(root), JSON.stringify(changedPath)];
+  return `(${pageScript})(${args.join(', ')}, ${describeBuildError}, ${showBuildError});\n`;
 }
 
-// Runs in the page, from its source text.
-function pageScript(json, root, changedPath, describe) {
+/** What is appended to a page's bundle that built: the watcher of later builds. */
+function watcherScript(root) {
+  return `\n;(${watchBuildErrors})(${JSON.stringify(root)}, ${describeBuildError}, ${showBuildError});\n`;
+}
+
+// Runs in the page, from its source text: shows a build error over the page, or takes it away.
+function showBuildError(error, note) {
+  let box = document.getElementById('build-error');
+  if (!error) {
+    if (box) box.remove();
+    return;
+  }
+  if (!box) {
+    box = document.createElement('pre');
+    box.id = 'build-error';
+    box.setAttribute('role', 'alert');
+    box.style.cssText =
+      'position:fixed;inset:0;margin:0;padding:24px;overflow:auto;z-index:2147483647;' +
+      'background:#fff;color:#1c1b1f;font:14px/1.5 ui-monospace,Menlo,Consolas,monospace;' +
+      'white-space:pre-wrap;';
+    document.body.appendChild(box);
+  }
+  box.textContent = `${note}\n\n${error.where}\n${error.message}\n\n${error.codeFrame}`;
+}
+
+// Runs in the page, from its source text, in place of a bundle that failed to build.
+function pageScript(json, root, changedPath, describe, show) {
   const script = document.currentScript;
   const bundleUrl = script ? script.src : '';
-  function show(error) {
-    let box = document.getElementById('build-error');
-    if (!box) {
-      box = document.createElement('pre');
-      box.id = 'build-error';
-      box.setAttribute('role', 'alert');
-      box.style.cssText =
-        'position:fixed;inset:0;margin:0;padding:24px;overflow:auto;z-index:2147483647;' +
-        'background:#fff;color:#1c1b1f;font:14px/1.5 ui-monospace,Menlo,Consolas,monospace;' +
-        'white-space:pre-wrap;';
-      document.body.appendChild(box);
-    }
-    box.textContent =
-      'The app failed to build; this page reloads once it builds again.\n\n' +
-      `${error.where}\n${error.message}\n\n${error.codeFrame}`;
-  }
+  const note = 'The app failed to build; this page reloads once it builds again.';
   const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   // After each saved change: the bundle again, as JSON, so that a new error replaces the old.
   function retry(res) {
@@ -78,7 +97,7 @@ function pageScript(json, root, changedPath, describe) {
       return undefined;
     }
     return res.json().then((next) => {
-      show(describe(next, root));
+      show(describe(next, root), note);
       waitForFix();
     });
   }
@@ -98,8 +117,31 @@ function pageScript(json, root, changedPath, describe) {
       )
       .catch(() => wait(2000).then(waitForFix));
   }
-  show(describe(json, root));
+  show(describe(json, root), note);
   if (bundleUrl) waitForFix();
+}
+
+// Runs in the page, from its source text, after its bundle: Metro's hot-reload socket reports
+// each later build, an error or an update.
+function watchBuildErrors(root, describe, show) {
+  const script = document.currentScript;
+  if (!script || !script.src || window.__buildErrorWatcher) return;
+  window.__buildErrorWatcher = true;
+  const note = 'The app failed to build; this page updates once it builds again.';
+  const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+  const socket = new WebSocket(`${scheme}://${location.host}/hot`);
+  socket.onopen = () =>
+    socket.send(JSON.stringify({ type: 'register-entrypoints', entryPoints: [script.src] }));
+  socket.onmessage = (event) => {
+    let message;
+    try {
+      message = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    if (message.type === 'error') show(describe(message.body, root), note);
+    else if (message.type === 'update') show(null);
+  };
 }
 
 /** Whether a request is a web page's own fetch of its bundle (not a tool asking for JSON). */
@@ -173,7 +215,15 @@ function withBuildErrorsInPage(metroMiddleware, metroServer, root = path.resolve
     };
     res.end = (chunk, ...rest) => {
       if (!failed && !res.headersSent && isJsonError(res.statusCode)) failed = true;
-      if (!failed) return end(chunk, ...rest);
+      if (!failed) {
+        const type = String(res.getHeader('content-type') || '');
+        if (res.statusCode !== 200 || !/javascript/.test(type) || res.headersSent || !chunk) {
+          return end(chunk, ...rest);
+        }
+        const body = Buffer.concat([Buffer.from(chunk), Buffer.from(watcherScript(root))]);
+        res.setHeader('Content-Length', String(body.length));
+        return end(body);
+      }
       if (chunk && typeof chunk !== 'function') chunks.push(Buffer.from(chunk));
       let json;
       try {
@@ -198,6 +248,7 @@ function withBuildErrorsInPage(metroMiddleware, metroServer, root = path.resolve
 
 module.exports = {
   CHANGED_PATH,
+  watcherScript,
   describeBuildError,
   errorPageScript,
   isPageBundleRequest,
