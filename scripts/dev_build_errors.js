@@ -155,15 +155,21 @@ function isPageBundleRequest(req) {
 /** The first 'change' of Metro's file map after the call, or the wait running out. */
 function nextChange(metroServer) {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), CHANGE_WAIT_MS);
+    let graph;
+    const onChange = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      if (graph) graph.removeListener('change', onChange);
+      resolve(false);
+    }, CHANGE_WAIT_MS);
     Promise.resolve()
       .then(() => metroServer.getBundler().getBundler().getDependencyGraph())
-      .then((graph) =>
-        graph.once('change', () => {
-          clearTimeout(timer);
-          resolve(true);
-        }),
-      )
+      .then((found) => {
+        graph = found;
+        graph.once('change', onChange);
+      })
       .catch(() => {
         // No file map to listen to: the page asks again after the wait.
       });
