@@ -135,7 +135,7 @@ describe('the stored copy', () => {
     ['a code that is a number', withItem({ code: 81 })],
     ['an empty code', withItem({ code: '' })],
     ['companions as text', withItem({ companions: '2' })],
-    ['no date', withItem({ date: undefined })],
+    ['a date that is null', withItem({ date: null })],
   ])('is ignored when it holds %s, and a sign-in removes it', (_name, text) => {
     expect(readCopy(text, ANA)).toBeUndefined();
     expect(nextStored(text, signedIn(ANA))).toBeNull();
