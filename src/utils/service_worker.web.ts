@@ -3,6 +3,19 @@ import { logUnhandled } from './log';
 /** Where the export writes the worker that precaches the built app (scripts/service_worker.mjs). */
 const WORKER_URL = '/sw.js';
 
+/** What registration needs of the page; the browser's own by default. */
+export interface WorkerPage {
+  loaded(): boolean;
+  on(event: 'load' | 'pointerdown' | 'keydown', listener: () => void): void;
+  reload(): void;
+}
+
+const browserPage: WorkerPage = {
+  loaded: () => document.readyState === 'complete',
+  on: (event, listener) => window.addEventListener(event, listener, { capture: true, once: true }),
+  reload: () => window.location.reload(),
+};
+
 /**
  * Lets the web app open without a connection: production builds register the worker that the
  * export generated. The development server has no such worker and must never be served a cached
@@ -16,6 +29,7 @@ export function registerServiceWorker(
     ? undefined
     : navigator.serviceWorker,
   production: boolean = process.env.NODE_ENV === 'production',
+  page: WorkerPage = browserPage,
 ): void {
   if (worker === undefined) return;
   if (!production) {
@@ -30,18 +44,18 @@ export function registerServiceWorker(
   const markUsed = () => {
     used = true;
   };
-  window.addEventListener('pointerdown', markUsed, { capture: true, once: true });
-  window.addEventListener('keydown', markUsed, { capture: true, once: true });
+  page.on('pointerdown', markUsed);
+  page.on('keydown', markUsed);
   let reloading = false;
   worker.addEventListener('controllerchange', () => {
     // The first install takes over a page that already runs this build: nothing to reload.
     if (!updating || used || reloading) return;
     reloading = true;
-    window.location.reload();
+    page.reload();
   });
   const register = () => {
     worker.register(WORKER_URL).catch((e: unknown) => logUnhandled('service worker', e));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (page.loaded()) register();
+  else page.on('load', register);
 }
