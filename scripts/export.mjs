@@ -161,6 +161,12 @@ async function main() {
   );
   try {
     const address = await buildAndCheck({ platform, outDir, apiBaseUrl, clear: values.clear });
+    if (platform === 'web') {
+      // The worker that lets the web app open without a connection, from this export's files.
+      const { writeServiceWorker } = await import('./service_worker.mjs');
+      const { count, size } = await writeServiceWorker(outDir);
+      console.log(`  sw.js precaches ${count} files, ${size} bytes`);
+    }
     for (const file of bundleFiles(outDir)) {
       console.log(`  ${path.relative(outDir, file)} ${sizeOf(file)} bytes`);
     }

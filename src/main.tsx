@@ -12,6 +12,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
 import { buildTheme } from './theme/theme';
 import { logUnhandled } from './utils/log';
+import { registerServiceWorker } from './utils/service_worker';
 import { DialogHost } from './widgets/dialogs';
 import { RootErrorBoundary } from './widgets/error_boundary';
 import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
@@ -106,6 +107,7 @@ function Boot({ starting }: { starting: Promise<Started> }) {
 export function main(register: (component: ComponentType) => void): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'Sabrelo';
   hideIconGlyphsFromScreenReaders();
+  registerServiceWorker();
   // The platform needs the root registered at once; start-up runs while it shows nothing.
   const starting = startUp();
   starting.catch(() => undefined);

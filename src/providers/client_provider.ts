@@ -1,4 +1,10 @@
-import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
+import {
+  ApiClient,
+  ApiException,
+  isConnectionFailure,
+  type Json,
+  type JsonObject,
+} from '../api/api_client';
 import { noticeText } from '../api/failure_text';
 import {
   CheckoutInfo,
@@ -14,6 +20,8 @@ import { formatIsoDate } from '../utils/formats';
 import { logUnhandled } from '../utils/log';
 
 import { ChangeNotifier } from './change_notifier';
+import type { SavedCodes } from './saved_codes';
+import type { SavedReservations } from './saved_codes_rules';
 
 /** How many later days the catalog looks at when a day has no offers. */
 const LOOK_AHEAD_DAYS = 6;
@@ -52,6 +60,8 @@ export class ClientProvider extends ChangeNotifier {
   private _reservations: readonly Reservation[] | undefined;
   private _isLoadingReservations = false;
   private _reservationsError: string | undefined;
+  private readonly _savedCodes: SavedCodes | undefined;
+  private _savedReservations: SavedReservations | undefined;
 
   /**
    * Bumped by `clear`. A load remembers the value it started with and stores nothing when it ends
@@ -59,9 +69,11 @@ export class ClientProvider extends ChangeNotifier {
    */
   private _generation = 0;
 
-  constructor(api: ApiClient) {
+  /** With `savedCodes`, each reservations load that succeeds is kept on the device for offline use. */
+  constructor(api: ApiClient, savedCodes?: SavedCodes) {
     super();
     this._api = api;
+    this._savedCodes = savedCodes;
     this._catalogDate = this._today();
   }
 
@@ -104,6 +116,13 @@ export class ClientProvider extends ChangeNotifier {
   }
   get reservationsError(): string | undefined {
     return this._reservationsError;
+  }
+  /**
+   * The reservations saved on this device, read when the last reservations load found no
+   * connection while no list was loaded; absent otherwise, so never beside a loaded list.
+   */
+  get savedReservations(): SavedReservations | undefined {
+    return this._savedReservations;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -213,20 +232,33 @@ export class ClientProvider extends ChangeNotifier {
     const generation = this._generation;
     this._isLoadingReservations = true;
     this._reservationsError = undefined;
+    this._savedReservations = undefined;
     this.notifyListeners();
     try {
       const answer = await this._api.get('/client/reservations');
       const list = _readList(answer, 'reservas', Reservation.fromJson);
       if (generation !== this._generation) return undefined;
       this._reservations = list;
+      this._savedReservations = undefined;
+      this._savedCodes?.keep(list).catch((e: unknown) => logUnhandled('saved codes', e));
       return list;
     } catch (e) {
       if (generation === this._generation) this._reservationsError = noticeText(e);
+      if (isConnectionFailure(e)) await this._readSavedCodes(generation);
       if (!(e instanceof ApiException)) throw e;
       return undefined;
     } finally {
       this._isLoadingReservations = false;
       this.notifyListeners();
+    }
+  }
+
+  /** Without a connection and a list, the copy saved on this device stands in for the codes. */
+  private async _readSavedCodes(generation: number): Promise<void> {
+    if (this._savedCodes === undefined || this._reservations !== undefined) return;
+    const saved = await this._savedCodes.read();
+    if (generation === this._generation && this._reservations === undefined) {
+      this._savedReservations = saved;
     }
   }
 
@@ -252,6 +284,7 @@ export class ClientProvider extends ChangeNotifier {
     this._restaurantsError = undefined;
     this._reservations = undefined;
     this._reservationsError = undefined;
+    this._savedReservations = undefined;
     this._isLoadingMe = false;
     this._isLoadingRestaurants = false;
     this._isLoadingReservations = false;

@@ -13,6 +13,7 @@ import type { ApiClient } from '../api/api_client';
 import type { AuthProvider } from './auth_provider';
 import { useListen } from './change_notifier';
 import { ClientProvider } from './client_provider';
+import { savedCodesFor } from './saved_codes';
 
 interface Published {
   api: ApiClient;
@@ -35,7 +36,11 @@ interface AppProvidersProps {
 export function AppProviders({ api, auth, client, children }: AppProvidersProps) {
   const [published] = useState<Published>(() => {
     let store = client;
-    return { api, auth, client: () => (store ??= new ClientProvider(api)) };
+    return {
+      api,
+      auth,
+      client: () => (store ??= new ClientProvider(api, savedCodesFor(auth))),
+    };
   });
   return <PublishedContext.Provider value={published}>{children}</PublishedContext.Provider>;
 }

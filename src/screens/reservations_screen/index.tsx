@@ -21,15 +21,14 @@ import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 
 import { ReservationCard } from './reservation_card';
+import { SavedSection } from './saved_section';
 import { splitSections } from './sections';
 
 /** The member's reservations, upcoming first, each with what the backend allows on it. */
 export function ReservationsScreen() {
   const client = useClientProvider({ listen: false });
-  const { reservations, isLoadingReservations, reservationsError } = useClientStore(
-    _selectReservations,
-    shallowEqual,
-  );
+  const { reservations, isLoadingReservations, reservationsError, savedReservations } =
+    useClientStore(_selectReservations, shallowEqual);
   const { height } = useWindowDimensions();
   const { pulling: refreshing, onPull: onRefresh } = usePullRefresh(
     () => client.loadReservations(),
@@ -48,11 +47,16 @@ export function ReservationsScreen() {
     const slot = loadSlot(reservations !== undefined, isLoadingReservations, reservationsError);
     if (slot === 'spinner') return <LoadingState />;
     if (slot === 'error' && reservationsError !== undefined) {
+      const saved = savedReservations?.reservations.some((r) => r.isUpcoming)
+        ? savedReservations
+        : undefined;
       return (
         <ScrollView refreshControl={refreshControl}>
-          <View style={tallBox}>
+          {/* With saved codes under it, the failure takes only its own height so they show. */}
+          <View style={saved ? undefined : tallBox}>
             <ErrorState message={reservationsError} onRetry={reload} />
           </View>
+          {saved ? <SavedSection saved={saved} /> : null}
         </ScrollView>
       );
     }
@@ -107,6 +111,7 @@ function _selectReservations(client: ClientProvider) {
     reservations: client.reservations,
     isLoadingReservations: client.isLoadingReservations,
     reservationsError: client.reservationsError,
+    savedReservations: client.savedReservations,
   };
 }
 

@@ -1,0 +1,111 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import type { Reservation } from '../../models/models';
+import { savedAtLine, type SavedReservations } from '../../providers/saved_codes_rules';
+import { GREY_600, RECURRENCE } from '../../theme/palette';
+import { gaps, insets } from '../../theme/spacing';
+import { themeStyles } from '../../theme/theme';
+import { textStyles } from '../../theme/type';
+import { isolateDirection } from '../../utils/bidi';
+import { formatReservationDate } from '../../utils/formats';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { AppButton } from '../../widgets/form';
+import { Icon, type IconName } from '../../widgets/icons';
+
+import { CodeSheet } from './code_sheet';
+
+/**
+ * The check-in codes saved on this device, shown under the failure when there is no connection.
+ * Only what is still ahead is drawn, read against the clock at each render; nothing when none is.
+ */
+export function SavedSection({ saved }: { saved: SavedReservations }) {
+  const ahead = saved.reservations.filter((r) => r.isUpcoming);
+  if (ahead.length === 0) return null;
+  const when = savedAtLine(saved.savedAt);
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        Reservas salvas neste aparelho
+      </Text>
+      {ahead.map((r) => (
+        <SavedCard key={`${r.id}-${r.code}`} reservation={r} savedAt={when} />
+      ))}
+    </View>
+  );
+}
+
+/** One saved reservation: what it is, when it was saved, and its code on demand. */
+function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; savedAt: string }) {
+  const [showing, setShowing] = useState(false);
+  return (
+    <Card mode="contained" style={[themeStyles.card, styles.card]}>
+      <View style={styles.content}>
+        <Text style={styles.name} numberOfLines={2}>
+          {isolateDirection(r.restaurantName)}
+        </Text>
+        <Text style={styles.grey} numberOfLines={2}>
+          {isolateDirection(r.dishName)}
+        </Text>
+        <View style={styles.line}>
+          <Line
+            icon="calendar"
+            color={GREY_600}
+            text={formatReservationDate(r.date) + ' às ' + r.time}
+          />
+          <Line
+            icon="account-group"
+            color={GREY_600}
+            text={
+              r.companions === 0
+                ? 'Sem acompanhantes'
+                : `${r.companions} acompanhante${r.companions === 1 ? '' : 's'}`
+            }
+          />
+        </View>
+        {r.isRecurrence ? (
+          <Line icon="replay" color={RECURRENCE} text="Visita com desconto" />
+        ) : null}
+        <Text style={textStyles.smallGrey}>{savedAt}</Text>
+        <View style={styles.actions}>
+          <AppButton
+            mode="outlined"
+            icon="form-textbox-password"
+            label="Ver código"
+            onPress={() => setShowing(true)}
+          />
+        </View>
+      </View>
+      <BottomSheet
+        visible={showing}
+        onDismiss={() => setShowing(false)}
+        accessibilityLabel="Código da reserva"
+      >
+        <CodeSheet reservation={r} />
+      </BottomSheet>
+    </Card>
+  );
+}
+
+function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  return (
+    <View style={styles.lineItem}>
+      <Icon name={icon} size={16} color={color} />
+      <Text style={[styles.lineText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: insets.page, paddingBottom: insets.pageEnd },
+  title: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
+  card: { marginBottom: 12 },
+  content: { padding: insets.card, gap: gaps.s },
+  name: textStyles.title,
+  grey: { color: GREY_600 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  lineItem: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
+  lineText: textStyles.body,
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 4 },
+});
