@@ -17,6 +17,7 @@ import { showCopyNotice } from '../../widgets/notices';
 
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { friendStatus, referralStats } from './profile_rules';
+import { ShareCodeButton } from './share_button';
 
 export interface ReferralSectionProps {
   referral: ReferralInfo | undefined;
@@ -63,6 +64,7 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
             );
           }}
         />
+        <ShareCodeButton code={referral.referralCode} />
       </View>
       <View style={styles.stats}>
         {referralStats(referral).map((stat) => (
