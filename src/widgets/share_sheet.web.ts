@@ -1,6 +1,5 @@
 import { ApiException } from '../api/api_client';
-
-import { isShareCancel, SHARE_FAILED_TEXT, type ShareOutcome } from './share_rules';
+import { isShareCancel, SHARE_FAILED_TEXT, type ShareOutcome } from '../utils/share_rules';
 
 /** The Web Share API where the browser has it (phones and some desktops); else no share button. */
 export function canShareText(): boolean {

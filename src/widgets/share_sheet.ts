@@ -1,8 +1,7 @@
 import { Share } from 'react-native';
 
 import { ApiException } from '../api/api_client';
-
-import { SHARE_FAILED_TEXT, type ShareOutcome } from './share_rules';
+import { SHARE_FAILED_TEXT, type ShareOutcome } from '../utils/share_rules';
 
 /** Phones always have a share sheet. */
 export function canShareText(): boolean {

@@ -1,4 +1,4 @@
-import { googleMapsUrl, mapsQuery } from './maps_rules';
+import { googleMapsUrl, mapsQuery } from '../utils/maps_rules';
 
 /** Opens Google Maps at `address` in a new tab, which learns nothing of this page. */
 export async function openMaps(address: string): Promise<void> {

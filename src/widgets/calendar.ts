@@ -2,8 +2,7 @@ import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
 import { ApiException } from '../api/api_client';
-
-import { VISIT_TIME_ZONE, visitEvent, type VisitFields } from './visit_event_rules';
+import { VISIT_TIME_ZONE, visitEvent, type VisitFields } from '../utils/visit_event_rules';
 
 export const CALENDAR_REFUSED_TEXT =
   'Sem acesso à agenda. Para adicionar a reserva, permita o acesso do Sabrelo à agenda nos ajustes do aparelho.';
@@ -43,7 +42,7 @@ async function _targetCalendar(): Promise<Calendar.ExpoCalendar | undefined> {
 
 /** The primary writable calendar, else one the member owns, else any writable one. */
 export function pickWritableCalendar<
-  T extends Pick<Calendar.ExpoCalendar, 'allowsModifications' | 'isPrimary' | 'accessLevel'>,
+  T extends { allowsModifications: boolean; isPrimary?: boolean; accessLevel?: string },
 >(calendars: readonly T[]): T | undefined {
   const writable = calendars.filter((c) => c.allowsModifications);
   return (

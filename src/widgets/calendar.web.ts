@@ -1,4 +1,4 @@
-import { visitFileName, visitIcs, type VisitFields } from './visit_event_rules';
+import { visitFileName, visitIcs, type VisitFields } from '../utils/visit_event_rules';
 
 /** What became of the visit: in the device's calendar, or a file the member opens (the web). */
 export type CalendarOutcome = 'saved' | 'downloaded';

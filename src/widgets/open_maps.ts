@@ -1,8 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { ApiException } from '../api/api_client';
-
-import { googleMapsUrl, mapsQuery, nativeMapsUrl } from './maps_rules';
+import { googleMapsUrl, mapsQuery, nativeMapsUrl } from '../utils/maps_rules';
 
 export const MAPS_FAILED_TEXT =
   'Não foi possível abrir o mapa. Procure o endereço no seu app de mapas.';
