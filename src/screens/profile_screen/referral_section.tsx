@@ -111,9 +111,11 @@ export function _statBox(color: string, label: string, value: string) {
 
 const styles = StyleSheet.create({
   card: { padding: insets.card, gap: gaps.xl },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.m },
+  // On a narrow phone "Compartilhar" goes under the code and "Copiar" rather than squeeze them.
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.m, flexWrap: 'wrap' },
   codeBox: {
     flex: 1,
+    minWidth: 140,
     borderWidth: 1,
     borderRadius: 10,
     paddingVertical: 12,
