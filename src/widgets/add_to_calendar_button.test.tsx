@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Calendar from 'expo-calendar';
+import * as LegacyCalendar from 'expo-calendar/legacy';
 import React from 'react';
 
 import type { JsonObject } from '../api/api_client';
@@ -11,47 +11,46 @@ import { renderWithProviders } from '../test/render';
 
 import { CALENDAR_REFUSED_TEXT } from './calendar';
 
-jest.mock('expo-calendar', () => ({
-  requestCalendarPermissions: jest.fn(),
-  getDefaultCalendarSync: jest.fn(),
-  getCalendars: jest.fn(),
+// The test runs as Expo Go does, so the button writes through the calendar's functions API.
+jest.mock('expo-calendar/legacy', () => ({
+  requestCalendarPermissionsAsync: jest.fn(),
+  getDefaultCalendarAsync: jest.fn(),
+  getCalendarsAsync: jest.fn(),
+  createEventAsync: jest.fn(),
   EntityTypes: { EVENT: 'event' },
-  CalendarAccessLevel: { OWNER: 'owner' },
 }));
 
-const calendar = jest.mocked(Calendar);
-const createEvent = jest.fn();
+const calendar = jest.mocked(LegacyCalendar);
+const createEvent = calendar.createEventAsync;
 
 beforeEach(() => {
-  createEvent.mockReset().mockResolvedValue({ id: 'e1' });
-  calendar.requestCalendarPermissions.mockReset();
-  calendar.getDefaultCalendarSync
-    .mockReset()
-    .mockReturnValue({ createEvent } as unknown as Calendar.ExpoCalendar);
+  createEvent.mockReset().mockResolvedValue('e1');
+  calendar.requestCalendarPermissionsAsync.mockReset();
+  calendar.getDefaultCalendarAsync.mockReset().mockResolvedValue({ id: 'default' } as never);
 });
 
-/** Thursday 17 December 2026 at 12:30 in São Paulo, well ahead of any clock running this. */
+/** Thursday 17 December 2096 at 12:30 in São Paulo, well ahead of any clock running this. */
 const reservation = (over: JsonObject = {}) =>
   Reservation.fromJson(
     reservationJson({ code: 'K7P2QX', date: '2096-12-17', time: '12:30', ...over }),
   );
 
 function grant(granted: boolean) {
-  calendar.requestCalendarPermissions.mockResolvedValue({
+  calendar.requestCalendarPermissionsAsync.mockResolvedValue({
     granted,
     canAskAgain: !granted,
     expires: 'never',
     status: granted ? 'granted' : 'denied',
-  } as Calendar.PermissionResponse);
+  } as never);
 }
 
 it('asks for the calendar at the tap and, refused, says so and writes nothing', async () => {
   grant(false);
   renderWithProviders(<ReservationSuccessScreen reservation={reservation()} />);
-  expect(calendar.requestCalendarPermissions).not.toHaveBeenCalled();
+  expect(calendar.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: 'Adicionar à agenda' }));
   expect(await screen.findByText(CALENDAR_REFUSED_TEXT)).toBeTruthy();
-  expect(calendar.requestCalendarPermissions).toHaveBeenCalledWith(true);
+  expect(calendar.requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(createEvent).not.toHaveBeenCalled();
   expect(screen.queryByText('Reserva adicionada à agenda.')).toBeNull();
   // The member can try again once the setting is changed.
@@ -68,14 +67,18 @@ it('granted, writes the visit at its São Paulo time for 90 minutes and says so'
   fireEvent.press(screen.getByRole('button', { name: 'Adicionar à agenda' }));
   expect(await screen.findByText('Reserva adicionada à agenda.')).toBeTruthy();
   expect(createEvent).toHaveBeenCalledTimes(1);
-  const event = createEvent.mock.calls[0][0];
-  expect(event.title).toBe('Sabrelo · Cantina Aurora');
-  expect(event.startDate.toISOString()).toBe('2096-12-17T15:30:00.000Z');
-  expect(event.endDate.toISOString()).toBe('2096-12-17T17:00:00.000Z');
-  expect(event.timeZone).toBe('America/Sao_Paulo');
-  expect(event.notes).toContain('Prato: Risoto de cogumelos');
-  expect(event.notes).toContain('Código de check-in: K7P2QX');
-  expect(event.notes).toContain('2 acompanhantes');
+  expect(createEvent).toHaveBeenCalledWith('default', {
+    title: 'Sabrelo · Cantina Aurora',
+    startDate: new Date('2096-12-17T15:30:00.000Z'),
+    endDate: new Date('2096-12-17T17:00:00.000Z'),
+    timeZone: 'America/Sao_Paulo',
+    notes: [
+      'Prato: Risoto de cogumelos',
+      'Código de check-in: K7P2QX',
+      '2 acompanhantes',
+      'Informe este código no restaurante para o check-in.',
+    ].join('\n'),
+  });
 });
 
 it('tells a failure to write as a failure', async () => {
