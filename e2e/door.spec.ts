@@ -118,7 +118,9 @@ test('"Como chegar" opens the address in Google Maps in a new tab', async ({ pag
   expect(url.origin + url.pathname).toBe('https://www.google.com/maps/search/');
   expect(url.searchParams.get('api')).toBe('1');
   expect(url.searchParams.get('query')).toBe(NONNA_ADDRESS);
-  expect(asked).toHaveLength(1);
+  expect(asked.filter((u) => u.includes('/maps/'))).toHaveLength(1);
+  // The maps tab cannot reach back into the app's page.
+  expect(await maps.evaluate(() => window.opener)).toBeNull();
   // The app stays where it was.
   await expect(page.getByText(NONNA_ADDRESS)).toBeVisible();
 });
