@@ -10,6 +10,7 @@ import { insets } from '../theme/spacing';
 import { textStyles } from '../theme/type';
 import { isolateDirection } from '../utils/bidi';
 import { formatPercent, formatReservationDate } from '../utils/formats';
+import { AddToCalendarButton } from '../widgets/add_to_calendar_button';
 import { ReservationCodeView } from '../widgets/code_view';
 import { AppButton } from '../widgets/form';
 import { Icon } from '../widgets/icons';
@@ -82,6 +83,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
           Informe este código no restaurante no dia da reserva para fazer o check-in.
         </NoticeBox>
         <AppButton label="Concluir" onPress={() => navigation.popToTop()} />
+        <AddToCalendarButton reservation={reservation} style={styles.calendar} />
       </View>
     </ScrollView>
   );
@@ -106,4 +108,5 @@ const styles = StyleSheet.create({
   noticeText: textStyles.paragraph,
   code: { marginVertical: 8 },
   hint: { marginTop: 8, marginBottom: 24 },
+  calendar: { marginTop: 12 },
 });

@@ -17,6 +17,7 @@ import { showCopyNotice } from '../../widgets/notices';
 
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { friendStatus, referralStats } from './profile_rules';
+import { ShareCodeButton } from './share_button';
 
 export interface ReferralSectionProps {
   referral: ReferralInfo | undefined;
@@ -63,6 +64,7 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
             );
           }}
         />
+        <ShareCodeButton code={referral.referralCode} />
       </View>
       <View style={styles.stats}>
         {referralStats(referral).map((stat) => (
@@ -109,9 +111,11 @@ export function _statBox(color: string, label: string, value: string) {
 
 const styles = StyleSheet.create({
   card: { padding: insets.card, gap: gaps.xl },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.m },
+  // On a narrow phone "Compartilhar" goes under the code and "Copiar" rather than squeeze them.
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.m, flexWrap: 'wrap' },
   codeBox: {
     flex: 1,
+    minWidth: 140,
     borderWidth: 1,
     borderRadius: 10,
     paddingVertical: 12,

@@ -13,6 +13,7 @@ import { isolateDirection } from '../../utils/bidi';
 import { formatPercent, formatReservationDate } from '../../utils/formats';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
+import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
@@ -158,6 +159,7 @@ export const ReservationCard = React.memo(function ReservationCard({
             ) : null}
           </View>
         ) : null}
+        {canShowCode ? <AddToCalendarButton reservation={r} style={styles.calendar} /> : null}
       </View>
       <BottomSheet
         visible={sheet === 'code'}
@@ -203,4 +205,5 @@ const styles = StyleSheet.create({
   lineItem: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
   lineText: textStyles.body,
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 4 },
+  calendar: { alignSelf: 'flex-start' },
 });

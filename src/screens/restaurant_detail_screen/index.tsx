@@ -21,6 +21,7 @@ import { useOneShotFetch, type OneShotFetch } from '../../widgets/use_one_shot_f
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 
 import { lockedText, passRuleText, ratingText } from './detail_rules';
+import { DirectionsButton } from './directions_button';
 import { OfferCard } from './offer_card';
 import { ReviewTile } from './review_tile';
 
@@ -140,6 +141,7 @@ function _detailList(
           <Text style={styles.address}>{restaurant.address}</Text>
         </View>
       ) : null}
+      {restaurant.address ? <DirectionsButton address={restaurant.address} /> : null}
 
       {locked ? (
         <NoticeBox tone="amber" icon="lock" iconSize={18} iconAtTop textStyle={styles.lockedText}>
