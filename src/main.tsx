@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api_client';
 import { documentTitle, linking } from './navigation/linking';
+import { usePageChange } from './navigation/page_change';
 import { GateSpinner, RootNavigator } from './navigation/root_navigator';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
@@ -16,6 +17,7 @@ import { DialogHost } from './widgets/dialogs';
 import { RootErrorBoundary } from './widgets/error_boundary';
 import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
 import { PaperIcon } from './widgets/icons';
+import { PAGES_ID } from './widgets/keyboard';
 import { NoticeHost } from './widgets/notices';
 
 interface SabreloAppProps {
@@ -35,6 +37,7 @@ function _buildTheme() {
 /** The root: publishes the session and the store, applies the theme, holds the gate. */
 export function SabreloApp({ api, auth }: SabreloAppProps) {
   const theme = useMemo(() => _buildTheme(), []);
+  const pageChange = usePageChange();
   return (
     <SafeAreaProvider>
       {/* One landmark for the page; the tab bar is the navigation inside it. */}
@@ -44,15 +47,21 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
             {/* Its message needs only the theme and the safe area: navigation and the hosts sit
                 inside it, and the session and the store outside, so trying again keeps them. */}
             <RootErrorBoundary>
-              <NavigationContainer
-                theme={theme.navigation}
-                linking={linking}
-                // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
-                fallback={<GateSpinner />}
-                documentTitle={_documentTitle}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              {/* The pages, made inert while a dialog or sheet is open over them. */}
+              <View style={styles.root} nativeID={PAGES_ID}>
+                <NavigationContainer
+                  ref={pageChange.ref}
+                  theme={theme.navigation}
+                  linking={linking}
+                  // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
+                  fallback={<GateSpinner />}
+                  documentTitle={_documentTitle}
+                  onReady={pageChange.onReady}
+                  onStateChange={pageChange.onStateChange}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </View>
               <DialogHost />
               <NoticeHost />
             </RootErrorBoundary>
