@@ -196,3 +196,32 @@ export async function axeViolations(page: Page): Promise<string[]> {
   }
   return found;
 }
+
+/**
+ * The focused element as "kind name": `input E-mail`, `button Entrar`, `h1 Descobrir`, `tab Perfil`;
+ * `body` when nothing holds the focus, prefixed `hidden` when it sits where nobody can see or reach.
+ */
+export async function focusedElement(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    const tag = el.tagName.toLowerCase();
+    const kind = /^h\d$/.test(tag) || tag === 'input' ? tag : (el.getAttribute('role') ?? tag);
+    const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+    const hidden =
+      el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert]') !== null;
+    return `${hidden ? 'hidden ' : ''}${kind} ${name}`;
+  });
+}
+
+/** The writes the page sends to the stand-in from now on, as "METHOD path". */
+export function recordWrites(page: Page): string[] {
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port !== String(E2E_API_PORT)) return;
+    if (['GET', 'HEAD', 'OPTIONS'].includes(request.method())) return;
+    writes.push(`${request.method()} ${url.pathname}`);
+  });
+  return writes;
+}

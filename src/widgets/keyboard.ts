@@ -184,11 +184,18 @@ export function moveInGroup(
   if (select) items[next].click();
 }
 
-/** Focus that nobody holds: the page body, a removed element, or one on a hidden page. */
+/**
+ * Focus that nobody holds: the page body, a removed element, one on a hidden page, or one in a
+ * dialog that is fading out (no trap holds it any more).
+ */
 function _focusLost(): boolean {
   const el = document.activeElement as HTMLElement | null;
   if (!el || el === document.body || !el.isConnected) return true;
-  return el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert]') !== null;
+  return (
+    el.getClientRects().length === 0 ||
+    el.closest('[aria-hidden="true"], [inert]') !== null ||
+    (_traps.length === 0 && el.closest('[role="dialog"], [role="alertdialog"]') !== null)
+  );
 }
 
 /** The title of the page on screen: its first level-one heading that shows and is read. */
@@ -214,8 +221,10 @@ export function focusPageHome(): void {
   if (!_web()) return;
   let frames = 0;
   const attempt = () => {
-    if (_traps.length > 0 || !_focusLost()) return;
-    const heading = _pageHeading();
+    // A dialog of the page left may still be closing; one the new page opens keeps the focus.
+    const closing = _traps.length > 0;
+    if (!closing && !_focusLost()) return;
+    const heading = closing ? undefined : _pageHeading();
     if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       // A title is no control: it takes the focus without a ring.
