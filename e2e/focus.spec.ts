@@ -284,7 +284,7 @@ test('the date row and the payment methods are one Tab stop each, walked with th
     .first()
     .click();
   await expect(page.getByText('2. Escolha a data')).toBeVisible();
-  const chips = page.getByRole('group').getByRole('button', { name: /Disponível$/ });
+  const chips = page.getByRole('toolbar').getByRole('button', { name: /Disponível$/ });
   const days = await chips.evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')));
   expect(days.length).toBeGreaterThan(2);
   // Into the row from the visit types: its first day that can be chosen.

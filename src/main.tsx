@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { ApiClient } from './api/api_client';
 import { documentTitle, linking } from './navigation/linking';
 import { usePageChange } from './navigation/page_change';
 import { GateSpinner, RootNavigator } from './navigation/root_navigator';
+import type { RootStackParamList } from './navigation/types';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
 import { buildTheme } from './theme/theme';
@@ -37,7 +38,8 @@ function _buildTheme() {
 /** The root: publishes the session and the store, applies the theme, holds the gate. */
 export function SabreloApp({ api, auth }: SabreloAppProps) {
   const theme = useMemo(() => _buildTheme(), []);
-  const pageChange = usePageChange();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const pageChange = usePageChange(navigation);
   return (
     <SafeAreaProvider>
       {/* One landmark for the page; the tab bar is the navigation inside it. */}
@@ -50,7 +52,7 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
               {/* The pages, made inert while a dialog or sheet is open over them. */}
               <View style={styles.root} nativeID={PAGES_ID}>
                 <NavigationContainer
-                  ref={pageChange.ref}
+                  ref={navigation}
                   theme={theme.navigation}
                   linking={linking}
                   // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.

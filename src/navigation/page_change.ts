@@ -1,7 +1,7 @@
-import {
-  useNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 import { useState } from 'react';
 
@@ -35,15 +35,18 @@ export function leavePage(): void {
 /**
  * The navigation container's handlers that act when the page on screen changes (a push, Back,
  * Forward, a tab, the gate): nothing the page that went away had open can still be answered from
- * another page. A change within the same page (its parameters) is no page change.
+ * another page. A change within the same page (its parameters) is no page change. `container`
+ * is the container's ref, read once it is ready.
  */
-export function usePageChange(onChange: () => void = leavePage) {
-  const ref = useNavigationContainerRef<RootStackParamList>();
+export function usePageChange(
+  container: Pick<NavigationContainerRefWithCurrent<RootStackParamList>, 'getRootState'>,
+  onChange: () => void = leavePage,
+) {
   const [handlers] = useState(() => {
     let shown: string | undefined;
     return {
       onReady: () => {
-        shown = focusedPageKey(ref.getRootState());
+        shown = focusedPageKey(container.getRootState());
       },
       onStateChange: (state: _State) => {
         const key = focusedPageKey(state);
@@ -53,5 +56,5 @@ export function usePageChange(onChange: () => void = leavePage) {
       },
     };
   });
-  return { ref, ...handlers };
+  return handlers;
 }

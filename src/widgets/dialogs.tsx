@@ -11,8 +11,7 @@ import { DIALOG_MAX_WIDTH } from './page_column';
 
 // Paper's own side margin of a dialog.
 const DIALOG_SIDE_MARGIN = 26;
-// Longer than Paper's fade-out of a dialog (220 ms): then the closed question leaves the portal,
-// so no empty full-window layer stays over the pages.
+// Longer than Paper's fade-out of a dialog (220 ms).
 const FADE_OUT_MS = 400;
 
 export interface ConfirmOptions {
@@ -85,10 +84,11 @@ export function DialogHost() {
     },
     [],
   );
-  // Once faded out, the answered question leaves the document.
+  // Once faded out, the answered question leaves the document: in a browser its empty portal
+  // layer would otherwise cover every later page (phones leave nothing behind that matters).
   const closedId = request && !request.visible ? request.id : undefined;
   useEffect(() => {
-    if (closedId === undefined) return undefined;
+    if (closedId === undefined || Platform.OS !== 'web') return undefined;
     const timer = setTimeout(() => {
       if (_request.get()?.id === closedId) _request.set(undefined);
     }, FADE_OUT_MS);

@@ -158,7 +158,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.dates}
-          role="group"
+          role="toolbar"
         >
           {flow.dateOptions.map((date) => (
             <DateChip
