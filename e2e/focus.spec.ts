@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   DEMO,
@@ -6,6 +6,8 @@ import {
   PHONE,
   WEDNESDAY_NOON,
   focusedElement,
+  holdRequests,
+  openFlow,
   openPlanCheckout,
   openProfileTab,
   pinClock,
@@ -127,37 +129,76 @@ test('signing in puts the focus on the first page’s title; a refused one keeps
   await expect.poll(() => focusedElement(page)).toBe('h1 Descobrir');
 });
 
-test('a busy button keeps the focus and its Tab stop, ignores presses, and ends focused', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await page.getByLabel('E-mail').fill(DEMO.active);
-  await page.getByLabel('Senha', { exact: true }).fill('not-the-password');
-  // The sign-in's answer waits until the test lets it through.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let logins = 0;
-  await page.route('**/auth/login', async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    logins += 1;
-    await held;
-    await route.continue();
+interface BusyCase {
+  button: string;
+  /** Its name while busy. */
+  busy: string;
+  open: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** Where the focus is once it is done. */
+  after: string;
+}
+
+const BUSY: BusyCase[] = [
+  {
+    button: 'Entrar',
+    busy: 'Entrar',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByLabel('E-mail').fill(DEMO.active);
+      await page.getByLabel('Senha', { exact: true }).fill('not-the-password');
+    },
+    after: 'button Entrar',
+  },
+  {
+    button: 'Já paguei — verificar',
+    busy: 'Verificando...',
+    open: async (page) => {
+      await openProfileTab(page, DEMO.pending);
+      await page.getByRole('button', { name: 'Concluir pagamento' }).click();
+      await expect(page.getByText('Pague com PIX')).toBeVisible();
+    },
+    after: 'button Já paguei — verificar',
+  },
+  {
+    button: 'Confirmar reserva',
+    busy: 'Reservando...',
+    open: async (page, request) => {
+      await pinClock(page, request, WEDNESDAY_NOON);
+      await resetClub(request, WEDNESDAY_NOON);
+      await signIn(page, DEMO.active);
+      await openFlow(page, 'Cantina da Nonna', 'Lasanha à bolonhesa');
+      await page.getByRole('button', { name: 'Qui., 17/12, Disponível' }).click();
+      await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
+      await page.getByRole('menuitem', { name: '12:30', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Horário: 12:30' })).toBeVisible();
+    },
+    // Done, it opens the success page: the focus goes to its title.
+    after: 'h1 Reserva confirmada',
+  },
+];
+
+for (const busy of BUSY) {
+  test(`the busy "${busy.button}" keeps the focus and its Tab stop, and ignores presses`, async ({
+    page,
+    request,
+  }) => {
+    await busy.open(page, request);
+    const held = await holdRequests(page);
+    const button = visible(page.getByRole('button', { name: busy.button, exact: true }));
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const busyButton = visible(page.getByRole('button', { name: busy.busy, exact: true }));
+    await expect(busyButton).toHaveAttribute('aria-disabled', 'true');
+    await expect(busyButton).not.toHaveAttribute('disabled');
+    expect(await focusedElement(page)).toBe(`button ${busy.busy}`);
+    // Pressed again while busy: nothing more is sent.
+    await page.keyboard.press('Enter');
+    await busyButton.click({ force: true });
+    expect(held.count()).toBe(1);
+    await held.release();
+    await expect.poll(() => focusedElement(page)).toBe(busy.after);
   });
-  const enter = page.getByRole('button', { name: 'Entrar' });
-  await enter.focus();
-  await page.keyboard.press('Enter');
-  await expect(enter).toHaveAttribute('aria-disabled', 'true');
-  await expect(enter).not.toHaveAttribute('disabled');
-  expect(await focusedElement(page)).toBe('button Entrar');
-  // Pressed again while busy: nothing more is sent.
-  await page.keyboard.press('Enter');
-  await enter.click({ force: true });
-  release();
-  await expect(page.getByRole('alert').getByText(/senha/i)).toBeVisible();
-  await expect(enter).not.toHaveAttribute('aria-disabled', 'true');
-  expect(await focusedElement(page)).toBe('button Entrar');
-  expect(logins).toBe(1);
-});
+}
 
 test('every page change puts the focus on the new page’s title', async ({ page, request }) => {
   await pinClock(page, request, WEDNESDAY_NOON);

@@ -1,5 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import jsQR from 'jsqr';
 
 import { E2E_API_BASE_URL, E2E_API_PORT } from './ports';
@@ -224,4 +230,28 @@ export function recordWrites(page: Page): string[] {
     writes.push(`${request.method()} ${url.pathname}`);
   });
   return writes;
+}
+
+/**
+ * From now on the page's requests to the stand-in wait until `release()`: a test sees what the
+ * page shows while an answer is on its way. `count()` says how many wait.
+ */
+export async function holdRequests(page: Page) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let held = 0;
+  const pattern = `http://127.0.0.1:${E2E_API_PORT}/**`;
+  const handler = async (route: Route) => {
+    if (route.request().method() !== 'OPTIONS') held += 1;
+    await gate;
+    await route.continue();
+  };
+  await page.route(pattern, handler);
+  return {
+    count: () => held,
+    release: async () => {
+      open();
+      await page.unroute(pattern, handler);
+    },
+  };
 }
