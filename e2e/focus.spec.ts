@@ -195,7 +195,7 @@ for (const busy of BUSY) {
     await page.keyboard.press('Enter');
     await busyButton.click({ force: true });
     expect(held.count()).toBe(1);
-    await held.release();
+    held.release();
     await expect.poll(() => focusedElement(page)).toBe(busy.after);
   });
 }

@@ -240,18 +240,14 @@ export async function holdRequests(page: Page) {
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
   let held = 0;
-  const pattern = `http://127.0.0.1:${E2E_API_PORT}/**`;
-  const handler = async (route: Route) => {
+  await page.route(`http://127.0.0.1:${E2E_API_PORT}/**`, async (route: Route) => {
     if (route.request().method() !== 'OPTIONS') held += 1;
     await gate;
     await route.continue();
-  };
-  await page.route(pattern, handler);
+  });
   return {
     count: () => held,
-    release: async () => {
-      open();
-      await page.unroute(pattern, handler);
-    },
+    // Held requests and later ones then go through.
+    release: () => open(),
   };
 }
