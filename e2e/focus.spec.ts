@@ -58,6 +58,16 @@ const OPENED: Opened[] = [
     shown: (page) => page.getByRole('alertdialog', { name: 'Sair da conta?' }),
   },
   {
+    what: '"Trocar de plano?"',
+    open: async (page) => {
+      await openProfileTab(page, DEMO.active);
+      await page.getByRole('button', { name: 'Trocar plano' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Escolha seu plano' });
+      await sheet.getByRole('button', { name: 'Assinar' }).last().click();
+    },
+    shown: (page) => page.getByRole('alertdialog', { name: 'Trocar de plano?' }),
+  },
+  {
     what: 'the plan sheet',
     open: async (page) => {
       await openProfileTab(page, DEMO.active);
@@ -94,6 +104,8 @@ for (const opened of OPENED) {
     expect(writes).toEqual([]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Nor did it lead anywhere: no checkout page opened behind the member's back.
+    await expect(visible(page.getByText('Forma de pagamento'))).toHaveCount(0);
   });
 }
 
