@@ -70,7 +70,10 @@ test('a member signs in, books, shows and cancels with the keyboard alone', asyn
     'true',
   );
 
-  await tabTo(page, 'Qui., 17/12, Disponível');
+  // The date row is one tab stop, today's chip; the arrows move along it.
+  await tabTo(page, 'Qua., 16/12, Disponível');
+  await page.keyboard.press('ArrowRight');
+  await expectFocusOn(page, 'Qui., 17/12, Disponível');
   await page.keyboard.press('Space');
   await expect(page.getByRole('button', { name: 'Qui., 17/12, Disponível' })).toHaveAttribute(
     'aria-pressed',

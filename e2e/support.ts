@@ -1,5 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import jsQR from 'jsqr';
 
 import { E2E_API_BASE_URL, E2E_API_PORT } from './ports';
@@ -195,4 +201,53 @@ export async function axeViolations(page: Page): Promise<string[]> {
     }
   }
   return found;
+}
+
+/**
+ * The focused element as "kind name": `input E-mail`, `button Entrar`, `h1 Descobrir`, `tab Perfil`;
+ * `body` when nothing holds the focus, prefixed `hidden` when it sits where nobody can see or reach.
+ */
+export async function focusedElement(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    const tag = el.tagName.toLowerCase();
+    const kind = /^h\d$/.test(tag) || tag === 'input' ? tag : (el.getAttribute('role') ?? tag);
+    const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+    const hidden =
+      el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert]') !== null;
+    return `${hidden ? 'hidden ' : ''}${kind} ${name}`;
+  });
+}
+
+/** The writes the page sends to the stand-in from now on, as "METHOD path". */
+export function recordWrites(page: Page): string[] {
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port !== String(E2E_API_PORT)) return;
+    if (['GET', 'HEAD', 'OPTIONS'].includes(request.method())) return;
+    writes.push(`${request.method()} ${url.pathname}`);
+  });
+  return writes;
+}
+
+/**
+ * From now on the page's requests to the stand-in wait until `release()`: a test sees what the
+ * page shows while an answer is on its way. `count()` says how many wait.
+ */
+export async function holdRequests(page: Page) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let held = 0;
+  await page.route(`http://127.0.0.1:${E2E_API_PORT}/**`, async (route: Route) => {
+    if (route.request().method() !== 'OPTIONS') held += 1;
+    await gate;
+    await route.continue();
+  });
+  return {
+    count: () => held,
+    // Held requests and later ones then go through.
+    release: () => open(),
+  };
 }

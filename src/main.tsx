@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api_client';
 import { documentTitle, linking } from './navigation/linking';
+import { usePageChange } from './navigation/page_change';
 import { GateSpinner, RootNavigator } from './navigation/root_navigator';
+import type { RootStackParamList } from './navigation/types';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
 import { buildTheme } from './theme/theme';
@@ -17,6 +19,7 @@ import { DialogHost } from './widgets/dialogs';
 import { RootErrorBoundary } from './widgets/error_boundary';
 import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
 import { PaperIcon } from './widgets/icons';
+import { PAGES_ID } from './widgets/keyboard';
 import { NoticeHost } from './widgets/notices';
 
 interface SabreloAppProps {
@@ -36,6 +39,8 @@ function _buildTheme() {
 /** The root: publishes the session and the store, applies the theme, holds the gate. */
 export function SabreloApp({ api, auth }: SabreloAppProps) {
   const theme = useMemo(() => _buildTheme(), []);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const pageChange = usePageChange(navigation);
   return (
     <SafeAreaProvider>
       {/* One landmark for the page; the tab bar is the navigation inside it. */}
@@ -45,15 +50,21 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
             {/* Its message needs only the theme and the safe area: navigation and the hosts sit
                 inside it, and the session and the store outside, so trying again keeps them. */}
             <RootErrorBoundary>
-              <NavigationContainer
-                theme={theme.navigation}
-                linking={linking}
-                // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
-                fallback={<GateSpinner />}
-                documentTitle={_documentTitle}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              {/* The pages, made inert while a dialog or sheet is open over them. */}
+              <View style={styles.root} nativeID={PAGES_ID}>
+                <NavigationContainer
+                  ref={navigation}
+                  theme={theme.navigation}
+                  linking={linking}
+                  // A phone first asks for the link that opened the app; the gate's spinner shows meanwhile.
+                  fallback={<GateSpinner />}
+                  documentTitle={_documentTitle}
+                  onReady={pageChange.onReady}
+                  onStateChange={pageChange.onStateChange}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </View>
               <DialogHost />
               <NoticeHost />
             </RootErrorBoundary>

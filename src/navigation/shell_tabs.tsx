@@ -6,7 +6,13 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useClientProvider } from '../providers/hooks';
@@ -173,7 +179,17 @@ function _renderTab({
       style={style}
       aria-selected={selected}
       tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
-      {...webOnly({ onKeyDown: _moveAlongTabs })}
+      {...webOnly({
+        onKeyDown: (event) => {
+          // Space opens the tab reached, as Enter does.
+          if (event.key === ' ') {
+            event.preventDefault();
+            rest.onPress?.(event as unknown as GestureResponderEvent);
+          } else {
+            _moveAlongTabs(event);
+          }
+        },
+      })}
     >
       {children}
     </TouchableRipple>

@@ -9,6 +9,7 @@ import { GREY_600 } from '../theme/palette';
 import { textStyles } from '../theme/type';
 import { validateEmail } from '../utils/validation';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
+import { focusFirstInvalidField } from '../widgets/keyboard';
 import { SabreloMark } from '../widgets/mark';
 import { useBusyAction } from '../widgets/use_busy_action';
 
@@ -28,7 +29,10 @@ export function LoginScreen() {
       password: password.length === 0 ? 'Informe sua senha.' : undefined,
     };
     setErrors(found);
-    if (found.email || found.password) return;
+    if (found.email || found.password) {
+      focusFirstInvalidField();
+      return;
+    }
     signIn.start(() => auth.login(email.trim(), password));
   };
 

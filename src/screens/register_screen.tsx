@@ -8,6 +8,7 @@ import { useAuthProvider } from '../providers/hooks';
 import { GREY_700 } from '../theme/palette';
 import { validateEmail } from '../utils/validation';
 import { AppButton, AppTextField, EmailField, FormPage, PasswordField } from '../widgets/form';
+import { focusFirstInvalidField } from '../widgets/keyboard';
 import { useBusyAction } from '../widgets/use_busy_action';
 
 const INTRO =
@@ -42,7 +43,10 @@ export function RegisterScreen() {
   const _submit = () => {
     const found = validate(name, email, password);
     setErrors(found);
-    if (found.name || found.email || found.password) return;
+    if (found.name || found.email || found.password) {
+      focusFirstInvalidField();
+      return;
+    }
     registration.start(async () => {
       await auth.register(name.trim(), email.trim(), password, referralCode);
       // The gate already shows the shell at the root; close whatever is still above it.

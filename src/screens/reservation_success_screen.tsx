@@ -38,7 +38,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <Icon name="check-circle" size={88} color={CONFIRMED_GREEN} style={styles.centred} />
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} role="heading" aria-level={2}>
           Reserva confirmada!
         </Text>
         <Text variant="bodyLarge" style={styles.centredText} numberOfLines={2}>

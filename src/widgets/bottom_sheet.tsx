@@ -28,6 +28,14 @@ export interface BottomSheetProps {
   accessibilityLabel?: string;
 }
 
+// The dismissals of the sheets that show: a page change asks each of them to close.
+const _openSheets = new Set<{ current: () => void }>();
+
+/** The page that opened them has gone (the browser's Back, a tab): every sheet closes. */
+export function dismissOpenSheets(): void {
+  for (const dismiss of Array.from(_openSheets)) dismiss.current();
+}
+
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
 // A drag this far down, or this fast, closes the sheet; a shorter one springs back.
@@ -84,6 +92,13 @@ export function BottomSheet({
   }, [visible, offset, offscreen]);
 
   useDismissKeys(visible, dismiss);
+  useEffect(() => {
+    if (!visible) return undefined;
+    _openSheets.add(dismiss);
+    return () => {
+      _openSheets.delete(dismiss);
+    };
+  }, [visible, dismiss]);
   const sheet = useRef<View>(null);
   useFocusTrap(visible, sheet, () => dismiss.current());
   // Notices raised while the sheet shows float above it, clear of its bottom button.

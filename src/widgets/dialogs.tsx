@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { logUnhandled } from '../utils/log';
@@ -11,6 +11,8 @@ import { DIALOG_MAX_WIDTH } from './page_column';
 
 // Paper's own side margin of a dialog.
 const DIALOG_SIDE_MARGIN = 26;
+// Longer than Paper's fade-out of a dialog (220 ms).
+const FADE_OUT_MS = 400;
 
 export interface ConfirmOptions {
   title: string;
@@ -39,6 +41,12 @@ function _answer(id: number, answer: boolean | undefined): void {
   // Kept, hidden, so that the dialog can fade out.
   _request.set({ ...request, visible: false });
   request.resolve(answer);
+}
+
+/** The page that asked has gone (the browser's Back, a tab): its open question counts as dismissed. */
+export function dismissOpenDialog(): void {
+  const open = _request.get();
+  if (open?.visible) _answer(open.id, undefined);
 }
 
 /**
@@ -71,12 +79,22 @@ export function DialogHost() {
   // A host that goes away leaves nobody to answer: the open question counts as dismissed.
   useEffect(
     () => () => {
-      const open = _request.get();
-      if (open?.visible) _answer(open.id, undefined);
+      dismissOpenDialog();
       _request.set(undefined);
     },
     [],
   );
+  // Once faded out, the answered question leaves the document: in a browser its empty portal
+  // layer would otherwise cover every later page (phones leave nothing behind that matters).
+  const closedId = request && !request.visible ? request.id : undefined;
+  useEffect(() => {
+    if (closedId === undefined || Platform.OS !== 'web') return undefined;
+    const timer = setTimeout(() => {
+      if (_request.get()?.id === closedId) _request.set(undefined);
+    }, FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [closedId]);
+  useOwnBackdropName(request?.visible === true ? request.id : undefined);
   if (!request) return null;
   const { id, options } = request;
   return (
@@ -110,6 +128,24 @@ export function DialogHost() {
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * Paper's dialog names its backdrop "Close modal" and lets nobody rename it: in a browser the
+ * backdrop is named as the sheets' is, once the question is in the document.
+ */
+function useOwnBackdropName(openId: number | undefined): void {
+  useEffect(() => {
+    if (openId === undefined || Platform.OS !== 'web' || typeof document === 'undefined') {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      for (const backdrop of document.querySelectorAll('[data-testid="modal-backdrop"]')) {
+        backdrop.setAttribute('aria-label', 'Fechar');
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [openId]);
 }
 
 const styles = StyleSheet.create({

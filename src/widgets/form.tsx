@@ -1,6 +1,8 @@
 import React, {
   useEffect,
   useId,
+  useLayoutEffect,
+  useRef,
   useState,
   type ComponentProps,
   type ReactNode,
@@ -28,6 +30,14 @@ import { textFieldColors, themeStyles } from '../theme/theme';
 import { webOnly } from '../utils/web_props';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
+
+/**
+ * An id for an element that describes another (`nativeID` here, `aria-describedby` there): a card's
+ * or a radio's status line is then read after its name.
+ */
+export function useDescriptionId(): string {
+  return `note-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
 
 interface AppTextFieldProps extends Omit<
   TextInputProps,
@@ -67,12 +77,14 @@ export function AppTextField({
         error={!!errorText}
         aria-invalid={!!errorText}
         aria-describedby={message ? messageId : undefined}
-        // The start icon only decorates: no tab stop, nothing for a screen reader.
+        // The start icon only decorates: no tab stop, nothing for a screen reader. Paper draws
+        // it as a button, which a browser keeps in the Tab order unless told otherwise.
         left={
           icon ? (
             <TextInput.Icon
               icon={icon}
               focusable={false}
+              tabIndex={-1}
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
               {...webOnly({ 'aria-hidden': true })}
@@ -86,6 +98,8 @@ export function AppTextField({
         style={[themeStyles.textField, style]}
         contentStyle={themeStyles.textFieldContent}
         dense={false}
+        // In a browser the field keeps the focus when Enter submits its form.
+        blurOnSubmit={Platform.OS === 'web' ? false : undefined}
         render={(props) => (
           <NativeTextInput
             {...props}
@@ -199,7 +213,8 @@ interface AppButtonProps {
 
 /**
  * The app's filled or outlined button: 48 high, radius 12, label 15/700. While busy it is disabled
- * and shows a small spinner.
+ * and shows a small spinner. In a browser a busy button only looks and says so (`aria-disabled`):
+ * it keeps its Tab stop and the focus, and ignores presses until it is done.
  */
 export function AppButton({
   label,
@@ -216,6 +231,15 @@ export function AppButton({
   const theme = useTheme();
   const locked = tone === 'locked';
   const inactive = busy || disabled || locked;
+  // Busy alone, in a browser: drawn as disabled, but not disabled.
+  const holdsFocus = Platform.OS === 'web' && busy && !disabled && !locked;
+  const touchable = useRef<View>(null) as React.RefObject<View>;
+  useLayoutEffect(() => {
+    const node = touchable.current as unknown as HTMLElement | null;
+    if (!holdsFocus || !node?.setAttribute) return undefined;
+    node.setAttribute('aria-disabled', 'true');
+    return () => node.removeAttribute('aria-disabled');
+  }, [holdsFocus]);
   const error = tone === 'error';
   const spinnerColor = mode === 'contained' ? theme.colors.onSurfaceDisabled : theme.colors.primary;
   const shown = busy && busyLabel !== undefined ? busyLabel : label;
@@ -225,8 +249,10 @@ export function AppButton({
     <View style={style}>
       <Button
         mode={mode}
-        onPress={onPress}
-        disabled={inactive}
+        onPress={holdsFocus ? _ignore : onPress}
+        disabled={inactive && !holdsFocus}
+        touchableRef={touchable}
+        rippleColor={holdsFocus ? 'transparent' : undefined}
         icon={
           busy
             ? busyLabel !== undefined
@@ -234,13 +260,28 @@ export function AppButton({
               : undefined
             : icon
         }
-        buttonColor={error && mode === 'contained' ? theme.colors.error : undefined}
+        buttonColor={
+          holdsFocus
+            ? mode === 'contained'
+              ? theme.colors.surfaceDisabled
+              : 'transparent'
+            : error && mode === 'contained'
+              ? theme.colors.error
+              : undefined
+        }
         textColor={
-          error ? (mode === 'contained' ? theme.colors.onError : theme.colors.error) : undefined
+          holdsFocus
+            ? theme.colors.onSurfaceDisabled
+            : error
+              ? mode === 'contained'
+                ? theme.colors.onError
+                : theme.colors.error
+              : undefined
         }
         style={[
           themeStyles.button,
           error && mode === 'outlined' && { borderColor: theme.colors.error },
+          holdsFocus && mode === 'outlined' && { borderColor: theme.colors.surfaceDisabled },
           locked && styles.locked,
         ]}
         contentStyle={themeStyles.buttonContent}
@@ -264,6 +305,8 @@ export function AppButton({
     </View>
   );
 }
+
+function _ignore(): void {}
 
 const SPINNER_SIZE = 22;
 const SPINNER_STROKE = 2.5;

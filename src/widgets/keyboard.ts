@@ -31,6 +31,42 @@ interface _Trap {
 // Open dialogs and sheets, the newest last: only the newest one takes the keys.
 const _traps: _Trap[] = [];
 
+/** The native id of the view that holds the pages: inert while a dialog or sheet is open. */
+export const PAGES_ID = 'app-pages';
+
+// What the traps made inert, so that only that is given back.
+const _inerted = new Set<HTMLElement>();
+
+/**
+ * Everything behind the newest dialog or sheet leaves the focus order and the readers' tree: the
+ * pages, and the layers of older dialogs and sheets under it.
+ */
+function _syncInert(): void {
+  const wanted = new Set<HTMLElement>();
+  const top = _traps[_traps.length - 1]?.root();
+  if (top) {
+    const pages = document.getElementById(PAGES_ID);
+    if (pages && !pages.contains(top)) wanted.add(pages);
+    for (const trap of _traps.slice(0, -1)) {
+      let layer = trap.root();
+      while (layer?.parentElement && !layer.parentElement.contains(top)) {
+        layer = layer.parentElement;
+      }
+      if (layer && !layer.contains(top)) wanted.add(layer);
+    }
+  }
+  for (const el of _inerted) {
+    if (wanted.has(el)) continue;
+    el.removeAttribute('inert');
+    _inerted.delete(el);
+  }
+  for (const el of wanted) {
+    if (_inerted.has(el) || el.hasAttribute('inert')) continue;
+    el.setAttribute('inert', '');
+    _inerted.add(el);
+  }
+}
+
 function _onKey(event: KeyboardEvent): void {
   const trap = _traps[_traps.length - 1];
   const root = trap?.root();
@@ -85,6 +121,7 @@ export function useFocusTrap(
     if (_traps.length === 1) document.addEventListener('keydown', _onKey, true);
     // After the first frame, once the content is laid out (a portal mounts a moment later).
     const timer = setTimeout(() => {
+      _syncInert();
       const root = trap.root();
       if (!root || root.contains(document.activeElement)) return;
       const first = _tabStops(root)[0];
@@ -100,6 +137,7 @@ export function useFocusTrap(
       const at = _traps.indexOf(trap);
       if (at >= 0) _traps.splice(at, 1);
       if (_traps.length === 0) document.removeEventListener('keydown', _onKey, true);
+      _syncInert();
       if (opener && opener.isConnected && opener !== document.body) opener.focus();
     };
   }, [active, container]);
@@ -144,4 +182,76 @@ export function moveInGroup(
   event.preventDefault();
   items[next].focus();
   if (select) items[next].click();
+}
+
+/**
+ * Focus that nobody holds: the page body, a removed element, one on a hidden page, or one in a
+ * dialog that is fading out (no trap holds it any more).
+ */
+function _focusLost(): boolean {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || el === document.body || !el.isConnected) return true;
+  return (
+    el.getClientRects().length === 0 ||
+    el.closest('[aria-hidden="true"], [inert]') !== null ||
+    (_traps.length === 0 && el.closest('[role="dialog"], [role="alertdialog"]') !== null)
+  );
+}
+
+/** The title of the page on screen: its first level-one heading that shows and is read. */
+function _pageHeading(): HTMLElement | undefined {
+  const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  return Array.from(headings).find(
+    (el) =>
+      (el.textContent ?? '').trim() !== '' &&
+      el.getClientRects().length > 0 &&
+      el.closest('[aria-hidden="true"], [inert], [role="dialog"], [role="alertdialog"]') === null,
+  );
+}
+
+// Long enough for a page that sets its title after its first frame.
+const _HOME_FRAMES = 60;
+
+/**
+ * After a page change in a browser: when the focus was left on the page that went away (or fell to
+ * the body), it moves to the new page's title, so the keyboard and a screen reader start there.
+ * Focus that still sits on something shown (the tab bar, a dialog) stays where it is.
+ */
+export function focusPageHome(): void {
+  if (!_web()) return;
+  let frames = 0;
+  const attempt = () => {
+    // A dialog of the page left may still be closing; one the new page opens keeps the focus.
+    const closing = _traps.length > 0;
+    if (!closing && !_focusLost()) return;
+    const heading = closing ? undefined : _pageHeading();
+    if (heading) {
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      // A title is no control: it takes the focus without a ring.
+      heading.style.outline = 'none';
+      heading.focus({ preventScroll: true });
+      return;
+    }
+    if (++frames < _HOME_FRAMES) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+/**
+ * After a form's validators refused it, in a browser: the first field marked invalid takes the
+ * focus, and a screen reader reads its message (the field's description) with it.
+ */
+export function focusFirstInvalidField(): void {
+  if (!_web()) return;
+  // After the commit that marks the fields.
+  setTimeout(() => {
+    const fields = document.querySelectorAll<HTMLElement>(
+      'input[aria-invalid="true"], textarea[aria-invalid="true"]',
+    );
+    const first = Array.from(fields).find(
+      (el) =>
+        el.getClientRects().length > 0 && el.closest('[aria-hidden="true"], [inert]') === null,
+    );
+    first?.focus();
+  }, 0);
 }

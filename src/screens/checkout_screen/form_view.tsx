@@ -16,8 +16,10 @@ import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
-import { AppButton, AppTextField } from '../../widgets/form';
+import { webOnly } from '../../utils/web_props';
+import { AppButton, AppTextField, useDescriptionId } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
+import { moveInGroup } from '../../widgets/keyboard';
 import { ClearOfNotices } from '../../widgets/notices';
 
 import {
@@ -81,7 +83,9 @@ export function FormView({
           <Text style={[styles.price, { color: primary }]}>{`${formatCurrency(price)}/mês`}</Text>
         </View>
 
-        <Text style={styles.heading}>Forma de pagamento</Text>
+        <Text style={styles.heading} role="heading" aria-level={2}>
+          Forma de pagamento
+        </Text>
         <View accessibilityRole="radiogroup" style={styles.methods}>
           {PAYMENT_METHODS.map((method) => (
             <MethodCard
@@ -93,7 +97,9 @@ export function FormView({
           ))}
         </View>
 
-        <Text style={styles.heading}>CPF do titular</Text>
+        <Text style={styles.heading} role="heading" aria-level={2}>
+          CPF do titular
+        </Text>
         <Text style={[styles.small, styles.note]}>
           Obrigatório para emitir a cobrança em seu nome (exigência do meio de pagamento).
         </Text>
@@ -101,7 +107,9 @@ export function FormView({
 
         {billingType === 'CREDIT_CARD' ? (
           <>
-            <Text style={styles.heading}>Dados do cartão</Text>
+            <Text style={styles.heading} role="heading" aria-level={2}>
+              Dados do cartão
+            </Text>
             {field('holderName')}
             {field('number')}
             <View style={styles.row}>
@@ -188,12 +196,20 @@ interface MethodCardProps {
 
 function MethodCard({ method, selected, onPress }: MethodCardProps) {
   const primary = useTheme().colors.primary;
+  const subtitleId = useDescriptionId();
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={method.label}
+      accessibilityHint={method.subtitle}
+      aria-describedby={subtitleId}
       aria-checked={selected}
       onPress={onPress}
+      // One tab stop for the group: the chosen method; arrows move the choice.
+      tabIndex={selected ? 0 : -1}
+      {...webOnly({
+        onKeyDown: (event) => moveInGroup(event, 'radiogroup', 'radio', { select: true }),
+      })}
       style={[
         styles.method,
         selected ? [styles.methodSelected, { borderColor: primary }] : styles.methodIdle,
@@ -209,7 +225,9 @@ function MethodCard({ method, selected, onPress }: MethodCardProps) {
           <Icon name={method.icon} size={20} color={GREY_800} />
           <Text style={styles.bold}>{method.label}</Text>
         </View>
-        <Text style={styles.small}>{method.subtitle}</Text>
+        <Text nativeID={subtitleId} style={styles.small}>
+          {method.subtitle}
+        </Text>
       </View>
     </Pressable>
   );

@@ -12,6 +12,7 @@ import { useClientProvider } from '../../providers/hooks';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
+import { focusFirstInvalidField } from '../../widgets/keyboard';
 import { showCopyNotice, showSuccessSnack } from '../../widgets/notices';
 import { ErrorState, LoadingState } from '../../widgets/states';
 import { useBusyAction } from '../../widgets/use_busy_action';
@@ -111,7 +112,10 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
     if (plan === undefined) return;
     const found = validateForm(values, billingType);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      focusFirstInvalidField();
+      return;
+    }
     const wanted = { planId: plan.id, billingType };
     submission.start(async () => {
       try {

@@ -144,7 +144,12 @@ function _buildBody(client: _Catalog, context: _BodyContext) {
           <BenefitHeader me={client.me} meError={client.meError} primary={context.primary} />
           {client.catalogShifted ? <CatalogShiftedNotice date={client.catalogDate} /> : null}
           {list.length > 0 ? (
-            <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+            <Text
+              variant="titleMedium"
+              style={styles.heading}
+              accessibilityRole="header"
+              aria-level={2}
+            >
               Restaurantes parceiros
             </Text>
           ) : null}

@@ -8,6 +8,7 @@ import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
+import { useDescriptionId } from '../../widgets/form';
 import { Icon, type IconName } from '../../widgets/icons';
 import { mealChips, OfferChips } from '../../widgets/offer_chips';
 import { TierBadge } from '../../widgets/pills';
@@ -27,6 +28,10 @@ export const RestaurantCard = React.memo(function RestaurantCard({
   const offer = restaurant.offers.length > 0 ? restaurant.offers[0] : undefined;
   const rule = restaurant.passRule;
   const showTags = locked || !restaurant.passAvailableHere;
+  const soldOut = !restaurant.passAvailableHere && rule ? passSoldOutText(rule) : undefined;
+  // The status lines are read after the name.
+  const tagsId = useDescriptionId();
+  const status = [locked ? LOCKED_TEXT : undefined, soldOut].filter(Boolean).join('. ');
 
   return (
     <View style={[themeStyles.card, locked && styles.cardLocked]}>
@@ -36,6 +41,8 @@ export const RestaurantCard = React.memo(function RestaurantCard({
         accessibilityRole="button"
         // Named by the restaurant, not by everything written on the card.
         accessibilityLabel={restaurant.name}
+        accessibilityHint={status || undefined}
+        aria-describedby={status ? tagsId : undefined}
         onPress={() => onOpen(restaurant.id)}
       >
         <View>
@@ -87,11 +94,9 @@ export const RestaurantCard = React.memo(function RestaurantCard({
           ) : null}
 
           {showTags ? (
-            <View style={styles.wrapRow}>
-              {locked ? _tag(GREY_700, 'lock', 'Assine o Sabrelo para reservar') : null}
-              {!restaurant.passAvailableHere && rule
-                ? _tag(PASS_BLUE, 'replay', passSoldOutText(rule))
-                : null}
+            <View style={styles.wrapRow} nativeID={tagsId}>
+              {locked ? _tag(GREY_700, 'lock', LOCKED_TEXT) : null}
+              {soldOut !== undefined ? _tag(PASS_BLUE, 'replay', soldOut) : null}
             </View>
           ) : null}
         </View>
@@ -99,6 +104,8 @@ export const RestaurantCard = React.memo(function RestaurantCard({
     </View>
   );
 });
+
+const LOCKED_TEXT = 'Assine o Sabrelo para reservar';
 
 function _tag(color: string, icon: IconName, text: string) {
   return (

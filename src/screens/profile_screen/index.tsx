@@ -183,7 +183,12 @@ export function ProfileScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
       >
         <IdentityCardView me={client.me} user={auth.user} />
-        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={styles.heading}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Assinatura
         </Text>
         {slot === 'loading' ? <SpinnerCard /> : null}
@@ -218,7 +223,12 @@ export function ProfileScreen() {
             }}
           />
         ) : null}
-        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={styles.heading}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Indique e ganhe
         </Text>
         <Text style={styles.explanation}>

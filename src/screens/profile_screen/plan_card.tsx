@@ -101,7 +101,12 @@ export function PlansSheet({
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} accessibilityLabel="Escolha seu plano">
       <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheet}>
-        <Text variant="titleLarge" style={styles.sheetTitle} accessibilityRole="header">
+        <Text
+          variant="titleLarge"
+          style={styles.sheetTitle}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           Escolha seu plano
         </Text>
         {plans.map((plan) => (

@@ -77,7 +77,12 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
         <Text style={styles.grey}>Você ainda não indicou ninguém. Compartilhe seu código!</Text>
       ) : (
         <View style={styles.friends}>
-          <Text variant="titleSmall" style={styles.heading} accessibilityRole="header">
+          <Text
+            variant="titleSmall"
+            style={styles.heading}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             Seus indicados
           </Text>
           {referral.referredUsers.map((friend, index) => {

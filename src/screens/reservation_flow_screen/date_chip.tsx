@@ -6,16 +6,20 @@ import { GREY_200, GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../
 import { textStyles } from '../../theme/type';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateChip } from '../../utils/formats';
+import { webOnly } from '../../utils/web_props';
+import { moveInGroup } from '../../widgets/keyboard';
 
 interface DateChipProps {
   date: DateTime;
   selectable: boolean;
   selected: boolean;
+  /** The row's one Tab stop: the chosen day, else the first that can be chosen. */
+  tabStop: boolean;
   onPress: () => void;
 }
 
 /** One day of the date row; only selectable days take taps. */
-export function DateChip({ date, selectable, selected, onPress }: DateChipProps) {
+export function DateChip({ date, selectable, selected, tabStop, onPress }: DateChipProps) {
   const primary = useTheme().colors.primary;
   const look = selected
     ? { background: primary, text: WHITE, border: primary }
@@ -34,6 +38,9 @@ export function DateChip({ date, selectable, selected, onPress }: DateChipProps)
       aria-disabled={!selectable}
       disabled={!selectable}
       onPress={onPress}
+      // The arrows, Home and End move along the row.
+      tabIndex={tabStop ? 0 : -1}
+      {...webOnly({ onKeyDown: (event) => moveInGroup(event, 'toolbar', 'button') })}
       style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}
     >
       <Text style={[styles.date, { color: look.text }]}>{label}</Text>

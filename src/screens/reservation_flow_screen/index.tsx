@@ -97,6 +97,9 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
       ? 'Selecione o horário'
       : 'Sem horários disponíveis';
   const n = flow.companions;
+  const dateTabStop =
+    flow.dateOptions.find((date) => flow.isSelectedDate(date)) ??
+    flow.dateOptions.find((date) => flow.isSelectable(date));
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safe}>
@@ -155,6 +158,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.dates}
+          role="toolbar"
         >
           {flow.dateOptions.map((date) => (
             <DateChip
@@ -162,6 +166,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
               date={date}
               selectable={flow.isSelectable(date)}
               selected={flow.isSelectedDate(date)}
+              tabStop={date === dateTabStop}
               onPress={() => flow.selectDate(date)}
             />
           ))}

@@ -6,6 +6,7 @@ import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/pale
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import { webOnly } from '../../utils/web_props';
+import { useDescriptionId } from '../../widgets/form';
 import { Icon, type IconName } from '../../widgets/icons';
 import { moveInGroup } from '../../widgets/keyboard';
 
@@ -29,10 +30,13 @@ export function VisitTypeCard({
 }: VisitTypeCardProps) {
   const primary = useTheme().colors.primary;
   const foreground = !enabled ? GREY_500 : selected ? primary : GREY_800;
+  const subtitleId = useDescriptionId();
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      aria-describedby={subtitleId}
       aria-checked={selected}
       aria-disabled={!enabled}
       disabled={!enabled}
@@ -61,7 +65,9 @@ export function VisitTypeCard({
     >
       <Icon name={icon} size={26} color={foreground} />
       <Text style={[styles.title, { color: foreground }]}>{title}</Text>
-      <Text style={[styles.subtitle, { color: withAlpha(foreground, 0.8) }]}>{subtitle}</Text>
+      <Text nativeID={subtitleId} style={[styles.subtitle, { color: withAlpha(foreground, 0.8) }]}>
+        {subtitle}
+      </Text>
     </Pressable>
   );
 }

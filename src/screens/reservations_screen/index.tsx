@@ -129,7 +129,12 @@ function _renderSectionTitle({ section }: { section: _Section }) {
 
 function _sectionTitle(title: string) {
   return (
-    <Text variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
+    <Text
+      variant="titleMedium"
+      style={styles.sectionTitle}
+      accessibilityRole="header"
+      aria-level={2}
+    >
       {title}
     </Text>
   );

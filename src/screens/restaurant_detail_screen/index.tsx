@@ -115,7 +115,7 @@ function _detailList(
       <View style={styles.headRow}>
         <View style={styles.headText}>
           {/* The page's own header shows the name whole, however long. */}
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header" aria-level={2}>
             {isolateDirection(restaurant.name)}
           </Text>
           <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
@@ -151,7 +151,7 @@ function _detailList(
 
       {restaurant.passRule ? _passRuleBanner(restaurant) : null}
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Ofertas do dia
       </Text>
       {restaurant.offers.length === 0 ? (
@@ -172,7 +172,7 @@ function _detailList(
         ))
       )}
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Avaliações
       </Text>
       {restaurant.reviews.length === 0 ? (
