@@ -13,6 +13,7 @@ import { mealChips, OfferChips } from '../../widgets/offer_chips';
 import { TierBadge } from '../../widgets/pills';
 import { RatingStars } from '../../widgets/rating';
 
+import { cardLink } from './card_link';
 import { passSoldOutText, ratingText, cardSeatsText } from './discover_rules';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
@@ -33,10 +34,9 @@ export const RestaurantCard = React.memo(function RestaurantCard({
       <TouchableRipple
         borderless
         style={styles.cardTouch}
-        accessibilityRole="button"
         // Named by the restaurant, not by everything written on the card.
         accessibilityLabel={restaurant.name}
-        onPress={() => onOpen(restaurant.id)}
+        {...cardLink(restaurant.id, onOpen)}
       >
         <View>
           <View style={styles.titleRow}>
