@@ -58,11 +58,6 @@ function _detail(restaurantId: number): _Route {
   return { name: 'RestaurantDetail', params: { restaurantId } };
 }
 
-/** The address of a restaurant's page, as its card links to it. */
-export function restaurantPath(restaurantId: number): string {
-  return pathFromState({ routes: [_detail(restaurantId)] });
-}
-
 /**
  * The stack an address opens, with the page below it that Back leads to. Signed out, the pages of
  * the signed-in set are not there: the navigator drops them and shows the sign-in screen.

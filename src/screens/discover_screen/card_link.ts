@@ -8,6 +8,9 @@ export interface CardLink {
   onPress: (event: GestureResponderEvent) => void;
 }
 
-export function cardLink(restaurantId: number, onOpen: (restaurantId: number) => void): CardLink {
+export function useCardLink(
+  restaurantId: number,
+  onOpen: (restaurantId: number) => void,
+): CardLink {
   return { accessibilityRole: 'button', onPress: () => onOpen(restaurantId) };
 }

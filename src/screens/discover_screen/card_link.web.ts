@@ -1,7 +1,8 @@
+import { useLinkProps } from '@react-navigation/native';
 import type { GestureResponderEvent } from 'react-native';
 
-import { restaurantPath } from '../../navigation/linking';
-import { leftToBrowser, type LinkClick } from '../../navigation/link_rules';
+import type { RootStackParamList } from '../../navigation/types';
+import { leftToBrowser, type LinkClick } from '../../widgets/link_rules';
 
 import type { CardLink } from './card_link';
 
@@ -11,10 +12,17 @@ export type { CardLink } from './card_link';
  * In a browser a restaurant card is a link to the restaurant's address: it can be opened in a new
  * tab or copied like any link, while a plain click opens the page inside the app.
  */
-export function cardLink(restaurantId: number, onOpen: (restaurantId: number) => void): CardLink {
+export function useCardLink(
+  restaurantId: number,
+  onOpen: (restaurantId: number) => void,
+): CardLink {
+  const { href } = useLinkProps<RootStackParamList>({
+    screen: 'RestaurantDetail',
+    params: { restaurantId },
+  });
   return {
     role: 'link',
-    href: restaurantPath(restaurantId),
+    href,
     onPress: (event: GestureResponderEvent) => {
       if (leftToBrowser(event as unknown as LinkClick)) return;
       event.preventDefault();

@@ -13,7 +13,7 @@ import { mealChips, OfferChips } from '../../widgets/offer_chips';
 import { TierBadge } from '../../widgets/pills';
 import { RatingStars } from '../../widgets/rating';
 
-import { cardLink } from './card_link';
+import { useCardLink } from './card_link';
 import { passSoldOutText, ratingText, cardSeatsText } from './discover_rules';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
@@ -28,6 +28,7 @@ export const RestaurantCard = React.memo(function RestaurantCard({
   const offer = restaurant.offers.length > 0 ? restaurant.offers[0] : undefined;
   const rule = restaurant.passRule;
   const showTags = locked || !restaurant.passAvailableHere;
+  const link = useCardLink(restaurant.id, onOpen);
 
   return (
     <View style={[themeStyles.card, locked && styles.cardLocked]}>
@@ -36,7 +37,7 @@ export const RestaurantCard = React.memo(function RestaurantCard({
         style={styles.cardTouch}
         // Named by the restaurant, not by everything written on the card.
         accessibilityLabel={restaurant.name}
-        {...cardLink(restaurant.id, onOpen)}
+        {...link}
       >
         <View>
           <View style={styles.titleRow}>
