@@ -1,9 +1,9 @@
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, ViewProps } from 'react-native';
 
 /** What makes a restaurant card open its page; on a phone, a button. */
 export interface CardLink {
   accessibilityRole?: 'button';
-  role?: 'link';
+  role?: ViewProps['role'];
   href?: string;
   onPress: (event: GestureResponderEvent) => void;
 }

@@ -16,12 +16,13 @@ export function useCardLink(
   restaurantId: number,
   onOpen: (restaurantId: number) => void,
 ): CardLink {
-  const { href } = useLinkProps<RootStackParamList>({
+  // Its role and address; the press is the card's own, which pushes the page as before.
+  const { href, role } = useLinkProps<RootStackParamList>({
     screen: 'RestaurantDetail',
     params: { restaurantId },
   });
   return {
-    role: 'link',
+    role,
     href,
     onPress: (event: GestureResponderEvent) => {
       if (leftToBrowser(event as unknown as LinkClick)) return;
