@@ -60,7 +60,7 @@ test('the tabs, the detail and the flow have no accessibility violations', async
   expect(await axeViolations(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Descobrir' }).click();
-  await page.getByRole('button', { name: 'Cantina da Nonna' }).click();
+  await page.getByRole('link', { name: 'Cantina da Nonna' }).click();
   await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 

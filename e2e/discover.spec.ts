@@ -88,7 +88,7 @@ test('the active subscriber sees the header, the cards and a restaurant in full'
   expect(sent.filter((p) => p === '/client/reservations')).toHaveLength(1);
   await snapshot(page, 'discover');
 
-  await page.getByRole('button', { name: /^Cantina da Nonna/ }).click();
+  await page.getByRole('link', { name: /^Cantina da Nonna/ }).click();
   await expect(shown(page, 'Ofertas do dia')).toBeVisible();
   await expect(shown(page, 'Italiana').first()).toBeVisible();
   await expect(shown(page, 'Lasanha à bolonhesa')).toBeVisible();
@@ -121,7 +121,7 @@ test('a restaurant the plan does not cover shows why and cannot be reserved', as
   await expect(shown(page, 'Assine o Sabrelo para começar a reservar')).toBeVisible();
   await expect(shown(page, 'Assine o Sabrelo para reservar').first()).toBeVisible();
   await snapshot(page, 'discover-no-subscription');
-  await page.getByRole('button', { name: /Brasa Parrilla/ }).click();
+  await page.getByRole('link', { name: /Brasa Parrilla/ }).click();
   await expect(
     shown(
       page,
@@ -180,7 +180,7 @@ test('on the day without offers the catalog moves to the next day, and so does t
   await snapshot(page, 'discover-moved');
 
   const detail = page.waitForRequest((r) => r.url().includes('/api/client/restaurants/1?'));
-  await page.getByRole('button', { name: /^Cantina da Nonna/ }).click();
+  await page.getByRole('link', { name: /^Cantina da Nonna/ }).click();
   expect(new URL((await detail).url()).search).toBe('?date=2026-12-15');
   await expect(shown(page, 'Lasanha à bolonhesa')).toBeVisible();
 });

@@ -46,7 +46,7 @@ test('Back and Forward move through the tabs, a restaurant and the flow', async 
   await page.getByRole('tab', { name: 'Descobrir' }).click();
   await expectAt(page, '/descobrir', 'Descobrir · Sabrelo');
 
-  await page.getByRole('button', { name: /^Cantina da Nonna/ }).click();
+  await page.getByRole('link', { name: /^Cantina da Nonna/ }).click();
   await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
   await expectAt(page, '/restaurantes/1', 'Cantina da Nonna · Sabrelo');
   await visible(page.getByRole('button', { name: /RESERVAR/ }))
@@ -158,7 +158,7 @@ test('without a pull gesture, the app bar reloads the reservations, the profile 
   await me;
 
   await page.getByRole('tab', { name: 'Descobrir' }).click();
-  await page.getByRole('button', { name: /^Cantina da Nonna/ }).click();
+  await page.getByRole('link', { name: /^Cantina da Nonna/ }).click();
   await expect(visible(page.getByText('Ofertas do dia'))).toBeVisible();
   const detail = page.waitForRequest(
     (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/client/restaurants/1',
@@ -182,7 +182,7 @@ test('on a desktop window the pages sit in a centred column, the dialogs narrowe
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, DEMO.active);
 
-  const card = visible(page.getByRole('button', { name: /^Cantina da Nonna/ }));
+  const card = visible(page.getByRole('link', { name: /^Cantina da Nonna/ }));
   await expect(card).toBeVisible();
   const cardBox = (await card.boundingBox())!;
   expect(cardBox.width).toBeLessThanOrEqual(640);
@@ -294,7 +294,7 @@ test('steady forms: a busy button keeps its size, messages and the time list mov
   });
   await request.delete(`${DEV_URL}/faults`);
 
-  await page.getByRole('button', { name: 'Cantina da Nonna' }).click();
+  await page.getByRole('link', { name: 'Cantina da Nonna' }).click();
   await visible(page.getByRole('button', { name: /RESERVAR/ }))
     .first()
     .click();

@@ -1,4 +1,4 @@
-import { documentTitle, pathFromState, stateFromPath } from './linking';
+import { documentTitle, pagesToOpen, pathFromState, stateFromPath } from './linking';
 
 describe('stateFromPath', () => {
   const shell = (tab?: string) =>
@@ -21,6 +21,23 @@ describe('stateFromPath', () => {
     ['/entrar', [{ name: 'Login' }]],
     ['/criar-conta', [{ name: 'Login' }, { name: 'Register' }]],
     ['/nada/aqui', [shell()]],
+    // A booking that names its restaurant and offer comes back over that restaurant's page.
+    [
+      '/reservar?restaurante=12&oferta=5',
+      [
+        shell(),
+        { name: 'RestaurantDetail', params: { restaurantId: 12 } },
+        { name: 'ReservationFlow', params: { restaurantId: 12, offerId: 5 } },
+      ],
+    ],
+    [
+      '/reservar?restaurante=12',
+      [shell(), { name: 'RestaurantDetail', params: { restaurantId: 12 } }],
+    ],
+    ['/reservar?restaurante=12&oferta=x', [shell(), { name: 'RestaurantDetail' }]],
+    ['/reservar?restaurante=0&oferta=5', [shell('Discover')]],
+    ['/reservar?restaurante=1.5&oferta=5', [shell('Discover')]],
+    ['/reservar?oferta=5', [shell('Discover')]],
   ])('%s opens %j', (path, routes) => {
     expect(stateFromPath(path)?.routes).toMatchObject(routes);
     const state = stateFromPath(path)!;
@@ -53,6 +70,19 @@ describe('pathFromState', () => {
       '/assinatura',
     ],
     [{ routes: [{ name: 'Login' }] }, '/entrar'],
+    [
+      {
+        index: 1,
+        routes: [
+          shell('Discover'),
+          {
+            name: 'ReservationFlow',
+            params: { restaurantId: 1, offerId: 2, restaurant: { id: 1 }, offer: { id: 2 } },
+          },
+        ],
+      },
+      '/reservar?restaurante=1&oferta=2',
+    ],
   ])('%j is at %s', (state, path) => {
     expect(pathFromState(state)).toBe(path);
   });
@@ -60,6 +90,42 @@ describe('pathFromState', () => {
   function shell(tab: string) {
     return { name: 'Shell', state: { index: 0, routes: [{ name: tab }] } };
   }
+});
+
+describe('the booking address', () => {
+  it('opens the booking it was written for', () => {
+    const path = pathFromState({
+      routes: [{ name: 'ReservationFlow', params: { restaurantId: 31, offerId: 7 } }],
+    });
+    expect(stateFromPath(path)?.routes.at(-1)).toEqual({
+      name: 'ReservationFlow',
+      params: { restaurantId: 31, offerId: 7 },
+    });
+  });
+});
+
+describe('pagesToOpen', () => {
+  it.each([
+    ['/restaurantes/12', { pages: [{ name: 'RestaurantDetail', params: { restaurantId: 12 } }] }],
+    ['/perfil', { tab: 'Profile', pages: [] }],
+    ['/reservas', { tab: 'Reservations', pages: [] }],
+    [
+      '/reservar?restaurante=12&oferta=5',
+      {
+        pages: [
+          { name: 'RestaurantDetail', params: { restaurantId: 12 } },
+          { name: 'ReservationFlow', params: { restaurantId: 12, offerId: 5 } },
+        ],
+      },
+    ],
+    ['/', undefined],
+    ['/entrar', undefined],
+    ['/criar-conta', undefined],
+    ['/nada', undefined],
+    ['/restaurantes/abc', undefined],
+  ])('after sign-in, %s opens %j', (path, opened) => {
+    expect(pagesToOpen(path)).toEqual(opened);
+  });
 });
 
 describe('documentTitle', () => {

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { savedAddress } from './saved_address';
 import type { RootStackParamList, ShellTabParamList } from './types';
 
 type _State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -31,7 +32,8 @@ const _config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 /**
  * Pages whose params hold whole records (and a result key): they get an address while the app runs
  * so Back and Forward find them, but an address alone cannot bring them back, so a reload there
- * lands on this page of the shell instead.
+ * lands on this page of the shell instead. The booking is the exception when its address names
+ * the restaurant and the offer: it loads them again.
  */
 const _unrestorable: Partial<Record<_PageName, string>> = {
   ReservationFlow: 'Discover',
@@ -39,8 +41,21 @@ const _unrestorable: Partial<Record<_PageName, string>> = {
   Checkout: 'Profile',
 };
 
+/** The booking's query: which restaurant and which of its offers. */
+const _BOOKING_QUERY = { restaurant: 'restaurante', offer: 'oferta' } as const;
+
 function _shell(tab?: string): _Route {
   return tab ? { name: 'Shell', state: { routes: [{ name: tab }] } } : { name: 'Shell' };
+}
+
+/** A record id as an address carries it: a positive whole number, else nothing. */
+function _id(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+function _detail(restaurantId: number): _Route {
+  return { name: 'RestaurantDetail', params: { restaurantId } };
 }
 
 /**
@@ -60,19 +75,53 @@ export function stateFromPath(path: string): _State | undefined {
   if (name === 'Login') return { routes: [{ name: 'Login' }] };
   if (name === 'Register') return { index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] };
   if (name === 'RestaurantDetail') {
-    const id = (top.params as { restaurantId?: unknown } | undefined)?.restaurantId;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
-      return { routes: [_shell()] };
+    const id = _id((top.params as { restaurantId?: unknown } | undefined)?.restaurantId);
+    if (id === undefined) return { routes: [_shell()] };
+    return { index: 1, routes: [_shell(), _detail(id)] };
+  }
+  if (name === 'ReservationFlow') {
+    const query = top.params as Record<string, unknown> | undefined;
+    const restaurantId = _id(query?.[_BOOKING_QUERY.restaurant]);
+    const offerId = _id(query?.[_BOOKING_QUERY.offer]);
+    if (restaurantId !== undefined && offerId !== undefined) {
+      // Back leads to the restaurant, as when the booking was opened from its page.
+      return {
+        index: 2,
+        routes: [
+          _shell(),
+          _detail(restaurantId),
+          { name: 'ReservationFlow', params: { restaurantId, offerId } },
+        ],
+      };
     }
-    return {
-      index: 1,
-      routes: [_shell(), { name: 'RestaurantDetail', params: { restaurantId: id } }],
-    };
+    // A restaurant without an offer: its page, where the offers are.
+    if (restaurantId !== undefined) return { index: 1, routes: [_shell(), _detail(restaurantId)] };
   }
   const fallback = _unrestorable[name];
   if (fallback) return { routes: [_shell(fallback)] };
   if (name === 'Shell') return { routes: [top] };
   return { routes: [_shell()] };
+}
+
+/** What an address opens above the shell's first page: a tab, then pages pushed over the shell. */
+export interface PagesToOpen {
+  tab?: keyof ShellTabParamList;
+  pages: { name: _PageName; params?: object }[];
+}
+
+/**
+ * What the sign-in opens for an address asked for while signed out: nothing for the sign-in pages,
+ * the start page or an address the app does not know, the shell's first page being opened anyway.
+ */
+export function pagesToOpen(path: string): PagesToOpen | undefined {
+  const [first, ...above] = stateFromPath(path)?.routes ?? [];
+  if (first?.name !== 'Shell') return undefined;
+  const tab = first.state?.routes[0]?.name as keyof ShellTabParamList | undefined;
+  if (tab === undefined && above.length === 0) return undefined;
+  return {
+    tab,
+    pages: above.map((route) => ({ name: route.name as _PageName, params: route.params })),
+  };
 }
 
 /** The address of a state: record-holding params never reach the address bar. */
@@ -84,22 +133,37 @@ function _withoutRecords<S extends { routes: readonly object[] }>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const { name } = route as { name: string };
+      const { name, params } = route as { name: string; params?: object };
+      if (name === 'ReservationFlow') return { ...route, params: _bookingQuery(params) };
       return name in _unrestorable ? { ...route, params: undefined } : route;
     }),
   };
+}
+
+/** The booking's address names its restaurant and offer by id, and nothing else of them. */
+function _bookingQuery(params: object | undefined): object | undefined {
+  const { restaurantId, offerId } = (params ?? {}) as { restaurantId?: unknown; offerId?: unknown };
+  const restaurant = _id(restaurantId);
+  const offer = _id(offerId);
+  if (restaurant === undefined || offer === undefined) return undefined;
+  return { [_BOOKING_QUERY.restaurant]: restaurant, [_BOOKING_QUERY.offer]: offer };
 }
 
 /**
  * Web addresses and history, and the app's own links (sabrelo://restaurantes/12) on phones. The
  * pages and the addresses they take:
  *   /entrar, /criar-conta, /descobrir, /reservas, /perfil, /restaurantes/:id,
- *   /reservar, /reserva-confirmada, /assinatura (the last three only while the app runs).
+ *   /reservar?restaurante=:id&oferta=:id, /reserva-confirmada, /assinatura (the last two only
+ *   while the app runs).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['sabrelo://'],
   config: _config,
-  getStateFromPath: (path) => stateFromPath(path),
+  getStateFromPath: (path) => {
+    // Signed out, the gate shows the sign-in screen instead; the sign-in then opens it.
+    savedAddress.apply({ kind: 'asked', path });
+    return stateFromPath(path);
+  },
   getPathFromState: (state) => pathFromState(state),
 };
 

@@ -1,4 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -10,7 +11,7 @@ import { useAuthProvider } from '../providers/hooks';
 import { CheckoutScreen } from '../screens/checkout_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
-import { ReservationFlowScreen } from '../screens/reservation_flow_screen';
+import { ReservationFlowPage } from '../screens/reservation_flow_screen/flow_page';
 import { ReservationSuccessScreen } from '../screens/reservation_success_screen';
 import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { appBarStyles } from '../theme/theme';
@@ -19,6 +20,9 @@ import { hideCurrentSnack } from '../widgets/notices';
 import { PageColumn } from '../widgets/page_column';
 import { LoadingState } from '../widgets/states';
 
+import { pagesToOpen } from './linking';
+import { pageHeader } from './page_header';
+import { savedAddress } from './saved_address';
 import { ShellScreen } from './shell_tabs';
 import type { RootNavigation, RootStackParamList } from './types';
 
@@ -43,6 +47,7 @@ export function RootNavigator() {
     if (lastSide.current !== signedIn) hideCurrentSnack();
     lastSide.current = signedIn;
   }, [signedIn]);
+  useSavedAddress(auth.isReady, signedIn);
   if (!auth.isReady) return <GateSpinner />;
   return (
     <Stack.Navigator
@@ -57,6 +62,8 @@ export function RootNavigator() {
         contentStyle: appBarStyles.content,
         headerBackTitle: 'Voltar',
         headerLeft: Platform.OS === 'web' ? _webBackButton(() => navigation.goBack()) : undefined,
+        // In a browser the app bar sits in the page's column too.
+        header: pageHeader,
       })}
     >
       {auth.isSignedIn ? (
@@ -70,22 +77,10 @@ export function RootNavigator() {
             {({ route }) => <RestaurantDetailScreen restaurantId={route.params.restaurantId} />}
           </Stack.Screen>
           <Stack.Screen name="ReservationFlow" options={{ title: '' }}>
-            {({ route }) => (
-              <ReservationFlowScreen
-                restaurant={route.params.restaurant}
-                offer={route.params.offer}
-              />
-            )}
+            {({ route }) => <ReservationFlowPage {...route.params} />}
           </Stack.Screen>
-          <Stack.Screen
-            name="ReservationSuccess"
-            options={{
-              title: '',
-              headerBackVisible: false,
-              // The browser's header shows its back arrow unless told otherwise.
-              headerLeft: () => null,
-            }}
-          >
+          {/* Its back control leads to the restaurant beneath it; "Concluir" to the shell. */}
+          <Stack.Screen name="ReservationSuccess" options={{ title: '' }}>
             {({ route }) => <ReservationSuccessScreen reservation={route.params.reservation} />}
           </Stack.Screen>
           <Stack.Screen name="Checkout" options={{ title: '' }}>
@@ -108,6 +103,31 @@ export function RootNavigator() {
       )}
     </Stack.Navigator>
   );
+}
+
+/**
+ * An address asked for while signed out (a restaurant's, typed or followed from a link) is opened
+ * once the member has signed in, over the new shell.
+ */
+function useSavedAddress(ready: boolean, signedIn: boolean) {
+  const navigation = useNavigation<RootNavigation>();
+  const side = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (!ready) return;
+    const before = side.current;
+    side.current = signedIn;
+    if (before === signedIn) return;
+    const open = savedAddress.apply(
+      before === undefined
+        ? { kind: 'opened', signedIn }
+        : { kind: signedIn ? 'signedIn' : 'signedOut' },
+    );
+    const wanted = open === undefined ? undefined : pagesToOpen(open);
+    if (wanted === undefined) return;
+    // The shell just built stays: its tab is chosen and the pages are pushed over it.
+    if (wanted.tab !== undefined) navigation.navigate('Shell', { screen: wanted.tab });
+    for (const page of wanted.pages) navigation.dispatch(StackActions.push(page.name, page.params));
+  }, [ready, signedIn, navigation]);
 }
 
 interface _PageLayoutProps {

@@ -8,7 +8,16 @@ export type RootStackParamList = {
   Register: undefined;
   Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
   RestaurantDetail: { restaurantId: number };
-  ReservationFlow: { restaurant: Restaurant; offer: Offer };
+  /**
+   * The restaurant and offer by id, which the address carries; the records themselves when the
+   * restaurant's page opened the flow (a reload fetches them again).
+   */
+  ReservationFlow: {
+    restaurantId: number;
+    offerId: number;
+    restaurant?: Restaurant;
+    offer?: Offer;
+  };
   ReservationSuccess: { reservation: Reservation };
   /** `resultKey` is set by `pushForResult`; the page closes with true once the plan is active. */
   Checkout: { plan?: Plan; resultKey?: string };

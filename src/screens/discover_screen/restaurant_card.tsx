@@ -14,6 +14,7 @@ import { mealChips, OfferChips } from '../../widgets/offer_chips';
 import { TierBadge } from '../../widgets/pills';
 import { RatingStars } from '../../widgets/rating';
 
+import { useCardLink } from './card_link';
 import { passSoldOutText, ratingText, cardSeatsText } from './discover_rules';
 
 /** One partner restaurant of the day: title, rating, walking time, first offer and pass tags. */
@@ -32,18 +33,18 @@ export const RestaurantCard = React.memo(function RestaurantCard({
   // The status lines are read after the name.
   const tagsId = useDescriptionId();
   const status = [locked ? LOCKED_TEXT : undefined, soldOut].filter(Boolean).join('. ');
+  const link = useCardLink(restaurant.id, onOpen);
 
   return (
     <View style={[themeStyles.card, locked && styles.cardLocked]}>
       <TouchableRipple
         borderless
         style={styles.cardTouch}
-        accessibilityRole="button"
         // Named by the restaurant, not by everything written on the card.
         accessibilityLabel={restaurant.name}
         accessibilityHint={status || undefined}
         aria-describedby={status ? tagsId : undefined}
-        onPress={() => onOpen(restaurant.id)}
+        {...link}
       >
         <View>
           <View style={styles.titleRow}>

@@ -28,6 +28,7 @@ import { NoSubscriptionSection } from './no_subscription_section';
 import { PlansSheet } from './plan_card';
 import {
   changePlanMessage,
+  followingSectionsWait,
   recoverSubscriptionCancel,
   shownIdentity,
   subscriptionSlot,
@@ -173,6 +174,10 @@ export function ProfileScreen() {
   }
 
   const slot = subscriptionSlot(client.me, client.isLoadingMe, client.meError);
+  const followingWait = followingSectionsWait(client.me, client.meError, {
+    loaded: plans.value !== undefined,
+    error: plans.error,
+  });
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>
@@ -223,36 +228,40 @@ export function ProfileScreen() {
             }}
           />
         ) : null}
-        <Text
-          variant="titleMedium"
-          style={styles.heading}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          Indique e ganhe
-        </Text>
-        <Text style={styles.explanation}>
-          {
-            'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
-          }
-        </Text>
-        <ReferralSection
-          referral={referral.value}
-          loading={referral.loading}
-          error={referral.error}
-          onRetry={referral.start}
-        />
-        <View style={styles.signOut}>
-          <AppButton
-            label="Sair"
-            mode="outlined"
-            tone="error"
-            icon="logout"
-            onPress={() => {
-              _logout().catch((e: unknown) => logUnhandled('sign out', e));
-            }}
-          />
-        </View>
+        {followingWait ? null : (
+          <>
+            <Text
+              variant="titleMedium"
+              style={styles.heading}
+              accessibilityRole="header"
+              aria-level={2}
+            >
+              Indique e ganhe
+            </Text>
+            <Text style={styles.explanation}>
+              {
+                'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
+              }
+            </Text>
+            <ReferralSection
+              referral={referral.value}
+              loading={referral.loading}
+              error={referral.error}
+              onRetry={referral.start}
+            />
+            <View style={styles.signOut}>
+              <AppButton
+                label="Sair"
+                mode="outlined"
+                tone="error"
+                icon="logout"
+                onPress={() => {
+                  _logout().catch((e: unknown) => logUnhandled('sign out', e));
+                }}
+              />
+            </View>
+          </>
+        )}
       </ScrollView>
       <PlansSheet
         visible={sheet.visible}
@@ -285,6 +294,16 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
             <Icon name="map-marker-outline" size={14} color={GREY_600} />
             <Text style={styles.areaName}>{area.name}</Text>
           </View>
+        ) : me === undefined ? (
+          // The area's line, held empty until the account says where the member is.
+          <View
+            style={[styles.area, styles.held]}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Icon name="map-marker-outline" size={14} color={GREY_600} />
+            <Text style={styles.areaName}> </Text>
+          </View>
         ) : null}
       </View>
     </View>
@@ -310,5 +329,6 @@ const styles = StyleSheet.create({
   email: { color: GREY_600 },
   area: { flexDirection: 'row', alignItems: 'center', gap: gaps.xxs, marginTop: 2 },
   areaName: textStyles.captionGrey,
+  held: { opacity: 0 },
   signOut: { marginTop: 16 },
 });

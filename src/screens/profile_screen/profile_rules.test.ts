@@ -18,6 +18,7 @@ import {
 
 import {
   changePlanMessage,
+  followingSectionsWait,
   friendStatus,
   paymentNotice,
   planPills,
@@ -46,6 +47,35 @@ describe('shownIdentity', () => {
 
   it('takes a whole character, not half of a surrogate pair', () => {
     expect(shownIdentity(ClientMe.fromJson(meJson({ name: '𝒜na' })), undefined).letter).toBe('𝒜');
+  });
+});
+
+describe('followingSectionsWait', () => {
+  const withSub = ClientMe.fromJson(meJson());
+  const without = ClientMe.fromJson(meJson({ subscription: null }));
+  type Plans = { loaded: boolean; error: string | undefined };
+  const notLoaded: Plans = { loaded: false, error: undefined };
+  it.each<[string, ClientMe | undefined, string | undefined, Plans, boolean]>([
+    ['no account yet', undefined, undefined, notLoaded, true],
+    ['the account failed: its retry card is final', undefined, 'Sem conexão.', notLoaded, false],
+    ['a subscription: its card is final, plans or not', withSub, undefined, notLoaded, false],
+    ['no subscription while the plans are not in', without, undefined, notLoaded, true],
+    [
+      'no subscription and the plans in',
+      without,
+      undefined,
+      { loaded: true, error: undefined },
+      false,
+    ],
+    [
+      'no subscription and the plans failed',
+      without,
+      undefined,
+      { loaded: false, error: 'x' },
+      false,
+    ],
+  ])('%s: %p', (_, me, meError, plans, waits) => {
+    expect(followingSectionsWait(me, meError, plans)).toBe(waits);
   });
 });
 

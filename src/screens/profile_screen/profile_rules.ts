@@ -210,3 +210,19 @@ export async function recoverSubscriptionCancel(
   const me = await reload();
   return me !== undefined && subscriptionEnded(me);
 }
+
+/**
+ * Whether what follows the subscription slot (the referral section, the sign-out) waits to be
+ * drawn: while the slot has nothing of its own yet, the account or, without a subscription, the
+ * plans it offers. Drawn earlier, it would be pushed down the page when the slot fills (a card, or
+ * the plan list), as the page is being read.
+ */
+export function followingSectionsWait(
+  me: ClientMe | undefined,
+  meError: string | undefined,
+  plans: { loaded: boolean; error: string | undefined },
+): boolean {
+  if (me === undefined) return meError === undefined;
+  if (me.subscription !== undefined) return false;
+  return !plans.loaded && plans.error === undefined;
+}

@@ -3,6 +3,7 @@ import { formatIsoDate } from '../../utils/formats';
 
 import {
   answerStillWanted,
+  bookableOffer,
   dateOptions,
   FlowOffer,
   FlowRestaurant,
@@ -228,5 +229,18 @@ describe('answerStillWanted', () => {
     expect(answerStillWanted(saturday, sunday, now)).toBe(false);
     expect(answerStillWanted(sunday, sunday, now)).toBe(true);
     expect(answerStillWanted(friday, sunday, now)).toBe(false);
+  });
+});
+
+describe('bookableOffer', () => {
+  const lunch = { id: 5 };
+  const dinner = { id: 6 };
+  it.each<[string, boolean, { id: number }[], number, { id: number } | undefined]>([
+    ['the offer of a covered restaurant', true, [lunch, dinner], 6, dinner],
+    ['an offer that ended', true, [lunch], 6, undefined],
+    ['a restaurant with no offers left', true, [], 5, undefined],
+    ['a restaurant the plan no longer covers', false, [lunch, dinner], 5, undefined],
+  ])('%s', (_, accessibleByPlan, offers, offerId, found) => {
+    expect(bookableOffer({ accessibleByPlan, offers }, offerId)).toBe(found);
   });
 });

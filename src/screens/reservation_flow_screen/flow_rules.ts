@@ -148,3 +148,16 @@ export function answerStillWanted(
 ): boolean {
   return sameDay(date, selectedDate ?? dateOptions(now)[0]);
 }
+
+/**
+ * The offer a booking opened by its address is for: that offer of the restaurant fetched again,
+ * while the member's plan covers the restaurant; none once it is gone or out of reach, and the
+ * member is then shown the restaurant instead.
+ */
+export function bookableOffer<O extends { readonly id: number }>(
+  restaurant: { readonly accessibleByPlan: boolean; readonly offers: readonly O[] },
+  offerId: number,
+): O | undefined {
+  if (!restaurant.accessibleByPlan) return undefined;
+  return restaurant.offers.find((offer) => offer.id === offerId);
+}

@@ -56,7 +56,13 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
     onRetry: () => {
       detail.start();
     },
-    onReserve: (restaurant, offer) => navigation.push('ReservationFlow', { restaurant, offer }),
+    onReserve: (restaurant, offer) =>
+      navigation.push('ReservationFlow', {
+        restaurantId: restaurant.id,
+        offerId: offer.id,
+        restaurant,
+        offer,
+      }),
   });
 }
 
