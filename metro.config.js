@@ -13,9 +13,9 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-function publicValuesKey(env) {
+function buildValuesKey(env) {
   const entries = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .filter((name) => /^EXPO_(PUBLIC|UNSTABLE)_/.test(name))
     .sort()
     .map((name) => `${name}=${env[name]}`);
   return crypto.createHash('sha256').update(entries.join('\n')).digest('hex').slice(0, 16);
@@ -23,7 +23,7 @@ function publicValuesKey(env) {
 
 config.cacheStores = [
   new FileStore({
-    root: path.join(__dirname, 'node_modules', '.cache', 'metro', publicValuesKey(process.env)),
+    root: path.join(__dirname, 'node_modules', '.cache', 'metro', buildValuesKey(process.env)),
   }),
 ];
 

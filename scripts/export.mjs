@@ -13,6 +13,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { preloadIconFont } from './web_fonts.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const PLATFORMS = ['web', 'android', 'ios'];
@@ -83,6 +85,12 @@ export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
     EXPO_OFFLINE: '1',
     CI: '1',
   };
+  if (platform === 'web') {
+    // Metro drops the exports nothing imports (most of Paper's components). Web only: the browser
+    // tests run on this build, while nothing here runs a phone's bundle.
+    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  }
   if (apiBaseUrl === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;
   else env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   const args = [
@@ -118,6 +126,7 @@ export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
 export async function buildAndCheck({ platform, outDir, apiBaseUrl, clear = false }) {
   const address = apiBaseUrl ?? defaultApiBaseUrl();
   await runExport({ platform, outDir, apiBaseUrl, clear });
+  if (platform === 'web') preloadIconFont(outDir);
   const problems = checkExport(outDir, platform, address);
   if (problems.length > 0) throw new Error(problems.join('; '));
   return address;

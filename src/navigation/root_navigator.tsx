@@ -7,19 +7,22 @@ import React, { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useAuthProvider } from '../providers/hooks';
-import { CheckoutScreen } from '../screens/checkout_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
-import { ReservationFlowScreen } from '../screens/reservation_flow_screen';
-import { ReservationSuccessScreen } from '../screens/reservation_success_screen';
-import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { appBarStyles } from '../theme/theme';
 import { PageErrorBoundary } from '../widgets/error_boundary';
 import { hideCurrentSnack } from '../widgets/notices';
 import { PageColumn } from '../widgets/page_column';
 import { LoadingState } from '../widgets/states';
 
-import { ShellScreen } from './shell_tabs';
+import {
+  CheckoutScreen,
+  ReservationFlowScreen,
+  ReservationSuccessScreen,
+  RestaurantDetailScreen,
+  ShellScreen,
+  usePrefetchPages,
+} from './lazy_screens';
 import type { RootNavigation, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,6 +46,7 @@ export function RootNavigator() {
     if (lastSide.current !== signedIn) hideCurrentSnack();
     lastSide.current = signedIn;
   }, [signedIn]);
+  usePrefetchPages(auth.isReady, signedIn);
   if (!auth.isReady) return <GateSpinner />;
   return (
     <Stack.Navigator
