@@ -1,39 +1,45 @@
-import React, { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
+import { useMountedRef } from '../utils/use_mounted_ref';
 import { LoadingState } from '../widgets/states';
+
+import { loadOnce } from './load_once';
 
 // The browser fetches the sign-in page's code first and the rest in two bundles of their own: the
 // pages behind the gate, and the account road (the checkout, its QR code and forms). Each is asked
 // for when first drawn, and ahead of that once the page shown is idle, so that going on shows no
 // wait; a page drawn before its bundle arrives shows the house spinner.
 
-/** Starts a fetch once; a failed one is started again on the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    if (!pending) {
-      const started = load();
-      pending = started;
-      started.catch(() => {
-        if (pending === started) pending = undefined;
-      });
-    }
-    return pending;
-  };
-}
+const loadSignedIn = loadOnce(() => import('./signed_in_screens'));
+const loadAccountRoad = loadOnce(() => import('../screens/checkout_screen'));
 
-const loadSignedIn = once(() => import('./signed_in_screens'));
-const loadAccountRoad = once(() => import('../screens/checkout_screen'));
-
-/** A page drawn from a bundle fetched on first use; a failed fetch reaches the page's boundary. */
+/**
+ * A page drawn from a bundle fetched on first use, with the house spinner until it arrives; a
+ * failed fetch reaches the page's error boundary. State rather than React.lazy: inside the stack a
+ * lazy page whose bundle arrived after its fallback was shown (a slow phone) was never drawn.
+ */
 function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>) {
-  const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
+  let loaded: M | undefined;
+  const loadAndKeep = () =>
+    load().then((m) => {
+      loaded = m;
+      return m;
+    });
   return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<LoadingState />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [bundle, setBundle] = useState(loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const mounted = useMountedRef();
+    useEffect(() => {
+      if (bundle) return;
+      loadAndKeep().then(
+        (m) => mounted.current && setBundle(m),
+        (error: unknown) => mounted.current && setFailure({ error }),
+      );
+    }, [bundle, mounted]);
+    if (failure) throw failure.error;
+    if (!bundle) return <LoadingState />;
+    const Page = pick(bundle);
+    return <Page {...props} />;
   };
 }
 
