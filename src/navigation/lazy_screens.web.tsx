@@ -13,6 +13,12 @@ import { loadOnce } from './load_once';
 const loadSignedIn = loadOnce(() => import('./signed_in_screens'));
 const loadAccountRoad = loadOnce(() => import('../screens/checkout_screen'));
 
+// Metro's prefetch: the bundle's script is fetched and its modules defined, none of them run, so
+// that fetching ahead costs the page shown no work; the page that needs them later runs them.
+declare function __prefetchImport(path: string): void;
+const prefetchSignedIn = () => __prefetchImport('./signed_in_screens');
+const prefetchAccountRoad = () => __prefetchImport('../screens/checkout_screen');
+
 /**
  * A page drawn from a bundle fetched on first use, with the house spinner until it arrives; a
  * failed fetch reaches the page's error boundary. State rather than React.lazy: inside the stack a
@@ -50,17 +56,17 @@ export const ReservationSuccessScreen = lazyPage(loadSignedIn, (m) => m.Reservat
 export const CheckoutScreen = lazyPage(loadAccountRoad, (m) => m.CheckoutScreen);
 
 /**
- * Once the page shown is idle, fetches the next bundle the member is likely to need: behind the
- * gate when signed out, the account road when signed in. A failure here is left to the page that
- * needs the bundle.
+ * Once the page shown is idle, fetches ahead the bundle the member is likely to need next: behind
+ * the gate when signed out, the account road when signed in. A failure here is left to the page
+ * that needs the bundle.
  */
 export function usePrefetchPages(ready: boolean, signedIn: boolean): void {
   useEffect(() => {
     if (!ready) return undefined;
-    const next = signedIn ? loadAccountRoad : loadSignedIn;
+    const next = signedIn ? prefetchAccountRoad : prefetchSignedIn;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void next().catch(() => undefined));
+    const handle = idle(next);
     return () => cancel(handle);
   }, [ready, signedIn]);
 }
