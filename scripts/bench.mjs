@@ -563,7 +563,7 @@ function printFirstTexts({ appTexts, floorTexts, results, audits }) {
     const cardRatio = large.firstCard / fl;
     const cardTarget = PHONE_MODE ? `; target ≤ 1.20×: ${verdict(cardRatio <= 1.2)}` : '';
     console.log(
-      `  stored session → first card at ${large.shown.restaurants} restaurants: ${large.firstCard.toFixed(0)} ms = ` +
+      `  stored session → first card at ${large.shown.restaurants.toLocaleString('en-US')} restaurants: ${large.firstCard.toFixed(0)} ms = ` +
         `${cardRatio.toFixed(2)}× the floor's first text${cardTarget}`,
     );
   }
