@@ -24,7 +24,10 @@ const prefetchAccountRoad = () => __prefetchImport('../screens/checkout_screen')
  * failed fetch reaches the page's error boundary. State rather than React.lazy: inside the stack a
  * lazy page whose bundle arrived after its fallback was shown (a slow phone) was never drawn.
  */
-function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>) {
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (m: M) => ComponentType<P>,
+) {
   let loaded: M | undefined;
   const loadAndKeep = () =>
     load().then((m) => {
