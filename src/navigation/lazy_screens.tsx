@@ -7,5 +7,13 @@ export {
   ShellScreen,
 } from './signed_in_screens';
 
+/** The pages behind the gate are always at hand on a phone. */
+export function useSignedInPagesReady(_signedIn: boolean): boolean {
+  return true;
+}
+
 /** Nothing to fetch ahead on a phone. */
 export function usePrefetchPages(_ready: boolean, _signedIn: boolean): void {}
+
+/** A phone has no page title to keep. */
+export function useTitleFollowsLatePages(): void {}

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { expectCaughtRenderFailure } from '../test/logged_failures';
 import { ErrorBoundary } from '../widgets/error_boundary';
 
-import { lazyPage } from './lazy_screens.web';
+import { lateBundle, lazyPage } from './lazy_screens.web';
 
 /** A bundle whose every fetch is recorded and settled by the test. */
 function scriptedBundle() {
@@ -16,7 +16,7 @@ function scriptedBundle() {
     new Promise<typeof bundle>((resolve, reject) => {
       fetches.push({ resolve: () => resolve(bundle), reject });
     });
-  return { load, fetches };
+  return { bundle: lateBundle(load), fetches };
 }
 
 const inBoundary = (page: React.ReactElement) => (
@@ -29,8 +29,8 @@ const inBoundary = (page: React.ReactElement) => (
 
 describe('lazyPage', () => {
   it('shows the spinner until its bundle arrives, then the page with its props', async () => {
-    const { load, fetches } = scriptedBundle();
-    const Lazy = lazyPage(load, (m) => m.Page);
+    const { bundle, fetches } = scriptedBundle();
+    const Lazy = lazyPage(bundle, (m) => m.Page);
     render(inBoundary(<Lazy title="Assinatura" />));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Assinatura')).toBeNull();
@@ -40,8 +40,8 @@ describe('lazyPage', () => {
   });
 
   it('draws at once when its bundle came before, with no second fetch', async () => {
-    const { load, fetches } = scriptedBundle();
-    const Lazy = lazyPage(load, (m) => m.Page);
+    const { bundle, fetches } = scriptedBundle();
+    const Lazy = lazyPage(bundle, (m) => m.Page);
     const first = render(inBoundary(<Lazy title="Primeira" />));
     await act(async () => fetches[0].resolve());
     first.unmount();
@@ -53,8 +53,8 @@ describe('lazyPage', () => {
 
   it("hands a failed fetch to the page's error boundary instead of spinning on", async () => {
     expectCaughtRenderFailure('page Test', 'Loading module failed');
-    const { load, fetches } = scriptedBundle();
-    const Lazy = lazyPage(load, (m) => m.Page);
+    const { bundle, fetches } = scriptedBundle();
+    const Lazy = lazyPage(bundle, (m) => m.Page);
     render(inBoundary(<Lazy title="Assinatura" />));
     await act(async () => fetches[0].reject(new Error('Loading module failed')));
     expect(screen.getByRole('heading', { name: 'Algo deu errado' })).toBeTruthy();

@@ -15,6 +15,7 @@ import { hideCurrentSnack } from '../widgets/notices';
 import { PageColumn } from '../widgets/page_column';
 import { LoadingState } from '../widgets/states';
 
+import { useFirstDrawDone } from './first_draw';
 import {
   CheckoutScreen,
   ReservationFlowScreen,
@@ -22,6 +23,8 @@ import {
   RestaurantDetailScreen,
   ShellScreen,
   usePrefetchPages,
+  useSignedInPagesReady,
+  useTitleFollowsLatePages,
 } from './lazy_screens';
 import type { RootNavigation, RootStackParamList } from './types';
 
@@ -47,7 +50,10 @@ export function RootNavigator() {
     lastSide.current = signedIn;
   }, [signedIn]);
   usePrefetchPages(auth.isReady, signedIn);
-  if (!auth.isReady) return <GateSpinner />;
+  useTitleFollowsLatePages();
+  const drawn = useFirstDrawDone();
+  const pagesReady = useSignedInPagesReady(signedIn);
+  if (!auth.isReady || !drawn || !pagesReady) return <GateSpinner />;
   return (
     <Stack.Navigator
       // Every page's content (not its app bar) sits in the centred column on a wide window.
