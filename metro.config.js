@@ -9,6 +9,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 // A malformed backend address stops every build and development server before it is inlined.
@@ -19,9 +20,9 @@ if (addressProblem) throw new Error(`EXPO_PUBLIC_API_BASE_URL: ${addressProblem}
 
 const config = getDefaultConfig(__dirname);
 
-function publicValuesKey(env) {
+function buildValuesKey(env) {
   const entries = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .filter((name) => /^EXPO_(PUBLIC|UNSTABLE)_/.test(name))
     .sort()
     .map((name) => `${name}=${env[name]}`);
   return crypto.createHash('sha256').update(entries.join('\n')).digest('hex').slice(0, 16);
@@ -29,7 +30,7 @@ function publicValuesKey(env) {
 
 config.cacheStores = [
   new FileStore({
-    root: path.join(__dirname, 'node_modules', '.cache', 'metro', publicValuesKey(process.env)),
+    root: path.join(__dirname, 'node_modules', '.cache', 'metro', buildValuesKey(process.env)),
   }),
 ];
 
@@ -37,8 +38,52 @@ const FULL_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunity
 const APP_SET = path.resolve(__dirname, 'src/widgets/icon_subset/paper_icon_module.ts');
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 
+// Paper's index gathers Avatar, Drawer, List and MD2Colors as namespace imports, which tree
+// shaking keeps whole even when nothing uses them (Drawer, List). The same index with those written
+// as `export * as` re-exports lets the unused ones go. It is written beside the original (so that
+// its imports resolve as there) when this file loads, before Metro looks at the files; an index of
+// another shape is left as it is.
+const PAPER_INDEX = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]index\.js$/;
+function writeShakablePaperIndex() {
+  const file = path.join(
+    path.dirname(require.resolve('react-native-paper/package.json')),
+    'lib',
+    'module',
+    'index.js',
+  );
+  const shakable = path.join(path.dirname(file), 'index.shakable.js');
+  const namespaces = new Map();
+  const reexported = new Set();
+  const source = fs
+    .readFileSync(file, 'utf8')
+    .replace(/^import \* as (\w+) from '(\.[^']+)';\n/gm, (_, name, from) => {
+      namespaces.set(name, from);
+      return '';
+    })
+    .replace(/^export \{ ([\w, ]+) \};\n/gm, (line, names) => {
+      const list = names.split(', ');
+      if (!list.every((name) => namespaces.has(name))) return line;
+      list.forEach((name) => reexported.add(name));
+      return list.map((name) => `export * as ${name} from '${namespaces.get(name)}';\n`).join('');
+    });
+  if (namespaces.size === 0 || reexported.size !== namespaces.size) return undefined;
+  const existing = fs.existsSync(shakable) ? fs.readFileSync(shakable, 'utf8') : undefined;
+  if (existing !== source) fs.writeFileSync(shakable, source);
+  return shakable;
+}
+
+const SHAKABLE_PAPER_INDEX =
+  process.env.EXPO_UNSTABLE_TREE_SHAKING === '1' ? writeShakablePaperIndex() : undefined;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    SHAKABLE_PAPER_INDEX &&
+    resolved.type === 'sourceFile' &&
+    PAPER_INDEX.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: SHAKABLE_PAPER_INDEX };
+  }
   if (
     resolved.type === 'sourceFile' &&
     FULL_SET.test(resolved.filePath) &&

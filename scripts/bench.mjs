@@ -1,6 +1,6 @@
 // Measures the web app at three scales and prints one table (a benchmark, not a test).
 //
-//   npm run bench [-- --no-build] [-- --headed] [-- --only=restaurants] [-- --verbose]
+//   npm run bench [-- --phone] [-- --no-build] [-- --headed] [-- --only=restaurants] [-- --verbose]
 //
 // Builds the web export into dist-bench (its own folder, talking to port 4420), serves it on 4421,
 // starts one stand-in per scale with `--seed-scale` (4422 and up) behind a switch on 4420, signs
@@ -8,27 +8,43 @@
 // and the tab switches. The loads timed to the first card alternate between the scales, so that a
 // change in the machine's load falls on all of them alike. Its ports are its own, so it runs
 // beside the browser tests without waiting for them.
+//
+// It also builds the framework's floor (bench/floor, a bare Expo + Paper app, on 4429) and times
+// the first text of a fresh visit to each, with the JS loaded before it. `--phone` puts every page
+// on a phone's link and CPU (bench/phone.mjs), serves both exports compressed, and adds
+// Lighthouse's mobile run of the sign-in page and of the floor. The targets print beside the figures.
 import { chromium, devices } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { buildFloor, firstText, FLOOR_TEXT, lighthouse, PHONE, throttle } from '../bench/phone.mjs';
+
+import { buildAndCheck } from './export.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'dist-bench');
+const FLOOR_OUT = path.join(ROOT, 'dist-bench-floor');
 const API_PORT = 4420;
 const WEB_PORT = 4421;
 const FIRST_STAND_IN_PORT = 4422;
+const FLOOR_PORT = 4429;
 const API = `http://127.0.0.1:${API_PORT}/api`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
+const FLOOR = `http://127.0.0.1:${FLOOR_PORT}`;
 const EMAIL = 'ana@sabrelo.dev';
 const PASSWORD = process.env.SABRELO_DEMO_PASSWORD ?? 'sabrelo123';
 const args = new Set(process.argv.slice(2));
 const FIRST_CARD_ROUNDS = 7;
+const FIRST_TEXT_ROUNDS = 5;
+const LIGHTHOUSE_ROUNDS = 3;
+const PHONE_MODE = args.has('--phone');
+/** The sign-in page's first text. */
+const SIGN_IN_TEXT = 'Seu almoço é por nossa conta.';
 
 const children = [];
 process.on('exit', () => {
@@ -38,23 +54,17 @@ process.on('SIGINT', () => process.exit(130));
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-function build() {
+/** The web export as it ships (scripts/export.mjs), talking to the bench's stand-ins. */
+async function build() {
   console.error('Building the web export into dist-bench …');
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', OUT],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_BASE_URL: API,
-      },
-    },
-  );
-  if (run.status !== 0) throw new Error('the web export failed');
+  try {
+    await buildAndCheck({ platform: 'web', outDir: OUT, apiBaseUrl: API, clear: true });
+  } catch (e) {
+    if (e.output) process.stderr.write(e.output);
+    throw e;
+  }
+  console.error('Building the floor into dist-bench-floor …');
+  buildFloor(FLOOR_OUT);
 }
 
 function filesUnder(dir) {
@@ -278,6 +288,7 @@ async function openSession(browser) {
   });
   await context.addInitScript(instrument);
   const page = await context.newPage();
+  if (PHONE_MODE) await throttle(context, page);
   await page.goto(WEB);
   await page.getByLabel('E-mail').fill(EMAIL);
   await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
@@ -331,11 +342,15 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  if (!args.has('--no-build')) build();
+  if (!args.has('--no-build')) await build();
   const sizes = exportSizes();
 
-  const web = start(process.execPath, ['scripts/serve_web.mjs', OUT, String(WEB_PORT)], 'web');
+  // On the phone's link both exports are served compressed, as any real host would.
+  const server = PHONE_MODE ? 'bench/serve_compressed.mjs' : 'scripts/serve_web.mjs';
+  const web = start(process.execPath, [server, OUT, String(WEB_PORT)], 'web');
+  const floor = start(process.execPath, [server, FLOOR_OUT, String(FLOOR_PORT)], 'floor');
   await waitFor(WEB);
+  await waitFor(FLOOR);
 
   // The demo seed's own counts, so that each scale is reached exactly.
   const probe = await startStandIn(FIRST_STAND_IN_PORT, 0, 0);
@@ -400,11 +415,48 @@ async function main() {
       ...(await measureAtRest(sessions[i])),
     });
   }
+  // Fresh visits to the sign-in page and to the floor, in turns.
+  console.error(`Timing ${FIRST_TEXT_ROUNDS} rounds of first texts …`);
+  const appTexts = [];
+  const floorTexts = [];
+  const device = devices['Pixel 7'];
+  for (let round = 0; round < FIRST_TEXT_ROUNDS; round++) {
+    appTexts.push(
+      await firstText(browser, {
+        url: WEB,
+        text: SIGN_IN_TEXT,
+        dir: OUT,
+        phone: PHONE_MODE,
+        device,
+      }),
+    );
+    floorTexts.push(
+      await firstText(browser, {
+        url: FLOOR,
+        text: FLOOR_TEXT,
+        dir: FLOOR_OUT,
+        phone: PHONE_MODE,
+        device,
+      }),
+    );
+  }
   await browser.close();
+  const audits = { app: [], floor: [] };
+  if (PHONE_MODE) {
+    console.error(`Running Lighthouse's mobile audit ${LIGHTHOUSE_ROUNDS} times on each …`);
+    for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) {
+      audits.app.push(await lighthouse(`${WEB}/`, chromiumPath));
+      audits.floor.push(await lighthouse(`${FLOOR}/`, chromiumPath));
+    }
+  }
   await Promise.all(standIns.map(stop));
   gate.close();
   await stop(web);
+  await stop(floor);
   if (args.has('--verbose')) {
+    console.error('sign-in first text', appTexts.map((t) => Math.round(t.at)).join(' '));
+    console.error('floor first text', floorTexts.map((t) => Math.round(t.at)).join(' '));
+    if (PHONE_MODE) console.error('lighthouse', JSON.stringify(audits));
     for (const r of results) {
       console.error(r.scale.name, 'loads', r.loads.map((l) => Math.round(l.at)).join(' '));
       console.error(r.scale.name, 'tabs', JSON.stringify(r.tabs));
@@ -481,6 +533,93 @@ async function main() {
   console.log(
     `\nweb JS: ${kb(sizes.jsGzip)} gzip (level 9); fonts shipped: ${sizes.fontCount}, ${kb(sizes.fontBytes)}`,
   );
+  printFirstTexts({ appTexts, floorTexts, results, audits });
+}
+
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
+const verdict = (met) => (met ? 'met' : 'NOT met');
+
+/** The fresh visits against the floor, and Lighthouse's run, each beside its target. */
+function printFirstTexts({ appTexts, floorTexts, results, audits }) {
+  const link = PHONE_MODE
+    ? `phone link: ${PHONE.latencyMs} ms, ${PHONE.downBits / 1e6}/${PHONE.upBits / 1e6} Mbit/s, CPU ×${PHONE.cpuSlowdown}, served gzip`
+    : 'loopback, served uncompressed';
+  console.log(`\nFresh visits against the floor (bench/floor), ${link}:`);
+  const app = median(appTexts.map((t) => t.at));
+  const fl = median(floorTexts.map((t) => t.at));
+  const ratio = median(appTexts.map((t, i) => t.at / floorTexts[i].at));
+  const textTarget = PHONE_MODE ? `; target ≤ 0.90×: ${verdict(ratio <= 0.9)}` : '';
+  console.log(
+    `  sign-in first text (median of ${FIRST_TEXT_ROUNDS}): ${app.toFixed(0)} ms; floor's first text ${fl.toFixed(0)} ms; ` +
+      `${ratio.toFixed(2)}× (round by round)${textTarget}`,
+  );
+  const js = appTexts[0].jsGzip;
+  console.log(
+    `  JS loaded before it (gzip, level 9): ${bytes(js)} in ${appTexts[0].scripts} files; floor ` +
+      `${bytes(floorTexts[0].jsGzip)} (${(js / floorTexts[0].jsGzip).toFixed(2)}×); target ≤ 300,000 B: ${verdict(js <= 300_000)}`,
+  );
+  const large = results.find((r) => r.scale.restaurants >= 1000);
+  if (large) {
+    const cardRatio = large.firstCard / fl;
+    const cardTarget = PHONE_MODE ? `; target ≤ 1.20×: ${verdict(cardRatio <= 1.2)}` : '';
+    console.log(
+      `  stored session → first card at ${large.shown.restaurants.toLocaleString('en-US')} restaurants: ${large.firstCard.toFixed(0)} ms = ` +
+        `${cardRatio.toFixed(2)}× the floor's first text${cardTarget}`,
+    );
+  }
+  if (!PHONE_MODE) return;
+  const summary = (runs, pick) => {
+    const xs = runs.map(pick);
+    return { median: median(xs), low: Math.min(...xs), high: Math.max(...xs) };
+  };
+  const range = (s, f) => `${f(s.median)} (${f(s.low)}–${f(s.high)})`;
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const score = summary(audits.app, (a) => a.score);
+  const tbt = summary(audits.app, (a) => a.tbt);
+  console.log(
+    `\nLighthouse mobile, the sign-in page served compressed (median of ${LIGHTHOUSE_ROUNDS}, low–high):`,
+  );
+  const rows = [
+    ['', 'app', 'floor', 'target'],
+    [
+      'performance',
+      range(score, String),
+      range(
+        summary(audits.floor, (a) => a.score),
+        String,
+      ),
+      `≥ 90: ${verdict(score.median >= 90)}`,
+    ],
+    [
+      'total blocking time',
+      range(tbt, ms),
+      range(
+        summary(audits.floor, (a) => a.tbt),
+        ms,
+      ),
+      `≤ 250 ms: ${verdict(tbt.median <= 250)}`,
+    ],
+    ...[
+      ['largest contentful paint', (a) => a.lcp],
+      ['first contentful paint', (a) => a.fcp],
+    ].map(([name, pick]) => [
+      name,
+      range(summary(audits.app, pick), ms),
+      range(summary(audits.floor, pick), ms),
+      '',
+    ]),
+    [
+      'unused JavaScript',
+      kb(summary(audits.app, (a) => a.unusedJs).median),
+      kb(summary(audits.floor, (a) => a.unusedJs).median),
+      '',
+    ],
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+  for (const row of rows)
+    console.log(
+      '  ' + row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '),
+    );
 }
 
 main().then(

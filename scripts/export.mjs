@@ -15,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import addresses from './api_address.js';
+import { preloadIconFont } from './web_fonts.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -86,6 +87,12 @@ export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
     EXPO_OFFLINE: '1',
     CI: '1',
   };
+  if (platform === 'web') {
+    // Metro drops the exports nothing imports (most of Paper's components). Web only: the browser
+    // tests run on this build, while nothing here runs a phone's bundle.
+    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  }
   if (apiBaseUrl === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;
   else env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   const args = [
@@ -123,6 +130,7 @@ export async function buildAndCheck({ platform, outDir, apiBaseUrl, clear = fals
   const problem = addresses.apiAddressProblem(address);
   if (problem) throw new Error(`Refusing to build: ${problem}`);
   await runExport({ platform, outDir, apiBaseUrl, clear });
+  if (platform === 'web') preloadIconFont(outDir);
   const problems = checkExport(outDir, platform, address);
   if (problems.length > 0) throw new Error(problems.join('; '));
   return address;

@@ -8,22 +8,28 @@ import React, { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useAuthProvider } from '../providers/hooks';
-import { CheckoutScreen } from '../screens/checkout_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
-import { ReservationFlowPage } from '../screens/reservation_flow_screen/flow_page';
-import { ReservationSuccessScreen } from '../screens/reservation_success_screen';
-import { RestaurantDetailScreen } from '../screens/restaurant_detail_screen';
 import { appBarStyles } from '../theme/theme';
 import { PageErrorBoundary } from '../widgets/error_boundary';
 import { hideCurrentSnack } from '../widgets/notices';
 import { PageColumn } from '../widgets/page_column';
 import { LoadingState } from '../widgets/states';
 
+import { useFirstDrawDone } from './first_draw';
+import {
+  CheckoutScreen,
+  ReservationFlowPage,
+  ReservationSuccessScreen,
+  RestaurantDetailScreen,
+  ShellScreen,
+  usePrefetchPages,
+  useSignedInPagesReady,
+  useTitleFollowsLatePages,
+} from './lazy_screens';
 import { pagesToOpen } from './linking';
 import { pageHeader } from './page_header';
 import { savedAddress } from './saved_address';
-import { ShellScreen } from './shell_tabs';
 import type { RootNavigation, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,8 +53,14 @@ export function RootNavigator() {
     if (lastSide.current !== signedIn) hideCurrentSnack();
     lastSide.current = signedIn;
   }, [signedIn]);
-  useSavedAddress(auth.isReady, signedIn);
-  if (!auth.isReady) return <GateSpinner />;
+  usePrefetchPages(auth.isReady, signedIn);
+  useTitleFollowsLatePages();
+  const drawn = useFirstDrawDone();
+  const pagesReady = useSignedInPagesReady(signedIn);
+  const stackShown = auth.isReady && drawn && pagesReady;
+  // An address saved while signed out is opened once the signed-in pages are drawn.
+  useSavedAddress(stackShown, signedIn);
+  if (!stackShown) return <GateSpinner />;
   return (
     <Stack.Navigator
       // Every page's content (not its app bar) sits in the centred column on a wide window.
