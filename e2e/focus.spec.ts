@@ -216,7 +216,7 @@ test('every page change puts the focus on the new page’s title', async ({ page
   await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request, WEDNESDAY_NOON);
   await signIn(page, DEMO.active);
-  await visible(page.getByRole('button', { name: 'Cantina da Nonna' })).click();
+  await visible(page.getByRole('link', { name: 'Cantina da Nonna' })).click();
   await expect.poll(() => focusedElement(page)).toBe('h1 Cantina da Nonna');
   // The page names its restaurant once as its title.
   await expect(visibleHeadings(page, 1)).resolves.toEqual(['Cantina da Nonna']);
@@ -332,7 +332,7 @@ test('the date row and the payment methods are one Tab stop each, walked with th
   await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request, WEDNESDAY_NOON);
   await signIn(page, DEMO.active);
-  await visible(page.getByRole('button', { name: 'Cantina da Nonna' })).click();
+  await visible(page.getByRole('link', { name: 'Cantina da Nonna' })).click();
   await visible(page.getByRole('button', { name: /RESERVAR/ }))
     .first()
     .click();
@@ -415,7 +415,7 @@ test('cards and radios are read with their status lines', async ({ page, request
   await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request, WEDNESDAY_NOON);
   await signIn(page, DEMO.noSubscription);
-  const locked = visible(page.getByRole('button', { name: 'Cantina da Nonna' }));
+  const locked = visible(page.getByRole('link', { name: 'Cantina da Nonna' }));
   await expect(locked).toHaveAccessibleDescription(/Assine o Sabrelo para reservar/);
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await openPlanCheckout(page, 'Gourmet');
@@ -431,7 +431,7 @@ test('the flow’s visit types carry their lines, and the success page its headi
   await pinClock(page, request, WEDNESDAY_NOON);
   await resetClub(request, WEDNESDAY_NOON);
   await signIn(page, DEMO.active);
-  await visible(page.getByRole('button', { name: 'Cantina da Nonna' })).click();
+  await visible(page.getByRole('link', { name: 'Cantina da Nonna' })).click();
   await visible(page.getByRole('button', { name: /RESERVAR/ }))
     .first()
     .click();
