@@ -107,9 +107,25 @@ export function DialogHost() {
             />
           </Dialog.Actions>
         </View>
+        <ClearWhenFaded id={id} />
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * Unmounts with the dialog's content once it has faded out, and takes the answered question away:
+ * its portal would otherwise stay as an empty layer over the whole window.
+ */
+function ClearWhenFaded({ id }: { id: number }) {
+  useEffect(
+    () => () => {
+      const request = _request.get();
+      if (request?.id === id && !request.visible) _request.set(undefined);
+    },
+    [id],
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({
