@@ -121,7 +121,7 @@ describe('confirm', () => {
     // Paper's portal host wraps each portal in a view that covers the window.
     const layers = () =>
       screen.UNSAFE_root.findAll(
-        (node) =>
+        (node: typeof screen.UNSAFE_root) =>
           typeof node.type !== 'string' &&
           node.props.pointerEvents === 'box-none' &&
           StyleSheet.flatten(node.props.style)?.position === 'absolute',
