@@ -3,6 +3,7 @@ import {
   DEFAULT_PALETTE,
   HIGH_CONTRAST_PALETTE,
   contrastRatio,
+  highContrastShade,
   over,
   relativeLuminance,
   type ContrastPalette,
@@ -93,6 +94,20 @@ describe('the high-contrast palette', () => {
       (role) => DEFAULT_PALETTE[role] !== HIGH_CONTRAST_PALETTE[role],
     );
     expect(new Set(CONTRAST_ROWS.map((row) => row.role))).toEqual(new Set(replaced));
+  });
+
+  it.each([
+    ['#757575', '#616161'],
+    ['#9e9e9e', '#616161'],
+    ['#2E7D32', '#1B5E20'],
+    ['#43A047', '#2E7D32'],
+    ['#FF6F00', '#A84A00'],
+    // Colours that pass already stay.
+    ['#1565C0', '#1565C0'],
+    ['#616161', '#616161'],
+    ['#894A67', '#894A67'],
+  ])('shades %s as %s by the colour itself', (colour, shade) => {
+    expect(highContrastShade(colour)).toBe(shade);
   });
 
   it('keeps each colour’s hue: greys stay grey, the others turn within 3 degrees', () => {

@@ -76,6 +76,28 @@ export const HIGH_CONTRAST_PALETTE: ContrastPalette = {
   headerEndOpacity: 1,
 };
 
+// The roles that are one fixed colour wherever it is used, so a view can ask by the colour itself.
+const SHADED_ROLES = [
+  'grey600',
+  'grey500',
+  'green',
+  'reviewedGreen',
+  'activationGreen',
+  'amberText',
+  'amberChip',
+  'checkedIn',
+] as const satisfies readonly (keyof ContrastPalette)[];
+
+/** Each fixed colour that falls short, by its '#RRGGBB' value, and its high-contrast shade. */
+export const HIGH_CONTRAST_SHADES: Readonly<Record<string, string>> = Object.fromEntries(
+  SHADED_ROLES.map((role) => [DEFAULT_PALETTE[role], HIGH_CONTRAST_PALETTE[role]]),
+);
+
+/** A colour as the high-contrast look draws it: its shade when it falls short, else itself. */
+export function highContrastShade(colour: string): string {
+  return HIGH_CONTRAST_SHADES[colour.toUpperCase()] ?? colour;
+}
+
 /** One place a fixed colour falls short: its text colour and background, built from a palette. */
 export interface ContrastRow {
   role: keyof ContrastPalette;

@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE, type ContrastPalette } from './contrast';
+import {
+  DEFAULT_PALETTE,
+  HIGH_CONTRAST_PALETTE,
+  highContrastShade,
+  type ContrastPalette,
+} from './contrast';
 import { readMoreContrast, watchMoreContrast } from './more_contrast';
 
 // Whether the system asks for more contrast, watched while anything on screen reads it.
@@ -37,7 +42,21 @@ export function useMoreContrast(): boolean {
   return useSyncExternalStore(subscribe, snapshot, () => false);
 }
 
+export interface ContrastLook extends ContrastPalette {
+  /** Whether this is the high-contrast look. */
+  more: boolean;
+  /** A fixed colour as this look draws it (for colours that come from the rules). */
+  shade: (colour: string) => string;
+}
+
+const DEFAULT_LOOK: ContrastLook = { ...DEFAULT_PALETTE, more: false, shade: (colour) => colour };
+const HIGH_CONTRAST_LOOK: ContrastLook = {
+  ...HIGH_CONTRAST_PALETTE,
+  more: true,
+  shade: highContrastShade,
+};
+
 /** The fixed colours that carry meaning, as the current contrast setting wants them. */
-export function useContrastPalette(): ContrastPalette {
-  return useMoreContrast() ? HIGH_CONTRAST_PALETTE : DEFAULT_PALETTE;
+export function useContrastPalette(): ContrastLook {
+  return useMoreContrast() ? HIGH_CONTRAST_LOOK : DEFAULT_LOOK;
 }

@@ -22,7 +22,8 @@ import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
-import { GREY_500, WHITE } from '../theme/palette';
+import { useContrastPalette } from '../theme/contrast_mode';
+import { WHITE } from '../theme/palette';
 import { insets } from '../theme/spacing';
 import { textFieldColors, themeStyles } from '../theme/theme';
 import { webOnly } from '../utils/web_props';
@@ -214,6 +215,7 @@ export function AppButton({
   compact = false,
 }: AppButtonProps) {
   const theme = useTheme();
+  const contrast = useContrastPalette();
   const locked = tone === 'locked';
   const inactive = busy || disabled || locked;
   const error = tone === 'error';
@@ -241,7 +243,7 @@ export function AppButton({
         style={[
           themeStyles.button,
           error && mode === 'outlined' && { borderColor: theme.colors.error },
-          locked && styles.locked,
+          locked && { backgroundColor: contrast.grey500 },
         ]}
         contentStyle={themeStyles.buttonContent}
         labelStyle={[
@@ -331,7 +333,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  locked: { backgroundColor: GREY_500 },
   compactLabel: { marginHorizontal: 4 },
   lockedLabel: { color: WHITE },
 });
