@@ -296,35 +296,21 @@ async function within(page: Page, target: Target, role: string): Promise<boolean
 }
 
 /**
- * Whether what axe found over a text is an empty layer: something with no text and no paint of
- * its own that covers the window (a portal left behind by a closed dialog), not a label, a backdrop
- * or another element that really covers the text.
+ * Whether a text axe found overlapped lies under an empty layer: nothing is open over the page
+ * (no dialog, sheet, menu or notice, whose layers do cover it), so what covers the text is a
+ * layer left behind, such as the portal of a closed dialog.
  */
-async function hiddenByEmptyLayer(
-  page: Page,
-  over: readonly { target: Target }[],
-): Promise<boolean> {
-  for (const { target } of over) {
-    const empty = await page
-      .locator(String(target[0]))
-      .first()
-      .evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const style = getComputedStyle(element);
-        const unpainted =
-          (style.backgroundColor === 'rgba(0, 0, 0, 0)' ||
-            style.backgroundColor === 'transparent') &&
-          style.backgroundImage === 'none';
-        return (
-          unpainted &&
-          ((element as HTMLElement).innerText ?? element.textContent ?? '').trim() === '' &&
-          box.width >= window.innerWidth - 1 &&
-          box.height >= window.innerHeight - 1
-        );
-      });
-    if (empty) return true;
-  }
-  return false;
+async function hiddenByEmptyLayer(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      !Array.from(
+        document.querySelectorAll(
+          '[role="dialog"], [role="alertdialog"], [role="menu"], [role="alert"]',
+        ),
+      ).some(
+        (open) => (open as HTMLElement).offsetParent !== null || open.getClientRects().length > 0,
+      ),
+  );
 }
 
 /**
@@ -439,7 +425,9 @@ export async function axeViolations(page: Page, mode: ContrastMode = 'default'):
       }
       if (fixed) continue;
     }
-    if (!judged && !(await hiddenByEmptyLayer(page, node.any[0]?.relatedNodes ?? []))) continue;
+    // Axe could not judge: only an overlap by an empty layer over a text to read counts.
+    if (!judged && (data.messageKey !== 'bgOverlap' || text === '')) continue;
+    if (!judged && !(await hiddenByEmptyLayer(page))) continue;
     found.push(
       `color-contrast${judged ? '' : ' (hidden by an empty layer)'}: "${text}" ` +
         `${data.fgColor} on ${data.bgColor} ${data.contrastRatio ?? ''}`,

@@ -87,9 +87,25 @@ export function NoticeHost() {
         <PlainText accessibilityRole="alert" style={[styles.snackText, { color: foreground }]}>
           {notice.text}
         </PlainText>
+        <ClearWhenHidden id={notice.id} />
       </Snackbar>
     </Portal>
   );
+}
+
+/**
+ * Unmounts with the notice's content once it has slid away, and takes the notice away: its portal
+ * would otherwise stay as an empty layer over the whole window.
+ */
+function ClearWhenHidden({ id }: { id: number }) {
+  useEffect(
+    () => () => {
+      const notice = _notice.get();
+      if (notice?.id === id && !notice.visible) _notice.set(undefined);
+    },
+    [id],
+  );
+  return null;
 }
 
 // What the notices must stay clear of at the bottom of the screen, by the hook that keeps it: the
