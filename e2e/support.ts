@@ -168,37 +168,276 @@ export async function payByCard(page: Page): Promise<void> {
   await page.getByLabel('Telefone com DDD').fill('(11) 98765-4321');
 }
 
-/**
- * Contrast shortfalls that come from colours the app's design fixes, with the lowest ratio seen
- * for each (the background varies: cream, a tinted pill, a locked card at 72 % opacity):
- * - grey 600 (#757575) for secondary text and the cancelled and expired pills: 3.97 to 4.31;
- * - green #2E7D32 of the casual tier and the completed pill: 3.9 to 4.35;
- * - the primary colour at 80 % (#9E6A81) for a chosen visit type's subtitle: 3.63;
- * - amber #FF6F00 on #FFF8E1 in the locked and no-subscription notices: 2.62.
- */
-const FIXED_COLOURS: Record<string, number> = {
-  '#757575': 3.97,
-  '#2e7d32': 3.9,
-  '#9e6a81': 3.63,
-  '#ff6f00': 2.62,
-};
+/** A contrast shortfall the design fixes: the element, by its text, in its fixed colour. */
+interface FixedContrast {
+  /** The element, as the member sees it, and the colour the design fixes for it. */
+  element: string;
+  /** Its whole text. */
+  text: RegExp;
+  /** Only inside an element of this role. */
+  role?: string;
+  /** The text colour axe measures ('#rrggbb'). */
+  colour: string;
+  /** The lowest ratio it reaches on its backgrounds. */
+  floor: number;
+}
+
+const CUISINES =
+  /^(Argentina|Brasileira|Francesa|Frutos do mar|Italiana|Japonesa|Mexicana|Mineira|Mineira contemporânea|Padaria e café|Vegetariana)$/;
 
 /**
- * Every axe violation on the page, of every rule and impact, as lines to compare with []; the
- * only ones let through are the fixed colours' contrast above, down to the ratio seen for each.
+ * The default look's shortfalls: colours the design fixes that fall below 4.5:1 where they sit.
+ * The high-contrast look replaces each of them (see `axeViolations`).
  */
-export async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
-  for (const violation of results.violations) {
-    for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast') {
-        const data = node.any[0]?.data as { fgColor?: string; contrastRatio?: number } | undefined;
-        const floor = data?.fgColor ? FIXED_COLOURS[data.fgColor] : undefined;
-        if (floor !== undefined && (data?.contrastRatio ?? 0) >= floor) continue;
+const FIXED_CONTRASTS: FixedContrast[] = [
+  {
+    element: 'the sign-in tagline, grey 0xFF757575 on the page',
+    text: /^Seu almoço é por nossa conta\.$/,
+    colour: '#757575',
+    floor: 4.31,
+  },
+  {
+    element: 'a cuisine, grey 0xFF757575 (lowest on a locked card at 72 %)',
+    text: CUISINES,
+    colour: '#757575',
+    floor: 4.01,
+  },
+  {
+    element: 'the casual tier badge, 0xFF2E7D32 on its tint (lowest on a locked card)',
+    text: /^\$ Casual$/,
+    colour: '#2e7d32',
+    floor: 3.84,
+  },
+  {
+    element: 'the cancelled and expired pills, grey 600 on its tint',
+    text: /^(Cancelada|Expirada)$/,
+    colour: '#757575',
+    floor: 3.97,
+  },
+  {
+    element: 'the completed and active pills, 0xFF2E7D32 on its tint',
+    text: /^(Concluída|Ativa)$/,
+    colour: '#2e7d32',
+    floor: 4.35,
+  },
+  {
+    element: 'a promotion pill, 0xFF2E7D32 on its tint',
+    text: /^(Promoção aplicada: .+|.+ — \d+% off)$/,
+    colour: '#2e7d32',
+    floor: 4.49,
+  },
+  {
+    element: '"Avaliada", reviewed green 0xFF388E3C',
+    text: /^Avaliada$/,
+    colour: '#388e3c',
+    floor: 4.11,
+  },
+  {
+    element: 'the success notice, white on 0xFF388E3C',
+    text: /./,
+    role: 'alert',
+    colour: '#ffffff',
+    floor: 4.11,
+  },
+  {
+    element: 'the "Plano atual" pill, white on 0xFF43A047',
+    text: /^Plano atual$/,
+    colour: '#ffffff',
+    floor: 3.3,
+  },
+  {
+    element: 'a review’s date, grey 0xFF9E9E9E',
+    text: /^\d{2}\/\d{2}\/\d{4}$/,
+    colour: '#9e9e9e',
+    floor: 2.67,
+  },
+  {
+    element: 'the chosen visit type’s subtitle, the primary colour at 80 %',
+    text: /^(Grátis · 1 por semana|Paga · desconto de recorrência)$/,
+    colour: '#9e6a81',
+    floor: 3.63,
+  },
+  {
+    element: 'the amber notices, 0xFFFF6F00 on 0xFFFFF8E1',
+    text: /^(Assine o Sabrelo para reservar: .+|Falta confirmar o pagamento para liberar seu passe semanal\.|Você ainda não tem assinatura ativa\. .+)$/,
+    colour: '#ff6f00',
+    floor: 2.62,
+  },
+  {
+    element: 'the "Pagamento pendente" pill, amber 0xFFB26A00 on its tint',
+    text: /^Pagamento pendente$/,
+    colour: '#b26a00',
+    floor: 3.65,
+  },
+];
+
+/** Which run of axe: the default look keeps the design's fixed shortfalls, high contrast none. */
+export type ContrastMode = 'default' | 'more';
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  messageKey?: string;
+}
+
+type Target = readonly unknown[];
+
+/** What a member reads in the element axe names. */
+async function textOf(page: Page, target: Target): Promise<string> {
+  return page
+    .locator(String(target[0]))
+    .first()
+    .evaluate((element) =>
+      ((element as HTMLElement).innerText ?? element.textContent ?? '').trim(),
+    );
+}
+
+/** Whether the element axe names sits inside an element of `role`. */
+async function within(page: Page, target: Target, role: string): Promise<boolean> {
+  return page
+    .locator(String(target[0]))
+    .first()
+    .evaluate((element, name) => element.closest(`[role="${name}"]`) !== null, role);
+}
+
+/**
+ * Whether a text axe found overlapped lies under an empty layer: nothing is open over the page
+ * (no dialog, sheet, menu or notice, whose layers do cover it), so what covers the text is a
+ * layer left behind, such as the portal of a closed dialog.
+ */
+async function hiddenByEmptyLayer(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      !Array.from(
+        document.querySelectorAll(
+          '[role="dialog"], [role="alertdialog"], [role="menu"], [role="alert"]',
+        ),
+      ).some(
+        (open) => (open as HTMLElement).offsetParent !== null || open.getClientRects().length > 0,
+      ),
+  );
+}
+
+/**
+ * Makes the window as tall as the page's content and lets horizontal rows wrap, so that nothing
+ * a scroll container clips escapes axe (it checks only what is on screen). Returns the undo.
+ */
+async function showWholePage(page: Page): Promise<() => Promise<void>> {
+  const size = page.viewportSize();
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      const style = getComputedStyle(element);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      const row = element.firstElementChild as HTMLElement | null;
+      if (!scrolls || !row || element.scrollWidth <= element.clientWidth + 1) continue;
+      row.dataset.axeWrapped = row.style.flexWrap || '-';
+      row.style.flexWrap = 'wrap';
+    }
+  });
+  if (!size) return async () => {};
+  // Each pass grows the window by what the most clipped scroll container still hides; lists
+  // that render more rows as the window grows take another pass.
+  let height = size.height;
+  for (let pass = 0; pass < 8; pass++) {
+    const hidden = await settledOverflow(page);
+    if (hidden <= 1) break;
+    height += hidden;
+    await page.setViewportSize({ width: size.width, height });
+  }
+  return async () => {
+    await page.evaluate(() => {
+      for (const row of Array.from(document.querySelectorAll<HTMLElement>('[data-axe-wrapped]'))) {
+        row.style.flexWrap = row.dataset.axeWrapped === '-' ? '' : (row.dataset.axeWrapped ?? '');
+        delete row.dataset.axeWrapped;
       }
+    });
+    await page.setViewportSize(size);
+  };
+}
+
+/** How far the most clipped vertical scroll container overflows, once layout has settled. */
+async function settledOverflow(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __axeOverflow?: { value: number; seen: number } };
+      let hidden = 0;
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+        const style = getComputedStyle(element);
+        const scrolls =
+          style.overflowY === 'auto' || style.overflowY === 'scroll' || element === document.body;
+        if (scrolls) hidden = Math.max(hidden, element.scrollHeight - element.clientHeight);
+      }
+      const last = w.__axeOverflow;
+      w.__axeOverflow =
+        last && last.value === hidden
+          ? { value: hidden, seen: last.seen + 1 }
+          : { value: hidden, seen: 1 };
+      // The same answer on three polls in a row: nothing is still growing.
+      return w.__axeOverflow.seen >= 3 ? { hidden } : false;
+    },
+    undefined,
+    { polling: 100 },
+  );
+  await page.evaluate(() => {
+    delete (window as unknown as { __axeOverflow?: unknown }).__axeOverflow;
+  });
+  return ((await handle.jsonValue()) as { hidden: number }).hidden;
+}
+
+/**
+ * Every axe violation on the whole page, of every rule and impact, as lines to compare with [].
+ * Colour contrast that axe could not judge counts as a violation too (a layer left over the page
+ * hides the background from it). In the default look the only ones let through are the design's
+ * fixed shortfalls above, each on its element and down to its floor; with `'more'` (the
+ * high-contrast look) none.
+ */
+export async function axeViolations(page: Page, mode: ContrastMode = 'default'): Promise<string[]> {
+  const restore = await showWholePage(page);
+  let results;
+  try {
+    results = await new AxeBuilder({ page }).analyze();
+  } finally {
+    await restore();
+  }
+  const found: string[] = [];
+  const contrastNodes = [
+    ...(results.violations.find((v) => v.id === 'color-contrast')?.nodes ?? []).map((n) => ({
+      node: n,
+      judged: true,
+    })),
+    ...(results.incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? []).map((n) => ({
+      node: n,
+      judged: false,
+    })),
+  ];
+  for (const violation of results.violations) {
+    if (violation.id === 'color-contrast') continue;
+    for (const node of violation.nodes) {
       found.push(`${violation.id}: ${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data)}`);
     }
+  }
+  for (const { node, judged } of contrastNodes) {
+    const data = (node.any[0]?.data ?? {}) as ContrastData;
+    const text = await textOf(page, node.target);
+    if (judged && mode === 'default') {
+      let fixed = false;
+      for (const f of FIXED_CONTRASTS) {
+        if (f.colour !== data.fgColor || !f.text.test(text)) continue;
+        if ((data.contrastRatio ?? 0) < f.floor) continue;
+        if (f.role !== undefined && !(await within(page, node.target, f.role))) continue;
+        fixed = true;
+        break;
+      }
+      if (fixed) continue;
+    }
+    // Axe could not judge: only an overlap by an empty layer over a text to read counts.
+    if (!judged && (data.messageKey !== 'bgOverlap' || text === '')) continue;
+    if (!judged && !(await hiddenByEmptyLayer(page))) continue;
+    found.push(
+      `color-contrast${judged ? '' : ' (hidden by an empty layer)'}: "${text}" ` +
+        `${data.fgColor} on ${data.bgColor} ${data.contrastRatio ?? ''}`,
+    );
   }
   return found;
 }

@@ -5,7 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
-import { GREY_600 } from '../theme/palette';
+import { useContrastPalette } from '../theme/contrast_mode';
 import { textStyles } from '../theme/type';
 import { validateEmail } from '../utils/validation';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
@@ -17,6 +17,7 @@ export function LoginScreen() {
   const auth = useAuthProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
+  const contrast = useContrastPalette();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const signIn = useBusyAction('sign-in');
@@ -44,7 +45,9 @@ export function LoginScreen() {
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
         Sabrelo
       </Text>
-      <Text style={styles.tagline}>Seu almoço é por nossa conta.</Text>
+      <Text style={[styles.tagline, { color: contrast.grey600 }]}>
+        Seu almoço é por nossa conta.
+      </Text>
       <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
       <PasswordField
         value={password}
@@ -90,7 +93,6 @@ const styles = StyleSheet.create({
   tagline: {
     ...textStyles.large,
     textAlign: 'center',
-    color: GREY_600,
     marginTop: 4,
     marginBottom: 32,
   },

@@ -116,6 +116,25 @@ describe('confirm', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it('leaves no layer over the window once the answered dialog has faded', async () => {
+    renderHost();
+    // Paper's portal host wraps each portal in a view that covers the window.
+    const layers = () =>
+      screen.UNSAFE_root.findAll(
+        (node: typeof screen.UNSAFE_root) =>
+          typeof node.type !== 'string' &&
+          node.props.pointerEvents === 'box-none' &&
+          StyleSheet.flatten(node.props.style)?.position === 'absolute',
+      ).length;
+    const { answer } = await ask();
+    expect(layers()).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ficar' })));
+    await expect(answer).resolves.toBe(false);
+    await act(async () => jest.runAllTimers());
+    expect(screen.queryByText('Sair da conta?')).toBeNull();
+    expect(layers()).toBe(0);
+  });
+
   it('gives no answer at once when no host is mounted', async () => {
     expectLoggedFailure('confirm', 'no DialogHost is mounted');
     await expect(confirm(signOut)).resolves.toBeUndefined();

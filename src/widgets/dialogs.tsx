@@ -11,8 +11,6 @@ import { DIALOG_MAX_WIDTH } from './page_column';
 
 // Paper's own side margin of a dialog.
 const DIALOG_SIDE_MARGIN = 26;
-// Longer than Paper's fade-out of a dialog (220 ms).
-const FADE_OUT_MS = 400;
 
 export interface ConfirmOptions {
   title: string;
@@ -84,16 +82,6 @@ export function DialogHost() {
     },
     [],
   );
-  // Once faded out, the answered question leaves the document: in a browser its empty portal
-  // layer would otherwise cover every later page (phones leave nothing behind that matters).
-  const closedId = request && !request.visible ? request.id : undefined;
-  useEffect(() => {
-    if (closedId === undefined || Platform.OS !== 'web') return undefined;
-    const timer = setTimeout(() => {
-      if (_request.get()?.id === closedId) _request.set(undefined);
-    }, FADE_OUT_MS);
-    return () => clearTimeout(timer);
-  }, [closedId]);
   useOwnBackdropName(request?.visible === true ? request.id : undefined);
   if (!request) return null;
   const { id, options } = request;
@@ -125,6 +113,7 @@ export function DialogHost() {
             />
           </Dialog.Actions>
         </View>
+        <ClearWhenFaded id={id} />
       </Dialog>
     </Portal>
   );
@@ -146,6 +135,21 @@ function useOwnBackdropName(openId: number | undefined): void {
     }, 0);
     return () => clearTimeout(timer);
   }, [openId]);
+}
+
+/**
+ * Unmounts with the dialog's content once it has faded out, and takes the answered question away:
+ * its portal would otherwise stay as an empty layer over the whole window.
+ */
+function ClearWhenFaded({ id }: { id: number }) {
+  useEffect(
+    () => () => {
+      const request = _request.get();
+      if (request?.id === id && !request.visible) _request.set(undefined);
+    },
+    [id],
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({

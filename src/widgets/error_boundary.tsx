@@ -3,7 +3,8 @@ import React, { useState, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GREY_400, GREY_600, GREY_700 } from '../theme/palette';
+import { useContrastPalette } from '../theme/contrast_mode';
+import { GREY_400, GREY_700 } from '../theme/palette';
 import { insets } from '../theme/spacing';
 import { logUnhandled } from '../utils/log';
 
@@ -119,13 +120,14 @@ function _sameKeys(a: readonly unknown[] = [], b: readonly unknown[] = []): bool
 
 /** What a boundary shows in place of what failed: a message and one button. */
 export function ErrorFallback({ label, onPress }: { label: string; onPress: () => void }) {
+  const contrast = useContrastPalette();
   return (
     <View style={styles.centred}>
       <Icon name="alert-circle-outline" size={56} color={GREY_400} />
       <Text variant="titleMedium" role="heading" style={[styles.text, styles.title]}>
         Algo deu errado
       </Text>
-      <Text variant="bodyMedium" style={[styles.text, styles.body]}>
+      <Text variant="bodyMedium" style={[styles.text, styles.body, { color: contrast.grey600 }]}>
         Não foi possível mostrar esta tela. Tente novamente.
       </Text>
       <AppButton label={label} icon="refresh" onPress={onPress} style={styles.button} />
@@ -142,6 +144,6 @@ const styles = StyleSheet.create({
   },
   text: { textAlign: 'center' },
   title: { color: GREY_700, marginTop: 16 },
-  body: { color: GREY_600, marginTop: 8 },
+  body: { marginTop: 8 },
   button: { marginTop: 20 },
 });

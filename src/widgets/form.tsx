@@ -24,7 +24,8 @@ import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
-import { GREY_500, WHITE } from '../theme/palette';
+import { useContrastPalette } from '../theme/contrast_mode';
+import { WHITE } from '../theme/palette';
 import { insets } from '../theme/spacing';
 import { textFieldColors, themeStyles } from '../theme/theme';
 import { webOnly } from '../utils/web_props';
@@ -229,6 +230,7 @@ export function AppButton({
   compact = false,
 }: AppButtonProps) {
   const theme = useTheme();
+  const contrast = useContrastPalette();
   const locked = tone === 'locked';
   const inactive = busy || disabled || locked;
   // Busy alone, in a browser: drawn as disabled, but not disabled.
@@ -282,7 +284,7 @@ export function AppButton({
           themeStyles.button,
           error && mode === 'outlined' && { borderColor: theme.colors.error },
           holdsFocus && mode === 'outlined' && { borderColor: theme.colors.surfaceDisabled },
-          locked && styles.locked,
+          locked && { backgroundColor: contrast.grey500 },
         ]}
         contentStyle={themeStyles.buttonContent}
         labelStyle={[
@@ -374,7 +376,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  locked: { backgroundColor: GREY_500 },
   compactLabel: { marginHorizontal: 4 },
   lockedLabel: { color: WHITE },
 });

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useContrastPalette } from '../theme/contrast_mode';
 import {
   AMBER_BG,
   AMBER_BORDER,
@@ -80,6 +81,7 @@ export function NoticeBox({
   style,
 }: NoticeBoxProps) {
   const colors = typeof tone === 'string' ? TONES[tone] : tone;
+  const { shade } = useContrastPalette();
   return (
     <View
       style={[
@@ -91,8 +93,8 @@ export function NoticeBox({
       ]}
       accessibilityRole={alert ? 'alert' : undefined}
     >
-      {icon !== undefined ? <Icon name={icon} size={iconSize} color={colors.icon} /> : null}
-      <Text style={[styles.text, textStyle, { color: colors.text }]}>{children}</Text>
+      {icon !== undefined ? <Icon name={icon} size={iconSize} color={shade(colors.icon)} /> : null}
+      <Text style={[styles.text, textStyle, { color: shade(colors.text) }]}>{children}</Text>
     </View>
   );
 }

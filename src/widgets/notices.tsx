@@ -11,6 +11,7 @@ import {
 import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import { noticeText } from '../api/failure_text';
+import { useContrastPalette } from '../theme/contrast_mode';
 import { SUCCESS_GREEN, WHITE } from '../theme/palette';
 
 import { createModuleStore, useStore } from './module_store';
@@ -68,8 +69,9 @@ export function NoticeHost() {
   const theme = useTheme();
   const notice = useStore(_notice);
   const clearance = useStore(_clearances, _highest);
+  const { shade } = useContrastPalette();
   if (!notice) return null;
-  const background = notice.kind === 'error' ? theme.colors.error : SUCCESS_GREEN;
+  const background = notice.kind === 'error' ? theme.colors.error : shade(SUCCESS_GREEN);
   const foreground = notice.kind === 'error' ? theme.colors.onError : WHITE;
   const onDismiss = () => {
     if (_notice.get()?.id === notice.id) _notice.set({ ...notice, visible: false });
@@ -85,9 +87,25 @@ export function NoticeHost() {
         <PlainText accessibilityRole="alert" style={[styles.snackText, { color: foreground }]}>
           {notice.text}
         </PlainText>
+        <ClearWhenHidden id={notice.id} />
       </Snackbar>
     </Portal>
   );
+}
+
+/**
+ * Unmounts with the notice's content once it has slid away, and takes the notice away: its portal
+ * would otherwise stay as an empty layer over the whole window.
+ */
+function ClearWhenHidden({ id }: { id: number }) {
+  useEffect(
+    () => () => {
+      const notice = _notice.get();
+      if (notice?.id === id && !notice.visible) _notice.set(undefined);
+    },
+    [id],
+  );
+  return null;
 }
 
 // What the notices must stay clear of at the bottom of the screen, by the hook that keeps it: the

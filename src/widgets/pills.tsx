@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text as PlainText, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useContrastPalette } from '../theme/contrast_mode';
 import {
   STATUS_CHECKED_IN,
   STATUS_COMPLETED,
@@ -34,7 +35,7 @@ export interface TintedPillProps {
 
 /** A small rounded label: the icon and the text in `color`, on a tint of it. */
 export function TintedPill({
-  color,
+  color: fixedColor,
   label,
   icon,
   size = 'medium',
@@ -44,6 +45,7 @@ export function TintedPill({
   style,
 }: TintedPillProps) {
   const small = size === 'small';
+  const color = useContrastPalette().shade(fixedColor);
   return (
     <View
       style={[

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { GREY_400, GREY_600, GREY_700 } from '../theme/palette';
+import { useContrastPalette } from '../theme/contrast_mode';
+import { GREY_400, GREY_700 } from '../theme/palette';
 import { insets } from '../theme/spacing';
 
 import { AppButton } from './form';
@@ -18,13 +19,17 @@ export function EmptyState({
   title: string;
   message: string;
 }) {
+  const contrast = useContrastPalette();
   return (
     <View style={styles.centred}>
       <Icon name={icon} size={64} color={GREY_400} />
       <Text variant="titleMedium" style={[styles.centredText, styles.emptyTitle]}>
         {title}
       </Text>
-      <Text variant="bodyMedium" style={[styles.centredText, styles.emptyMessage]}>
+      <Text
+        variant="bodyMedium"
+        style={[styles.centredText, styles.emptyMessage, { color: contrast.grey600 }]}
+      >
         {message}
       </Text>
     </View>
@@ -61,7 +66,7 @@ const styles = StyleSheet.create({
   },
   centredText: { textAlign: 'center' },
   emptyTitle: { color: GREY_700, marginTop: 16 },
-  emptyMessage: { color: GREY_600, marginTop: 8 },
+  emptyMessage: { marginTop: 8 },
   errorMessage: { marginTop: 16 },
   retry: { marginTop: 20 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PaymentInfo } from '../../models/models';
-import { GREY_100, GREY_600 } from '../../theme/palette';
+import { GREY_100, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
@@ -55,7 +55,8 @@ export function BoletoSection({ payment, onCopy }: BoletoSectionProps) {
 const styles = StyleSheet.create({
   block: { gap: gaps.m, alignItems: 'center' },
   heading: { ...textStyles.title, textAlign: 'center' },
-  grey: { color: GREY_600, textAlign: 'center' },
+  // On the page's cream, grey 600 reads below 4.5:1.
+  grey: { color: GREY_700, textAlign: 'center' },
   centred: { textAlign: 'center' },
   linkBox: {
     alignSelf: 'stretch',

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GREY_600 } from '../../theme/palette';
+import { GREY_700 } from '../../theme/palette';
 import { gaps } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 
@@ -21,5 +21,6 @@ export function CardPendingSection() {
 const styles = StyleSheet.create({
   block: { gap: gaps.s, alignItems: 'center' },
   heading: { ...textStyles.title, textAlign: 'center' },
-  body: { color: GREY_600, textAlign: 'center' },
+  // On the page's cream, grey 600 reads below 4.5:1.
+  body: { color: GREY_700, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
-import { GREY_200, GREY_600, GREY_800, WHITE } from '../../theme/palette';
+import { GREY_200, GREY_600, GREY_700, GREY_800, WHITE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
   small: textStyles.smallGrey,
   price: textStyles.title,
   heading: { ...textStyles.title, marginTop: 20, marginBottom: 10 },
-  note: { marginBottom: 12 },
+  // The notes on the page's cream: grey 600 would read below 4.5:1 there.
+  note: { color: GREY_700, marginBottom: 12 },
   methods: { gap: gaps.m },
   method: {
     flexDirection: 'row',
@@ -256,5 +257,5 @@ const styles = StyleSheet.create({
   methodTitle: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   row: { flexDirection: 'row', gap: gaps.m },
   submit: { marginTop: 16 },
-  footnote: { textAlign: 'center', marginTop: 16 },
+  footnote: { color: GREY_700, textAlign: 'center', marginTop: 16 },
 });

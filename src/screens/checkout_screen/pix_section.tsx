@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo } from '../../models/models';
-import { GREY_100, GREY_300, GREY_600, WHITE } from '../../theme/palette';
+import { GREY_100, GREY_300, GREY_700, WHITE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
@@ -124,7 +124,8 @@ function PixImage({ uri, onBroken }: PixImageProps) {
 const styles = StyleSheet.create({
   block: { gap: gaps.m, alignItems: 'center' },
   heading: { ...textStyles.title, textAlign: 'center' },
-  grey: { color: GREY_600, textAlign: 'center' },
+  // On the page's cream, grey 600 reads below 4.5:1.
+  grey: { color: GREY_700, textAlign: 'center' },
   small: textStyles.small,
   qrBox: {
     backgroundColor: WHITE,

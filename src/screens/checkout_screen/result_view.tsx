@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { CheckoutInfo, PaymentInfo } from '../../models/models';
-import { GREY_500, GREY_600 } from '../../theme/palette';
+import { GREY_500, GREY_600, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
@@ -38,7 +38,7 @@ export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultVi
       <ScrollView contentContainerStyle={styles.centred}>
         <Icon name="timer-sand" size={56} color={GREY_500} />
         <Text style={styles.heading}>Sua cobrança está sendo gerada...</Text>
-        <Text style={styles.grey}>
+        <Text style={styles.note}>
           {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
         </Text>
         <View style={styles.stretch}>{check}</View>
@@ -61,7 +61,7 @@ export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultVi
       </View>
       <PaymentBlock info={info} payment={payment} onCopy={onCopy} />
       {check}
-      <Text style={[styles.grey, styles.small]}>
+      <Text style={[styles.note, styles.small]}>
         A confirmação é automática: assim que o pagamento compensar, seu passe é liberado.
       </Text>
     </ScrollView>
@@ -100,6 +100,8 @@ const styles = StyleSheet.create({
   list: { padding: insets.page, paddingBottom: insets.pageEnd, gap: 16 },
   heading: { ...textStyles.titleLarge, textAlign: 'center' },
   grey: { color: GREY_600, textAlign: 'center' },
+  // On the page's cream, grey 600 reads below 4.5:1.
+  note: { color: GREY_700, textAlign: 'center' },
   small: textStyles.small,
   stretch: { alignSelf: 'stretch', marginTop: 8 },
   charge: { padding: insets.card, alignItems: 'center', gap: gaps.xxs },

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ClientMe } from '../../models/models';
+import { useContrastPalette } from '../../theme/contrast_mode';
 import { WHITE, withAlpha } from '../../theme/palette';
 import { gaps } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
@@ -25,13 +26,16 @@ export function BenefitHeader({
   primary: string;
 }) {
   const chips = benefitChips(me, meError);
+  const contrast = useContrastPalette();
+  // The high-contrast look takes a darker tone of the same hue, without the fade.
+  const fill = contrast.more ? contrast.headerColour : primary;
   return (
     <View style={styles.header}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="benefitHeader" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={primary} stopOpacity={1} />
-            <Stop offset="1" stopColor={primary} stopOpacity={0.78} />
+            <Stop offset="0" stopColor={fill} stopOpacity={1} />
+            <Stop offset="1" stopColor={fill} stopOpacity={contrast.headerEndOpacity} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#benefitHeader)" />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
+import { useContrastPalette } from '../../theme/contrast_mode';
 import { GREY_600, GREY_700, OFFER_BG, PASS_BLUE, SEED, withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
@@ -34,9 +35,10 @@ export const RestaurantCard = React.memo(function RestaurantCard({
   const tagsId = useDescriptionId();
   const status = [locked ? LOCKED_TEXT : undefined, soldOut].filter(Boolean).join('. ');
   const link = useCardLink(restaurant.id, onOpen);
+  const contrast = useContrastPalette();
 
   return (
-    <View style={[themeStyles.card, locked && styles.cardLocked]}>
+    <View style={[themeStyles.card, locked && { opacity: contrast.lockedCardOpacity }]}>
       <TouchableRipple
         borderless
         style={styles.cardTouch}
@@ -61,7 +63,9 @@ export const RestaurantCard = React.memo(function RestaurantCard({
               <Text style={styles.name} numberOfLines={2}>
                 {isolateDirection(restaurant.name)}
               </Text>
-              <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
+              <Text style={[styles.cuisine, { color: contrast.grey600 }]}>
+                {restaurant.cuisine}
+              </Text>
             </View>
             <TierBadge tier={restaurant.tier} />
           </View>
@@ -118,13 +122,12 @@ function _tag(color: string, icon: IconName, text: string) {
 }
 
 const styles = StyleSheet.create({
-  cardLocked: { opacity: 0.72 },
   cardTouch: { borderRadius: 16, padding: insets.compactCard },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.s },
   lockIcon: { marginTop: 2 },
   titleText: { flex: 1 },
   name: { fontSize: 17, fontWeight: '800' },
-  cuisine: { ...textStyles.body, color: GREY_600, marginTop: 2 },
+  cuisine: { ...textStyles.body, marginTop: 2 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs, marginTop: 10 },
   rowText: { ...textStyles.small, color: GREY_700 },
   spacer: { flex: 1 },

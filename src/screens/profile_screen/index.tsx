@@ -9,7 +9,7 @@ import { pushForResult } from '../../navigation/results';
 import type { RootNavigation } from '../../navigation/types';
 import { useAuthProvider, useClientProvider } from '../../providers/hooks';
 import { signOut } from '../../providers/sign_out';
-import { BACKGROUND, GREY_600, withAlpha } from '../../theme/palette';
+import { BACKGROUND, GREY_600, GREY_700, withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
@@ -314,7 +314,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND },
   content: { padding: insets.page, paddingBottom: insets.pageEnd, gap: gaps.l },
   heading: { fontWeight: '800', marginTop: 8 },
-  explanation: { ...textStyles.smallGrey, lineHeight: 18 },
+  // On the page's cream, grey 600 reads below 4.5:1.
+  explanation: { ...textStyles.small, color: GREY_700, lineHeight: 18 },
   identity: { flexDirection: 'row', alignItems: 'center', padding: insets.card, gap: gaps.xl },
   avatar: {
     width: 56,

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
-import { ACTIVATION_GREEN, GREY_200, GREY_600, SUCCESS, WHITE } from '../../theme/palette';
+import { useContrastPalette } from '../../theme/contrast_mode';
+import { GREY_200, GREY_600, SUCCESS, WHITE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
@@ -24,6 +25,7 @@ export interface PlanCardProps {
 /** One plan with its price, its promotion and the button that subscribes to it. */
 export function PlanCard({ plan, isCurrent, highlighted, onSelect }: PlanCardProps) {
   const theme = useTheme();
+  const contrast = useContrastPalette();
   const promotion = planPromotionText(plan);
   return (
     <View
@@ -41,7 +43,10 @@ export function PlanCard({ plan, isCurrent, highlighted, onSelect }: PlanCardPro
             key={pill}
             style={[
               styles.pill,
-              { backgroundColor: pill === 'Plano atual' ? ACTIVATION_GREEN : theme.colors.primary },
+              {
+                backgroundColor:
+                  pill === 'Plano atual' ? contrast.activationGreen : theme.colors.primary,
+              },
             ]}
           >
             <Text style={styles.pillText}>{pill}</Text>

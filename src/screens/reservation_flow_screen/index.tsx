@@ -8,7 +8,7 @@ import { isConnectionFailure } from '../../api/api_client';
 import type { Offer, Reservation, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import { GREY_600 } from '../../theme/palette';
+import { GREY_600, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
@@ -250,7 +250,7 @@ function Step({ title, explanation }: { title: string; explanation: string }) {
       <Text style={styles.stepTitle} role="heading" aria-level={2}>
         {title}
       </Text>
-      <Text style={styles.grey}>{explanation}</Text>
+      <Text style={styles.explanation}>{explanation}</Text>
     </View>
   );
 }
@@ -261,6 +261,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: textStyles.title,
   grey: { ...textStyles.paragraph, color: GREY_600 },
+  // On the page's cream, grey 600 reads below 4.5:1.
+  explanation: { ...textStyles.paragraph, color: GREY_700 },
   header: { flexDirection: 'row', alignItems: 'center', gap: gaps.xl, padding: insets.card },
   step: { marginTop: 24, marginBottom: 12, gap: gaps.xxs },
   stepTitle: textStyles.title,
@@ -276,6 +278,6 @@ const styles = StyleSheet.create({
   },
   companionsLabel: textStyles.large,
   count: { fontSize: 22, fontWeight: '800', minWidth: 28, textAlign: 'center' },
-  summary: { textAlign: 'center', marginTop: 20 },
+  summary: { color: GREY_700, textAlign: 'center', marginTop: 20 },
   confirm: { marginTop: 16 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useContrastPalette } from '../../theme/contrast_mode';
 import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
@@ -29,6 +30,7 @@ export function VisitTypeCard({
   onPress,
 }: VisitTypeCardProps) {
   const primary = useTheme().colors.primary;
+  const contrast = useContrastPalette();
   const foreground = !enabled ? GREY_500 : selected ? primary : GREY_800;
   const subtitleId = useDescriptionId();
   return (
@@ -65,7 +67,10 @@ export function VisitTypeCard({
     >
       <Icon name={icon} size={26} color={foreground} />
       <Text style={[styles.title, { color: foreground }]}>{title}</Text>
-      <Text nativeID={subtitleId} style={[styles.subtitle, { color: withAlpha(foreground, 0.8) }]}>
+      <Text
+        nativeID={subtitleId}
+        style={[styles.subtitle, { color: withAlpha(foreground, contrast.visitSubtitleOpacity) }]}
+      >
         {subtitle}
       </Text>
     </Pressable>

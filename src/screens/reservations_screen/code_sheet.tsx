@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
-import { GREY_600 } from '../../theme/palette';
+import { GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
@@ -33,7 +33,8 @@ export function CodeSheet({ reservation }: { reservation: Reservation }) {
 const styles = StyleSheet.create({
   body: { padding: insets.sheet, gap: gaps.xs },
   name: textStyles.titleLarge,
-  grey: { color: GREY_600 },
+  // On the sheet's surface, grey 600 reads below 4.5:1.
+  grey: { color: GREY_700 },
   code: { marginVertical: 12 },
   centred: { textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
+import { useContrastPalette } from '../../theme/contrast_mode';
 import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
@@ -185,7 +186,8 @@ export const ReservationCard = React.memo(function ReservationCard({
   );
 });
 
-function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+function Line({ icon, color: fixedColor, text }: { icon: IconName; color: string; text: string }) {
+  const color = useContrastPalette().shade(fixedColor);
   return (
     <View style={styles.lineItem}>
       <Icon name={icon} size={16} color={color} />

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
-import { GREY_600 } from '../../theme/palette';
+import { GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
@@ -110,9 +110,10 @@ const styles = StyleSheet.create({
     paddingBottom: insets.sheet,
   },
   title: textStyles.titleLarge,
-  grey: { color: GREY_600 },
+  // On the sheet's surface, grey 600 reads below 4.5:1.
+  grey: { color: GREY_700 },
   centred: { textAlign: 'center' },
-  hint: textStyles.captionGrey,
+  hint: { ...textStyles.caption, color: GREY_700 },
   field: { minHeight: 96 },
   button: { marginTop: 8 },
 });

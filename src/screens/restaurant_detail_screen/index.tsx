@@ -6,7 +6,8 @@ import { Text, useTheme } from 'react-native-paper';
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import { BACKGROUND, GREY_600, GREY_700, GREY_800, PASS_BLUE } from '../../theme/palette';
+import { useContrastPalette, type ContrastLook } from '../../theme/contrast_mode';
+import { BACKGROUND, GREY_700, GREY_800, PASS_BLUE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
@@ -37,6 +38,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
   const client = useClientProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
+  const contrast = useContrastPalette();
   // Fetched once when the page is pushed; the restaurant shown is fixed then.
   const detail = useOneShotFetch(() => client.fetchRestaurantDetail(restaurantId), {
     loadOnMount: true,
@@ -51,6 +53,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
 
   return _buildBody(detail, {
     primary: theme.colors.primary,
+    contrast,
     pulling,
     onPull,
     onRetry: () => {
@@ -68,6 +71,7 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
 
 interface _BodyActions {
   primary: string;
+  contrast: ContrastLook;
   pulling: boolean;
   onPull: () => void;
   onRetry: () => void;
@@ -98,7 +102,7 @@ function _buildBody(
 
 function _detailList(
   restaurant: Restaurant,
-  { primary, pulling, onPull, onReserve }: _BodyActions,
+  { primary, contrast, pulling, onPull, onReserve }: _BodyActions,
 ) {
   const locked = !restaurant.accessibleByPlan;
   const count = restaurant.reviewCount;
@@ -124,7 +128,7 @@ function _detailList(
           <Text style={styles.name} accessibilityRole="header" aria-level={2}>
             {isolateDirection(restaurant.name)}
           </Text>
-          <Text style={styles.cuisine}>{restaurant.cuisine}</Text>
+          <Text style={[styles.cuisine, { color: contrast.grey600 }]}>{restaurant.cuisine}</Text>
         </View>
         <TierBadge tier={restaurant.tier} />
       </View>
@@ -218,7 +222,7 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.l },
   headText: { flex: 1 },
   name: { fontSize: 24, fontWeight: '900' },
-  cuisine: { ...textStyles.large, color: GREY_600, marginTop: 2 },
+  cuisine: { ...textStyles.large, marginTop: 2 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
   rowText: { ...textStyles.note, color: GREY_700 },
   spacer: { flex: 1 },

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
 import type { RestaurantReview } from '../../models/models';
-import { GREY_500, GREY_800, withAlpha } from '../../theme/palette';
+import { useContrastPalette } from '../../theme/contrast_mode';
+import { GREY_800, withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
@@ -13,6 +14,7 @@ import { RatingStars } from '../../widgets/rating';
 
 /** One review: the reviewer's initial and name, the stars, the comment and the day. */
 export function ReviewTile({ review, primary }: { review: RestaurantReview; primary: string }) {
+  const contrast = useContrastPalette();
   const initial = review.userName.length > 0 ? review.userName.charAt(0).toUpperCase() : '?';
   return (
     <View style={styles.card}>
@@ -31,7 +33,9 @@ export function ReviewTile({ review, primary }: { review: RestaurantReview; prim
       </View>
       {review.comment ? <Text style={styles.comment}>{review.comment}</Text> : null}
       {review.createdAt ? (
-        <Text style={styles.reviewDate}>{formatDateShort(review.createdAt)}</Text>
+        <Text style={[styles.reviewDate, { color: contrast.grey500 }]}>
+          {formatDateShort(review.createdAt)}
+        </Text>
       ) : null}
     </View>
   );
@@ -43,5 +47,5 @@ const styles = StyleSheet.create({
   avatarLabel: { ...textStyles.note, fontWeight: '800' },
   reviewer: { ...textStyles.body, fontWeight: '700', flex: 1 },
   comment: { ...textStyles.description, color: GREY_800 },
-  reviewDate: { ...textStyles.label, color: GREY_500 },
+  reviewDate: textStyles.label,
 });
