@@ -86,6 +86,12 @@ export function formatReservationDate(text: string): string {
 }
 
 /** The date as the backend expects it: YYYY-MM-DD, from the value's own calendar fields. */
+/** A reservation's party: "Sem acompanhantes", "1 acompanhante", "2 acompanhantes". */
+export function companionsText(companions: number): string {
+  if (companions === 0) return 'Sem acompanhantes';
+  return `${companions} acompanhante${companions === 1 ? '' : 's'}`;
+}
+
 export function formatIsoDate(date: DateTime): string {
   return `${year4(date)}-${pad2(date.month)}-${pad2(date.day)}`;
 }

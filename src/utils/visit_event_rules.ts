@@ -2,7 +2,7 @@
 import type { Reservation } from '../models/models';
 
 import { parseIso8601 } from './date_time';
-import { formatPercent } from './formats';
+import { companionsText, formatPercent } from './formats';
 import { icsCalendar } from './ics';
 
 /**
@@ -99,11 +99,6 @@ export function visitIcs(r: VisitFields, now: Date): string | undefined {
 /** The downloaded file's name: sabrelo-reserva-K7P2QX.ics. */
 export function visitFileName(r: Pick<VisitFields, 'id' | 'code' | 'date' | 'time'>): string {
   return `sabrelo-reserva-${visitKey(r)}.ics`;
-}
-
-export function companionsText(companions: number): string {
-  if (companions === 0) return 'Sem acompanhantes';
-  return `${companions} acompanhante${companions === 1 ? '' : 's'}`;
 }
 
 /** What names this reservation in a file name or an event id: its code, else its id. */

@@ -11,7 +11,7 @@ import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
-import { formatPercent, formatReservationDate } from '../../utils/formats';
+import { companionsText, formatPercent, formatReservationDate } from '../../utils/formats';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
@@ -102,15 +102,7 @@ export const ReservationCard = React.memo(function ReservationCard({
         </View>
         <View style={styles.line}>
           <Line icon="calendar" color={GREY_600} text={when} />
-          <Line
-            icon="account-group"
-            color={GREY_600}
-            text={
-              r.companions === 0
-                ? 'Sem acompanhantes'
-                : `${r.companions} acompanhante${r.companions === 1 ? '' : 's'}`
-            }
-          />
+          <Line icon="account-group" color={GREY_600} text={companionsText(r.companions)} />
         </View>
         {r.isRecurrence ? (
           <Line

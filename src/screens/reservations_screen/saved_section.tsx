@@ -9,7 +9,7 @@ import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
-import { formatReservationDate } from '../../utils/formats';
+import { companionsText, formatReservationDate } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -54,15 +54,7 @@ function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; save
             color={GREY_600}
             text={formatReservationDate(r.date) + ' às ' + r.time}
           />
-          <Line
-            icon="account-group"
-            color={GREY_600}
-            text={
-              r.companions === 0
-                ? 'Sem acompanhantes'
-                : `${r.companions} acompanhante${r.companions === 1 ? '' : 's'}`
-            }
-          />
+          <Line icon="account-group" color={GREY_600} text={companionsText(r.companions)} />
         </View>
         {r.isRecurrence ? (
           <Line icon="replay" color={RECURRENCE} text="Visita com desconto" />
