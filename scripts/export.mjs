@@ -15,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import addresses from './api_address.js';
+import { hintEagerCompile } from './compile_hints.mjs';
 import { preloadIconFont } from './web_fonts.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -130,7 +131,10 @@ export async function buildAndCheck({ platform, outDir, apiBaseUrl, clear = fals
   const problem = addresses.apiAddressProblem(address);
   if (problem) throw new Error(`Refusing to build: ${problem}`);
   await runExport({ platform, outDir, apiBaseUrl, clear });
-  if (platform === 'web') preloadIconFont(outDir);
+  if (platform === 'web') {
+    preloadIconFont(outDir);
+    hintEagerCompile(outDir);
+  }
   const problems = checkExport(outDir, platform, address);
   if (problems.length > 0) throw new Error(problems.join('; '));
   return address;
