@@ -393,11 +393,14 @@ async function settledOverflow(page: Page): Promise<number> {
  * high-contrast look) none.
  */
 export async function axeViolations(page: Page, mode: ContrastMode = 'default'): Promise<string[]> {
+  // A notice can time out while axe runs: a layer open at either end may have covered the text.
+  let nothingOpen = await hiddenByEmptyLayer(page);
   const restore = await showWholePage(page);
   let results;
   try {
     results = await new AxeBuilder({ page }).analyze();
   } finally {
+    nothingOpen = nothingOpen && (await hiddenByEmptyLayer(page));
     await restore();
   }
   const found: string[] = [];
@@ -433,7 +436,7 @@ export async function axeViolations(page: Page, mode: ContrastMode = 'default'):
     }
     // Axe could not judge: only an overlap by an empty layer over a text to read counts.
     if (!judged && (data.messageKey !== 'bgOverlap' || text === '')) continue;
-    if (!judged && !(await hiddenByEmptyLayer(page))) continue;
+    if (!judged && !nothingOpen) continue;
     found.push(
       `color-contrast${judged ? '' : ' (hidden by an empty layer)'}: "${text}" ` +
         `${data.fgColor} on ${data.bgColor} ${data.contrastRatio ?? ''}`,
