@@ -9,7 +9,7 @@ Snapshots:   0 total`;
 const NODE_TAP = `# tests 12\n# suites 3\n# pass 10\n# fail 1\n# cancelled 1\n# skipped 0\n# todo 0`;
 const NODE_SPEC = `ℹ tests 4\nℹ pass 3\nℹ fail 0\nℹ skipped 1`;
 const NODE_QUIET = 'tests: 57 passed, 0 failed, 2 skipped';
-// A failed run of the quiet reporter: the spec transcript, with its own counts, then the line.
+// A failed run of the quiet reporter: the test transcript, with its own counts, then the line.
 const NODE_QUIET_FAILED = `✖ fails (3ms)\nℹ tests 3\nℹ pass 1\nℹ fail 1\nℹ skipped 1\ntests: 1 passed, 1 failed, 1 skipped`;
 const PLAYWRIGHT = `  1) [chromium] › e2e/sign_in.spec.ts:3:1 › signs in
 

@@ -5,12 +5,12 @@ import { buildErrorStackFilter } from './dev_output.mjs';
 
 const FAILED_BUILD = [
   'Web Bundling failed 38ms index.ts (1 module)',
-  ' ERROR  SyntaxError: /work/app/index.ts: Unexpected token (7:15)',
+  ' ERROR  SyntaxError: /home/dev/sabrelo/index.ts: Unexpected token (7:15)',
   '> 7 | const broken = ;',
   '    |                ^',
-  '    at constructor (/work/app/node_modules/@babel/parser/lib/index.js:369:19)',
+  '    at constructor (/home/dev/sabrelo/node_modules/@babel/parser/lib/index.js:369:19)',
   '    at parser.next (<anonymous>)',
-  '    at execFunction (/work/app/node_modules/jest-worker/build/workers/threadChild.js:167:17)',
+  '    at execFunction (/home/dev/sabrelo/node_modules/jest-worker/build/workers/threadChild.js:167:17)',
 ];
 
 test('a failed build keeps its message and code frame and loses the parser stack', () => {
