@@ -178,7 +178,16 @@ export const ReservationCard = React.memo(function ReservationCard({
   );
 });
 
-function Line({ icon, color: fixedColor, text }: { icon: IconName; color: string; text: string }) {
+/** One fact of a reservation with its icon, in the look's shade of its colour. */
+export function Line({
+  icon,
+  color: fixedColor,
+  text,
+}: {
+  icon: IconName;
+  color: string;
+  text: string;
+}) {
   const color = useContrastPalette().shade(fixedColor);
   return (
     <View style={styles.lineItem}>

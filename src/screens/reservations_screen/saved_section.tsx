@@ -12,9 +12,9 @@ import { isolateDirection } from '../../utils/bidi';
 import { companionsText, formatReservationDate } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
-import { Icon, type IconName } from '../../widgets/icons';
 
 import { CodeSheet } from './code_sheet';
+import { Line } from './reservation_card';
 
 /**
  * The check-in codes saved on this device, shown under the failure when there is no connection.
@@ -80,15 +80,6 @@ function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; save
   );
 }
 
-function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
-  return (
-    <View style={styles.lineItem}>
-      <Icon name={icon} size={16} color={color} />
-      <Text style={[styles.lineText, { color }]}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { paddingHorizontal: insets.page, paddingBottom: insets.pageEnd },
   title: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
@@ -97,7 +88,5 @@ const styles = StyleSheet.create({
   name: textStyles.title,
   grey: { color: GREY_600 },
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
-  lineItem: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
-  lineText: textStyles.body,
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 4 },
 });
