@@ -16,6 +16,7 @@ import { parseArgs } from 'node:util';
 
 import addresses from './api_address.js';
 import { hintEagerCompile } from './compile_hints.mjs';
+import { preloadSignedInPages } from './signed_in_preload.mjs';
 import { preloadIconFont } from './web_fonts.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -133,6 +134,7 @@ export async function buildAndCheck({ platform, outDir, apiBaseUrl, clear = fals
   await runExport({ platform, outDir, apiBaseUrl, clear });
   if (platform === 'web') {
     preloadIconFont(outDir);
+    preloadSignedInPages(outDir);
     hintEagerCompile(outDir);
   }
   const problems = checkExport(outDir, platform, address);

@@ -53,11 +53,13 @@ export function RootNavigator() {
     if (lastSide.current !== signedIn) hideCurrentSnack();
     lastSide.current = signedIn;
   }, [signedIn]);
-  usePrefetchPages(auth.isReady, signedIn);
   useTitleFollowsLatePages();
   const drawn = useFirstDrawDone();
   const pagesReady = useSignedInPagesReady(signedIn);
   const stackShown = auth.isReady && drawn && pagesReady;
+  // Only once the pages shown are drawn: fetched sooner, the next bundle would share a phone's
+  // link with the one the gate is waiting for.
+  usePrefetchPages(stackShown, signedIn);
   // An address saved while signed out is opened once the signed-in pages are drawn.
   useSavedAddress(stackShown, signedIn);
   if (!stackShown) return <GateSpinner />;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useContrastPalette } from '../theme/contrast_mode';
 import { GREY_400, GREY_700 } from '../theme/palette';
@@ -8,6 +8,7 @@ import { insets } from '../theme/spacing';
 
 import { AppButton } from './form';
 import { Icon, type IconName } from './icons';
+import { Spinner } from './spinner';
 
 /** An empty list's placeholder: a large grey icon, a title and a line of explanation. */
 export function EmptyState({
@@ -40,7 +41,7 @@ export function EmptyState({
 export function LoadingState() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator accessibilityLabel="Carregando" />
+      <Spinner />
     </View>
   );
 }

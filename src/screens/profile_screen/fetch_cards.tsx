@@ -1,16 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { gaps } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { AppButton } from '../../widgets/form';
+import { Spinner } from '../../widgets/spinner';
 
 /** A card with a centred spinner: a first load is running. */
 export function SpinnerCard() {
   return (
     <View style={[themeStyles.card, styles.centred]}>
-      <ActivityIndicator accessibilityLabel="Carregando" />
+      <Spinner />
     </View>
   );
 }
