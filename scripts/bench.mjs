@@ -305,13 +305,18 @@ async function openSession(browser) {
 async function loadToFirstCard(page) {
   await page.goto(WEB);
   const at = await timeTo(page, 'min a pé');
-  const request = await page.evaluate(() => {
-    const e = performance
+  const { request, days } = await page.evaluate(() => {
+    const catalog = performance
       .getEntriesByType('resource')
-      .find((r) => /\/client\/restaurants(\?|$)/.test(r.name));
-    return e ? { sent: e.requestStart || e.startTime, answered: e.responseEnd } : undefined;
+      .filter((r) => /\/client\/restaurants(\?|$)/.test(r.name));
+    const e = catalog[0];
+    return {
+      request: e ? { sent: e.requestStart || e.startTime, answered: e.responseEnd } : undefined,
+      // A day without offers makes the catalogue ask for the next one too, before any card.
+      days: catalog.length,
+    };
   });
-  return { at, request };
+  return { at, request, days };
 }
 
 /** One more start-up, then what the page holds at rest, both lists scrolled and tab switches. */
@@ -390,12 +395,19 @@ async function main() {
   }
   console.error(`Timing ${FIRST_CARD_ROUNDS} rounds of start-ups …`);
   const loads = scales.map(() => []);
+  // The floor's first text in the same rounds: the stored session's first card is compared with
+  // it round by round, like every other ratio here.
+  const floorRounds = [];
+  const device = devices['Pixel 7'];
+  const floorVisit = () =>
+    firstText(browser, { url: FLOOR, text: FLOOR_TEXT, dir: FLOOR_OUT, phone: PHONE_MODE, device });
   for (let round = 0; round < FIRST_CARD_ROUNDS; round++) {
     for (const [i, scale] of scales.entries()) {
       switchTo(scale.port);
       loads[i].push(await loadToFirstCard(sessions[i].page));
       await sessions[i].page.goto('about:blank');
     }
+    floorRounds.push(await floorVisit());
   }
   const results = [];
   for (const [i, scale] of scales.entries()) {
@@ -419,7 +431,6 @@ async function main() {
   console.error(`Timing ${FIRST_TEXT_ROUNDS} rounds of first texts …`);
   const appTexts = [];
   const floorTexts = [];
-  const device = devices['Pixel 7'];
   for (let round = 0; round < FIRST_TEXT_ROUNDS; round++) {
     appTexts.push(
       await firstText(browser, {
@@ -430,15 +441,7 @@ async function main() {
         device,
       }),
     );
-    floorTexts.push(
-      await firstText(browser, {
-        url: FLOOR,
-        text: FLOOR_TEXT,
-        dir: FLOOR_OUT,
-        phone: PHONE_MODE,
-        device,
-      }),
-    );
+    floorTexts.push(await floorVisit());
   }
   await browser.close();
   const audits = { app: [], floor: [] };
@@ -456,6 +459,10 @@ async function main() {
   if (args.has('--verbose')) {
     console.error('sign-in first text', appTexts.map((t) => Math.round(t.at)).join(' '));
     console.error('floor first text', floorTexts.map((t) => Math.round(t.at)).join(' '));
+    console.error(
+      'floor first text, start-up rounds',
+      floorRounds.map((t) => Math.round(t.at)).join(' '),
+    );
     if (PHONE_MODE) console.error('lighthouse', JSON.stringify(audits));
     for (const r of results) {
       console.error(r.scale.name, 'loads', r.loads.map((l) => Math.round(l.at)).join(' '));
@@ -488,6 +495,10 @@ async function main() {
           ? `${(r.catalogRequest.answered - r.catalogRequest.sent).toFixed(0)} / ${(r.firstCard - r.catalogRequest.answered).toFixed(0)} ms`
           : '–',
       ),
+    ],
+    [
+      '  catalogue days asked before it (median)',
+      ...results.map((r) => String(median(r.loads.map((l) => l.days)))),
     ],
     ['DOM nodes at rest', ...results.map((r) => withRatio(r, (x) => x.atRest.nodes, String))],
     ['JS heap after GC', ...results.map((r) => withRatio(r, (x) => x.atRest.heap, kb))],
@@ -533,14 +544,14 @@ async function main() {
   console.log(
     `\nweb JS: ${kb(sizes.jsGzip)} gzip (level 9); fonts shipped: ${sizes.fontCount}, ${kb(sizes.fontBytes)}`,
   );
-  printFirstTexts({ appTexts, floorTexts, results, audits });
+  printFirstTexts({ appTexts, floorTexts, floorRounds, results, audits });
 }
 
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const verdict = (met) => (met ? 'met' : 'NOT met');
 
 /** The fresh visits against the floor, and Lighthouse's run, each beside its target. */
-function printFirstTexts({ appTexts, floorTexts, results, audits }) {
+function printFirstTexts({ appTexts, floorTexts, floorRounds, results, audits }) {
   const link = PHONE_MODE
     ? `phone link: ${PHONE.latencyMs} ms, ${PHONE.downBits / 1e6}/${PHONE.upBits / 1e6} Mbit/s, CPU ×${PHONE.cpuSlowdown}, served gzip`
     : 'loopback, served uncompressed';
@@ -560,11 +571,12 @@ function printFirstTexts({ appTexts, floorTexts, results, audits }) {
   );
   const large = results.find((r) => r.scale.restaurants >= 1000);
   if (large) {
-    const cardRatio = large.firstCard / fl;
+    const cardRatio = median(large.loads.map((l, round) => l.at / floorRounds[round].at));
     const cardTarget = PHONE_MODE ? `; target ≤ 1.20×: ${verdict(cardRatio <= 1.2)}` : '';
+    const floorThen = median(floorRounds.map((t) => t.at));
     console.log(
-      `  stored session → first card at ${large.shown.restaurants.toLocaleString('en-US')} restaurants: ${large.firstCard.toFixed(0)} ms = ` +
-        `${cardRatio.toFixed(2)}× the floor's first text${cardTarget}`,
+      `  stored session → first card at ${large.shown.restaurants.toLocaleString('en-US')} restaurants: ${large.firstCard.toFixed(0)} ms; ` +
+        `floor's first text in the same rounds ${floorThen.toFixed(0)} ms; ${cardRatio.toFixed(2)}× (round by round)${cardTarget}`,
     );
   }
   if (!PHONE_MODE) return;
