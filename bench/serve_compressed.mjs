@@ -2,23 +2,26 @@
 // falling back to index.html for app routes. The bench's phone figures are taken through it.
 //
 //   node bench/serve_compressed.mjs DIR PORT
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { contentType, fileFor } from '../scripts/static_files.mjs';
+
 const root = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8081);
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.map',
+]);
 
 const cache = new Map();
 function read(file) {
@@ -31,32 +34,15 @@ function read(file) {
   return entry;
 }
 
-function fileFor(urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return undefined;
-  }
-  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
-  try {
-    if (statSync(candidate).isFile()) return candidate;
-  } catch {
-    // an app route
-  }
-  return path.extname(decoded) ? undefined : path.join(root, 'index.html');
-}
-
 http
   .createServer((req, res) => {
-    const file = fileFor(req.url ?? '/');
+    const file = fileFor(root, req.url ?? '/');
     if (!file) {
       res.writeHead(404).end();
       return;
     }
     const { body, gzip } = read(file);
-    const headers = { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' };
+    const headers = { 'Content-Type': contentType(file) };
     if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
       res.end(gzip);
