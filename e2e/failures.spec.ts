@@ -6,14 +6,11 @@ import {
   DEMO,
   DEMO_PASSWORD,
   DEV_URL,
-  PHONE,
-  WEDNESDAY_NOON,
   visible,
   injectFault,
   openFlow,
-  resetClub,
   signIn,
-  pinClock,
+  freshClubOnAPhone,
 } from './support';
 
 const CONNECTION_FAILURE =
@@ -36,9 +33,7 @@ interface StoredReservation {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.setViewportSize(PHONE);
-  await pinClock(page, request, WEDNESDAY_NOON);
-  await resetClub(request);
+  await freshClubOnAPhone(page, request);
   await signIn(page, DEMO.active);
 });
 

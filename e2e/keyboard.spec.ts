@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, DEMO_PASSWORD, PHONE, WEDNESDAY_NOON, pinClock, resetClub } from './support';
+import { DEMO, DEMO_PASSWORD, freshClubOnAPhone } from './support';
 
 /** The name of the focused element, as a screen reader would start reading it. */
 async function focusedName(page: Page): Promise<string> {
@@ -32,9 +32,7 @@ function escape(text: string): string {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.setViewportSize(PHONE);
-  await pinClock(page, request, WEDNESDAY_NOON);
-  await resetClub(request);
+  await freshClubOnAPhone(page, request);
 });
 
 test('a member signs in, books, shows and cancels with the keyboard alone', async ({ page }) => {

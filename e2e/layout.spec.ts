@@ -4,17 +4,15 @@ import {
   DEMO,
   DEV_URL,
   PHONE,
-  WEDNESDAY_NOON,
   getAs,
   injectFault,
   openPlanCheckout,
   openProfileTab,
   payByCard,
   openFlow,
-  pinClock,
-  resetClub,
   signIn,
   visible,
+  freshClubOnAPhone,
 } from './support';
 
 // 120 characters, most of them one run with nowhere to break a line: the worst a name can do.
@@ -28,9 +26,7 @@ interface Box {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.setViewportSize(PHONE);
-  await pinClock(page, request, WEDNESDAY_NOON);
-  await resetClub(request);
+  await freshClubOnAPhone(page, request);
 });
 
 test.afterEach(async ({ request }) => {

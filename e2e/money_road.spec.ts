@@ -4,18 +4,15 @@ import {
   CPF,
   DEMO,
   DEV_URL,
-  PHONE,
-  WEDNESDAY_NOON,
   getAs,
   injectFault,
   openPlanCheckout,
   openProfileTab,
   payByCard,
-  pinClock,
-  resetClub,
   scanQr,
   signIn,
   visible,
+  freshClubOnAPhone,
 } from './support';
 import { LATE_ANSWER_MS, outlastRequestBound } from './request_bound';
 
@@ -34,10 +31,8 @@ interface StoredCheckout {
 }
 
 test.beforeEach(async ({ page, context, request }) => {
-  await page.setViewportSize(PHONE);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await pinClock(page, request, WEDNESDAY_NOON);
-  await resetClub(request);
+  await freshClubOnAPhone(page, request);
 });
 
 test.afterEach(async ({ request }) => {

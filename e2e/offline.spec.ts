@@ -15,16 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_API_PORT } from './ports';
-import {
-  DEMO,
-  PHONE,
-  WEDNESDAY_NOON,
-  getAs,
-  pinClock,
-  resetClub,
-  signIn,
-  visible,
-} from './support';
+import { DEMO, getAs, signIn, visible, freshClubOnAPhone } from './support';
 
 const CONNECTION_FAILURE =
   'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.';
@@ -60,9 +51,7 @@ function cachedUrls(page: Page): Promise<string[]> {
 
 test.describe('without a connection', () => {
   test.beforeEach(async ({ page, request }) => {
-    await page.setViewportSize(PHONE);
-    await pinClock(page, request, WEDNESDAY_NOON);
-    await resetClub(request);
+    await freshClubOnAPhone(page, request);
   });
 
   test('after a first visit the app opens offline with the saved check-in codes', async ({

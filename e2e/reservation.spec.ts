@@ -1,20 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  DEMO,
-  PHONE,
-  WEDNESDAY_NOON,
-  devControl,
-  openFlow,
-  resetClub,
-  signIn,
-  pinClock,
-} from './support';
+import { DEMO, devControl, openFlow, signIn, freshClubOnAPhone } from './support';
 
 test.beforeEach(async ({ page, request }) => {
-  await page.setViewportSize(PHONE);
-  await pinClock(page, request, WEDNESDAY_NOON);
-  await resetClub(request);
+  await freshClubOnAPhone(page, request);
   await signIn(page, DEMO.active);
 });
 

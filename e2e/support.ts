@@ -85,6 +85,13 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 export const WEDNESDAY_NOON = '2026-12-16T12:00:00-03:00';
 export const PHONE = { width: 390, height: 844 };
 
+/** Most tests' start: a phone-sized page, both clocks at Wednesday noon, the demo club as seeded. */
+export async function freshClubOnAPhone(page: Page, request: APIRequestContext): Promise<void> {
+  await page.setViewportSize(PHONE);
+  await pinClock(page, request, WEDNESDAY_NOON);
+  await resetClub(request);
+}
+
 /** From the discover list to the flow of `dish` at `restaurant`. */
 export async function openFlow(page: Page, restaurant: string, dish: string): Promise<void> {
   await page.getByText(restaurant, { exact: true }).filter({ visible: true }).first().click();

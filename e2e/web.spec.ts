@@ -4,19 +4,14 @@ import {
   DEMO,
   DEMO_PASSWORD,
   DEV_URL,
-  PHONE,
-  WEDNESDAY_NOON,
   visible,
   injectFault,
-  resetClub,
   signIn,
-  pinClock,
+  freshClubOnAPhone,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
-  await page.setViewportSize(PHONE);
-  await pinClock(page, request, WEDNESDAY_NOON);
-  await resetClub(request);
+  await freshClubOnAPhone(page, request);
 });
 
 function pathOf(page: Page): string {

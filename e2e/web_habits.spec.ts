@@ -3,20 +3,15 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO,
   DEMO_PASSWORD,
-  PHONE,
-  WEDNESDAY_NOON,
   injectFault,
   openFlow,
-  pinClock,
-  resetClub,
   signIn,
   visible,
+  freshClubOnAPhone,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
-  await page.setViewportSize(PHONE);
-  await pinClock(page, request, WEDNESDAY_NOON);
-  await resetClub(request);
+  await freshClubOnAPhone(page, request);
 });
 
 function pathOf(page: Page): string {
