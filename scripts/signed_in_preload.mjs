@@ -4,8 +4,10 @@
 // when the browser holds a session; signed out, the page loads what it did before and nothing
 // more. The preload is low priority, so the start-up scripts still come first and run while it
 // arrives.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { rewriteIndexHtml, withHeadTags } from './index_html.mjs';
 
 /** Where the web app keeps its session token (the plain key-value store is localStorage). */
 export const SESSION_TOKEN_KEY = 'sabrelo.token';
@@ -28,23 +30,21 @@ export function signedInBundleHref(outDir) {
 
 /** The page with the session check at the end of its head (once, however often run). */
 export function withSignedInPreload(html, href) {
-  if (html.includes(`id="${TAG_ID}"`)) return html;
-  const head = html.indexOf('</head>');
-  if (head < 0) throw new Error('index.html has no </head>');
   // Read in a try: a browser that refuses storage simply gets no preload.
-  const script =
+  return withHeadTags(
+    html,
+    TAG_ID,
     `<script id="${TAG_ID}">try{if(localStorage.getItem(${JSON.stringify(SESSION_TOKEN_KEY)})){` +
-    `var l=document.createElement("link");l.rel="preload";l.as="script";` +
-    `l.fetchPriority="low";l.href=${JSON.stringify(href)};document.head.appendChild(l)}}` +
-    `catch(e){}</script>`;
-  return html.slice(0, head) + script + html.slice(head);
+      `var l=document.createElement("link");l.rel="preload";l.as="script";` +
+      `l.fetchPriority="low";l.href=${JSON.stringify(href)};document.head.appendChild(l)}}` +
+      `catch(e){}</script>`,
+  );
 }
 
 /** Adds the session check to a web export's index.html; answers whether it found the bundle. */
 export function preloadSignedInPages(outDir) {
   const href = signedInBundleHref(outDir);
   if (!href) return false;
-  const page = path.join(outDir, 'index.html');
-  writeFileSync(page, withSignedInPreload(readFileSync(page, 'utf8'), href));
+  rewriteIndexHtml(outDir, (html) => withSignedInPreload(html, href));
   return true;
 }

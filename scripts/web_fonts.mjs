@@ -3,8 +3,10 @@
 // the bundle has run and drawn an icon, a whole round trip later on a phone. `font-display: block`
 // keeps an icon invisible while its font arrives, rather than showing a box. The style element
 // carries expo-font's own id, so that expo-font sees the face declared and does not add another.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { rewriteIndexHtml, withHeadTags } from './index_html.mjs';
 
 export const ICON_FONT_FAMILY = 'MaterialCommunityIcons';
 const ICON_FONT_FILE = /^MaterialCommunityIcons\.[0-9a-f]+\.ttf$/;
@@ -32,21 +34,19 @@ export function iconFontHref(outDir) {
 
 /** The page with the font's preload and face at the end of its head (once, however often run). */
 export function withIconFont(html, href) {
-  if (html.includes('id="expo-generated-fonts"')) return html;
-  const head = html.indexOf('</head>');
-  if (head < 0) throw new Error('index.html has no </head>');
-  const tags =
+  return withHeadTags(
+    html,
+    'expo-generated-fonts',
     `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />` +
-    `<style id="expo-generated-fonts">@font-face{font-family:${ICON_FONT_FAMILY};` +
-    `src:url("${href}") format("truetype");font-display:block}</style>`;
-  return html.slice(0, head) + tags + html.slice(head);
+      `<style id="expo-generated-fonts">@font-face{font-family:${ICON_FONT_FAMILY};` +
+      `src:url("${href}") format("truetype");font-display:block}</style>`,
+  );
 }
 
 /** Adds the icon font to a web export's index.html; answers whether it found the font. */
 export function preloadIconFont(outDir) {
   const href = iconFontHref(outDir);
   if (!href) return false;
-  const page = path.join(outDir, 'index.html');
-  writeFileSync(page, withIconFont(readFileSync(page, 'utf8'), href));
+  rewriteIndexHtml(outDir, (html) => withIconFont(html, href));
   return true;
 }
