@@ -290,22 +290,50 @@ interface ContrastData {
 
 type Target = readonly unknown[];
 
-/** What a member reads in the element axe names. */
-async function textOf(page: Page, target: Target): Promise<string> {
-  return page
-    .locator(String(target[0]))
-    .first()
-    .evaluate((element) =>
-      ((element as HTMLElement).innerText ?? element.textContent ?? '').trim(),
-    );
+/** What a member reads in an element axe named, and the roles of it and its ancestors. */
+interface Seen {
+  text: string;
+  roles: readonly string[];
 }
 
-/** Whether the element axe names sits inside an element of `role`. */
-async function within(page: Page, target: Target, role: string): Promise<boolean> {
-  return page
-    .locator(String(target[0]))
-    .first()
-    .evaluate((element, name) => element.closest(`[role="${name}"]`) !== null, role);
+/**
+ * The elements axe named, read without waiting. One that has left the page since (a notice that
+ * timed out while axe ran) is read from axe's own copy of its markup: its text and its own role.
+ */
+async function readTargets(
+  page: Page,
+  nodes: readonly { target: Target; html: string }[],
+): Promise<Seen[]> {
+  const onPage = await page.evaluate(
+    (selectors) =>
+      selectors.map((selector) => {
+        const element = document.querySelector(selector);
+        if (!element) return null;
+        const roles: string[] = [];
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          const role = e.getAttribute('role');
+          if (role) roles.push(role);
+        }
+        const text = ((element as HTMLElement).innerText ?? element.textContent ?? '').trim();
+        return { text, roles };
+      }),
+    nodes.map((n) => String(n.target[0])),
+  );
+  return onPage.map((seen, i) => seen ?? fromMarkup(nodes[i].html));
+}
+
+function fromMarkup(html: string): Seen {
+  const text = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const role = /^<[^>]*\brole="([^"]+)"/.exec(html)?.[1];
+  return { text, roles: role ? [role] : [] };
 }
 
 /**
@@ -427,15 +455,19 @@ export async function axeViolations(page: Page, mode: ContrastMode = 'default'):
       found.push(`${violation.id}: ${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data)}`);
     }
   }
-  for (const { node, judged } of contrastNodes) {
+  const seen = await readTargets(
+    page,
+    contrastNodes.map(({ node }) => node),
+  );
+  for (const [i, { node, judged }] of contrastNodes.entries()) {
     const data = (node.any[0]?.data ?? {}) as ContrastData;
-    const text = await textOf(page, node.target);
+    const { text, roles } = seen[i];
     if (judged && mode === 'default') {
       let fixed = false;
       for (const f of FIXED_CONTRASTS) {
         if (f.colour !== data.fgColor || !f.text.test(text)) continue;
         if ((data.contrastRatio ?? 0) < f.floor) continue;
-        if (f.role !== undefined && !(await within(page, node.target, f.role))) continue;
+        if (f.role !== undefined && !roles.includes(f.role)) continue;
         fixed = true;
         break;
       }
