@@ -13,10 +13,12 @@ import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { focusFirstInvalidField } from '../../widgets/keyboard';
-import { showCopyNotice, showSuccessSnack } from '../../widgets/notices';
+import { showCopyNotice, showErrorSnack, showSuccessSnack } from '../../widgets/notices';
+import { chargeReplaced, subscriptionMade } from '../../widgets/read_back_rules';
 import { ErrorState, LoadingState } from '../../widgets/states';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
+import { answerInDoubt, writeOrReadBack } from '../../widgets/write_in_doubt';
 
 import {
   cardMap,
@@ -28,12 +30,6 @@ import {
   type FormValues,
 } from './checkout_rules';
 import { FormView } from './form_view';
-import {
-  recoverSubscription,
-  subscribeAnswerLost,
-  subscriptionMade,
-  type WantedSubscription,
-} from './lost_subscription';
 import { ResultView } from './result_view';
 
 const PENDING_FAILURE_TEXT = 'Não foi possível carregar a cobrança.';
@@ -62,14 +58,8 @@ async function _openCheckout(client: ClientProvider): Promise<CheckoutInfo | und
   }
 }
 
-/** The checkout a subscribe whose answer was lost made after all, if it did. */
-async function _madeAfterAll(
-  client: ClientProvider,
-  wanted: WantedSubscription,
-): Promise<CheckoutInfo | undefined> {
-  const checkout = await _openCheckout(client);
-  return checkout === undefined ? undefined : subscriptionMade(checkout, wanted);
-}
+/** Shown when the open charge is not the one on screen: a later subscribe replaced it. */
+export const CHARGE_REPLACED_TEXT = 'Esta cobrança foi substituída por uma nova.';
 
 interface CheckoutScreenProps {
   /** The plan chosen; without one the screen resumes the charge that is still open. */
@@ -91,8 +81,9 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   const [errors, setErrors] = useState<FormErrors>({});
   const submission = useBusyAction('subscription');
   const check = useBusyAction('payment check');
-  // A subscribe whose answer was lost since the last one that was answered.
-  const lostSubscribe = useRef(false);
+  // A subscribe whose outcome is still unknown (no answer, an unreadable one, a server failure,
+  // and nothing of it found yet): it may land later, so the next attempt looks first.
+  const subscribeInDoubt = useRef(false);
   // An answer of this screen's own (subscription or check) replaces the charge fetched at the start.
   const result = answered ?? pending.value;
 
@@ -116,34 +107,37 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
       focusFirstInvalidField();
       return;
     }
-    const wanted = { planId: plan.id, billingType };
+    // What the account held before the tap: a plan already active then is no subscribe of this.
+    const before = client.me?.subscription;
+    const made = (checkout: CheckoutInfo) => subscriptionMade(checkout, plan.id, before);
     submission.start(async () => {
+      // An earlier attempt may still have made the subscription, whatever method it asked for:
+      // its charge is then the one to pay, and sending again would only replace it.
+      const earlier = subscribeInDoubt.current ? await _openCheckout(client) : undefined;
+      const found = earlier === undefined ? undefined : made(earlier);
+      let checkout: CheckoutInfo;
       try {
-        // The last attempt's answer was lost: it may have made the subscription, whose charge
-        // is then the one to pay. Sending again would only replace it.
-        const made = lostSubscribe.current ? await _madeAfterAll(client, wanted) : undefined;
-        const checkout =
-          made ??
-          (await client.subscribe({
-            planId: plan.id,
-            billingType,
-            cpfCnpj: values.cpf,
-            card: billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
-          }));
-        lostSubscribe.current = false;
-        if (made !== undefined) await client.reloadAfterSubscriptionChange();
-        if (submission.shown()) _showResult(checkout);
+        const settled =
+          found === undefined
+            ? await writeOrReadBack(
+                () =>
+                  client.subscribe({
+                    planId: plan.id,
+                    billingType,
+                    cpfCnpj: values.cpf,
+                    card: billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
+                  }),
+                { refusals: [409], read: () => _openCheckout(client), found: made },
+              )
+            : { result: found, readBack: true };
+        checkout = settled.result;
+        if (settled.readBack) await client.reloadAfterSubscriptionChange();
       } catch (error) {
-        const lostBefore = lostSubscribe.current;
-        if (subscribeAnswerLost(error)) lostSubscribe.current = true;
-        const made = await recoverSubscription(error, lostBefore, wanted, () =>
-          _openCheckout(client),
-        );
-        if (made === undefined) throw error;
-        lostSubscribe.current = false;
-        await client.reloadAfterSubscriptionChange();
-        if (submission.shown()) _showResult(made);
+        if (answerInDoubt(error)) subscribeInDoubt.current = true;
+        throw error;
       }
+      subscribeInDoubt.current = false;
+      if (submission.shown()) _showResult(checkout);
     });
   };
 
@@ -158,7 +152,13 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
       // The rest of the app sees the new state too; a failure here discards the fetched result.
       await client.loadMe();
       if (!check.shown()) return;
+      const shownCharge = result;
       setAnswered(checkout);
+      if (shownCharge !== undefined && chargeReplaced(shownCharge, checkout)) {
+        // A subscribe that landed late replaced the charge on screen, whose code is dead now.
+        showErrorSnack(new ApiException(CHARGE_REPLACED_TEXT));
+        return;
+      }
       showSuccessSnack(
         checkout.subscription.isActive
           ? 'Pagamento confirmado — assinatura ativa!'

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { isConnectionFailure } from '../../api/api_client';
 import type { ClientMe, Plan, UserModel } from '../../models/models';
 import { pushForResult } from '../../navigation/results';
 import type { RootNavigation } from '../../navigation/types';
@@ -19,9 +18,11 @@ import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
+import { subscriptionCancelMade } from '../../widgets/read_back_rules';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
+import { writeOrReadBack } from '../../widgets/write_in_doubt';
 
 import { FailureCard, SpinnerCard } from './fetch_cards';
 import { NoSubscriptionSection } from './no_subscription_section';
@@ -29,7 +30,6 @@ import { PlansSheet } from './plan_card';
 import {
   changePlanMessage,
   followingSectionsWait,
-  recoverSubscriptionCancel,
   shownIdentity,
   subscriptionSlot,
 } from './profile_rules';
@@ -54,8 +54,6 @@ export function ProfileScreen() {
   const referral = useOneShotFetch(() => client.fetchReferral());
   const plans = useOneShotFetch(() => client.fetchPlans());
   const { pulling: refreshing, onPull } = usePullRefresh(_refresh, 'profile refresh');
-  // A cancellation of the subscription lost its answer since the last one that was answered.
-  const lostCancel = useRef(false);
   const [sheet, setSheet] = useState<_SheetState>({
     visible: false,
     plans: [],
@@ -144,21 +142,19 @@ export function ProfileScreen() {
     });
     if (answer !== true || !mounted.current) return;
     try {
-      await client.cancelSubscription();
-      lostCancel.current = false;
+      const { readBack } = await writeOrReadBack(() => client.cancelSubscription(), {
+        refusals: [404, 409],
+        read: () => client.freshMe(),
+        found: subscriptionCancelMade,
+        shown: () => mounted.current,
+      });
+      // Cancelled although its answer was lost: the catalog follows, as after an answer.
+      if (readBack) {
+        client.loadRestaurants().catch((error: unknown) => logUnhandled('catalog reload', error));
+      }
       if (mounted.current) showSuccessSnack('Assinatura cancelada.');
     } catch (e) {
-      if (!mounted.current) return;
-      const lostBefore = lostCancel.current;
-      if (isConnectionFailure(e)) lostCancel.current = true;
-      const cancelled = await recoverSubscriptionCancel(e, lostBefore, () => client.freshMe());
-      if (!mounted.current) return;
-      if (cancelled) {
-        // Cancelled although its answer was lost: the catalog follows, as after an answer.
-        lostCancel.current = false;
-        client.loadRestaurants().catch((error: unknown) => logUnhandled('catalog reload', error));
-        showSuccessSnack('Assinatura cancelada.');
-      } else showErrorSnack(e);
+      if (mounted.current) showErrorSnack(e);
     }
   }
 

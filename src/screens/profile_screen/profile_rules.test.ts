@@ -1,4 +1,4 @@
-import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
+import { type JsonObject } from '../../api/api_client';
 import {
   ClientMe,
   Plan,
@@ -23,7 +23,6 @@ import {
   paymentNotice,
   planPills,
   planPromotionText,
-  recoverSubscriptionCancel,
   referralStats,
   shownIdentity,
   statusChipLook,
@@ -231,30 +230,5 @@ describe('the referral summary', () => {
       icon,
       color,
     });
-  });
-});
-
-describe('recoverSubscriptionCancel', () => {
-  const LOST = new ApiException(CONNECTION_FAILURE_TEXT);
-  const NONE = new ApiException('Você não tem assinatura para cancelar.', 404);
-  const account = (subscription: JsonObject | null) => ClientMe.fromJson(meJson({ subscription }));
-  it.each<[string, unknown, boolean, ClientMe | undefined, boolean]>([
-    ['a lost answer, no subscription left', LOST, false, account(null), true],
-    [
-      'a lost answer, the subscription cancelled',
-      LOST,
-      false,
-      account(subscriptionJson({ status: 'CANCELLED' })),
-      true,
-    ],
-    ['a lost answer, still active', LOST, false, account(subscriptionJson()), false],
-    ['a lost answer, the account not loaded', LOST, false, undefined, false],
-    ['none to cancel after a lost answer', NONE, true, account(null), true],
-    ['none to cancel on a first attempt', NONE, false, account(null), false],
-    ['a refusal after a lost answer', new ApiException('x', 400), true, account(null), false],
-  ])('%s', async (_, error, lostBefore, reloaded, cancelled) => {
-    const reload = jest.fn(async () => reloaded);
-    expect(await recoverSubscriptionCancel(error, lostBefore, reload)).toBe(cancelled);
-    expect(reload).toHaveBeenCalledTimes(error === LOST || (lostBefore && error === NONE) ? 1 : 0);
   });
 });

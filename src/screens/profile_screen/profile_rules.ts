@@ -1,5 +1,4 @@
 // The profile's pure rules: what each part of the page shows for the records at hand.
-import { mayHaveHappened } from '../../api/lost_answer';
 import type {
   ClientMe,
   Plan,
@@ -188,27 +187,6 @@ export function friendStatus(friend: ReferredUser): FriendLook {
   }
   if (friend.subscribed) return { icon: 'check-circle-outline', color: GREY_500, text: 'Assinou' };
   return { icon: 'timer-sand-empty', color: GREY_500, text: 'Ainda não assinou' };
-}
-
-/** The account no longer holds a running subscription: none at all, or a cancelled one. */
-export function subscriptionEnded(me: ClientMe): boolean {
-  return me.subscription === undefined || me.subscription.status === 'CANCELLED';
-}
-
-/**
- * After a failed cancellation of the subscription: true when it turns out to be cancelled all the
- * same. The account is reloaded only when the failure leaves that in doubt: the answer was lost,
- * or the backend finds no subscription to cancel (404, 409) after an attempt that lost its answer.
- * `reload` gives undefined when the account could not be loaded.
- */
-export async function recoverSubscriptionCancel(
-  error: unknown,
-  lostBefore: boolean,
-  reload: () => Promise<ClientMe | undefined>,
-): Promise<boolean> {
-  if (!mayHaveHappened(error, lostBefore, [404, 409])) return false;
-  const me = await reload();
-  return me !== undefined && subscriptionEnded(me);
 }
 
 /**

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isConnectionFailure } from '../../api/api_client';
-import type { Offer, Reservation, Restaurant } from '../../models/models';
+import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
 import { GREY_600, GREY_700 } from '../../theme/palette';
@@ -17,10 +16,11 @@ import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/format
 import { AppButton } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
 import { ClearOfNotices } from '../../widgets/notices';
+import { bookingMade } from '../../widgets/read_back_rules';
 import { useBusyAction } from '../../widgets/use_busy_action';
+import { writeOrReadBack } from '../../widgets/write_in_doubt';
 
 import { DateChip } from './date_chip';
-import { recoverBooking } from './lost_booking';
 import { TimeDropdown } from './time_dropdown';
 import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
 import { VisitTypeCard } from './visit_type_card';
@@ -43,45 +43,40 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
     navigation.setOptions({ title: 'Nova reserva' });
   }, [navigation]);
 
-  // Date and time of the attempts whose answer was lost: a clash on one of them may be that very
-  // booking, stored after all.
-  const lostAttempts = useRef(new Set<string>());
-
   const booking = useBusyAction('booking');
 
   const _submit = () => {
     const choice = flow.currentChoice();
     if (choice === undefined) return;
     const date = formatIsoDate(choice.date);
-    const attempt = `${date} ${choice.time}`;
+    const wanted = {
+      restaurantName: restaurant.name,
+      dishName: offer.dishName,
+      date,
+      time: choice.time,
+    };
+    // What the member held before the tap: a reservation of this offer and day found after a
+    // failure in doubt, and not among these, is this booking's.
+    const before = client.reservations;
     booking.start(async () => {
-      let reservation: Reservation;
-      try {
-        reservation = await client.createReservation({
-          companions: choice.companions,
-          date,
-          offerId: offer.id,
-          time: choice.time,
-          visitType: choice.visitType,
-        });
-      } catch (error) {
-        if (!booking.shown()) return;
-        const lostBefore = lostAttempts.current.has(attempt);
-        if (isConnectionFailure(error)) lostAttempts.current.add(attempt);
-        const wanted = {
-          restaurantName: restaurant.name,
-          dishName: offer.dishName,
-          date,
-          time: choice.time,
-        };
-        const found = await recoverBooking(error, lostBefore, wanted, () =>
-          client.freshReservations(),
-        );
-        if (found === undefined) throw error;
-        // Stored although its answer was lost: the same reloads as after a booking answered.
-        client.refreshAfterMutation();
-        reservation = found;
-      }
+      const { result: reservation, readBack } = await writeOrReadBack(
+        () =>
+          client.createReservation({
+            companions: choice.companions,
+            date,
+            offerId: offer.id,
+            time: choice.time,
+            visitType: choice.visitType,
+          }),
+        {
+          refusals: [409],
+          read: () => client.freshReservations(),
+          found: (after) => bookingMade(before, after, wanted),
+          shown: booking.shown,
+        },
+      );
+      // Stored although its answer was lost: the same reloads as after a booking answered.
+      if (readBack) client.refreshAfterMutation();
       // A replacement: going back from the code leads to the restaurant, not to this form.
       if (booking.shown()) navigation.replace('ReservationSuccess', { reservation });
     });

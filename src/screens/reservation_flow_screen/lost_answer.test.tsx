@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException, CONNECTION_FAILURE_TEXT } from '../../api/api_client';
+import { ApiException, CONNECTION_FAILURE_TEXT, GENERIC_FAILURE_TEXT } from '../../api/api_client';
+import { MalformedDataError } from '../../models/json_reader';
 import { Restaurant } from '../../models/models';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -114,11 +115,31 @@ it('a lost answer with nothing stored fails; the clash of the next try is that b
   expect(api.unscripted).toEqual([]);
 });
 
-it('a clash without a lost answer before shows its message and reloads nothing', async () => {
+it.each<[string, unknown]>([
+  ['a proxy page (502)', new ApiException(GENERIC_FAILURE_TEXT, 502)],
+  ['an answer that is not JSON', new MalformedDataError('corpo não é JSON')],
+  // The browser sent the POST again by itself after a reset: only the second answer came.
+  ['the clash of a resend', clash()],
+])('a booking stored whose answer was %s goes on to its code', async (_, failure) => {
+  const { api, navigation } = open();
+  api.fail(POST, failure).reply(RESERVATIONS, [booked]);
+  scriptRefresh(api);
+  await confirm();
+  await waitFor(() => expect(screen.getByText('route:ReservationSuccess')).toBeTruthy());
+  expect(shownCode(navigation)).toBe('AB12CD');
+  expect(api.routes.filter((r) => r === POST)).toHaveLength(1);
+  expect(api.unscripted).toEqual([]);
+});
+
+it('a clash the reservations do not explain shows its message, and nothing is sent again', async () => {
   const { api } = open();
-  api.fail(POST, clash());
+  // An older booking of the same offer and day, at another time: not this one.
+  api.fail(POST, clash()).reply(RESERVATIONS, [sameDayOtherTime]);
   await confirm();
   expect(await screen.findByText('Você já tem uma reserva desta oferta neste dia.')).toBeTruthy();
-  expect(api.routes).not.toContain(RESERVATIONS);
+  expect(api.routes.filter((r) => !r.startsWith('GET /client/restaurants/42'))).toEqual([
+    POST,
+    RESERVATIONS,
+  ]);
   expect(api.unscripted).toEqual([]);
 });

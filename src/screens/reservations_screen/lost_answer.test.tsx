@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
+import {
+  ApiException,
+  CONNECTION_FAILURE_TEXT,
+  GENERIC_FAILURE_TEXT,
+  type JsonObject,
+} from '../../api/api_client';
+import { MalformedDataError } from '../../models/json_reader';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { reservationJson } from '../../test/records';
@@ -73,7 +79,10 @@ it('a lost send not stored yet fails; the clash of the next send closes the shee
   expect(await screen.findByText(CONNECTION_FAILURE_TEXT)).toBeTruthy();
   expect(screen.getByText('Avaliar Cantina Aurora')).toBeTruthy();
 
-  api.fail(POST, new ApiException('Você já avaliou esta visita.', 409));
+  // Meanwhile the first send reached the backend: the second is refused as a repeat.
+  api
+    .fail(POST, new ApiException('Você já avaliou esta visita.', 409))
+    .reply(RESERVATIONS, [reviewedVisit]);
   scriptRefresh(api);
   await send();
   await act(async () => jest.advanceTimersByTime(1000));
@@ -89,11 +98,29 @@ it('a lost send not stored yet fails; the clash of the next send closes the shee
   expect(api.unscripted).toEqual([]);
 });
 
-it('a clash without a lost send shows its message and keeps the sheet', async () => {
+it.each<[string, unknown]>([
+  ['a proxy page (502)', new ApiException(GENERIC_FAILURE_TEXT, 502)],
+  ['an answer that is not UTF-8', new MalformedDataError('corpo não está em UTF-8')],
+  ['the clash of a resend', new ApiException('Você já avaliou esta visita.', 409)],
+])('a review stored whose answer was %s closes the sheet', async (_, failure) => {
   const api = await openReview();
-  api.fail(POST, new ApiException('Você já avaliou esta visita.', 409));
+  api.fail(POST, failure).reply(RESERVATIONS, [reviewedVisit]);
+  scriptRefresh(api);
+  await send();
+  await act(async () => jest.advanceTimersByTime(1000));
+  await waitFor(() => expect(screen.queryByText('Avaliar Cantina Aurora')).toBeNull());
+  expect(screen.queryByText('Você já avaliou esta visita.')).toBeNull();
+  expect(api.routes.filter((r) => r === POST)).toHaveLength(1);
+  expect(api.unscripted).toEqual([]);
+});
+
+it('a clash the list does not explain shows its message and keeps the sheet', async () => {
+  const api = await openReview();
+  api
+    .fail(POST, new ApiException('Você já avaliou esta visita.', 409))
+    .reply(RESERVATIONS, [visit()]);
   await send();
   expect(await screen.findByText('Você já avaliou esta visita.')).toBeTruthy();
   expect(screen.getByText('Avaliar Cantina Aurora')).toBeTruthy();
-  expect(api.routes).toEqual([RESERVATIONS, POST]);
+  expect(api.routes).toEqual([RESERVATIONS, POST, RESERVATIONS]);
 });

@@ -1,8 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
 import { useContrastPalette } from '../../theme/contrast_mode';
@@ -21,9 +20,10 @@ import { AppButton } from '../../widgets/form';
 import { Icon, type IconName } from '../../widgets/icons';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { ReservationStatusChip } from '../../widgets/pills';
+import { cancelMade } from '../../widgets/read_back_rules';
+import { writeOrReadBack } from '../../widgets/write_in_doubt';
 
 import { CodeSheet } from './code_sheet';
-import { recoverCancel } from './lost_cancel';
 import { ReviewSheet } from './review_sheet';
 
 /** One reservation with the actions the backend allows on it. */
@@ -38,9 +38,6 @@ export const ReservationCard = React.memo(function ReservationCard({
   // Each opening gets a new form: reopened while the last one still slides away, it must not
   // bring back that one's stars, comment or a send still under way.
   const [reviewOpening, setReviewOpening] = useState(0);
-  const lostReviewSendRef = useRef(false);
-  // A cancellation of this reservation lost its answer since the last one that was answered.
-  const lostCancelRef = useRef(false);
 
   const r = reservation;
   const canShowCode = r.isUpcoming;
@@ -66,23 +63,18 @@ export const ReservationCard = React.memo(function ReservationCard({
     });
     if (answer !== true || !mounted.current) return;
     try {
-      await client.cancelReservation(r.id);
-      lostCancelRef.current = false;
-      if (mounted.current) showSuccessSnack('Reserva cancelada com sucesso.');
+      const { readBack } = await writeOrReadBack(() => client.cancelReservation(r.id), {
+        refusals: [404, 409],
+        read: () => client.freshReservations(),
+        found: (after) => cancelMade(after, r.id),
+        shown: () => mounted.current,
+      });
+      // Cancelled although its answer was lost: the same reloads and notice as after an answer.
+      // The reload has moved this card to the history, so the notice is no longer this card's.
+      if (readBack) client.refreshAfterMutation();
+      if (readBack || mounted.current) showSuccessSnack('Reserva cancelada com sucesso.');
     } catch (error) {
-      if (!mounted.current) return;
-      const lostBefore = lostCancelRef.current;
-      if (isConnectionFailure(error)) lostCancelRef.current = true;
-      const cancelled = await recoverCancel(error, lostBefore, r.id, () =>
-        client.freshReservations(),
-      );
-      if (cancelled) {
-        lostCancelRef.current = false;
-        // Cancelled although its answer was lost: the same reloads and notice as after an answer.
-        // The reload has moved this card to the history, so it is no longer this card's to tell.
-        client.refreshAfterMutation();
-        showSuccessSnack('Reserva cancelada com sucesso.');
-      } else if (mounted.current) showErrorSnack(error);
+      if (mounted.current) showErrorSnack(error);
     }
   };
 
@@ -171,7 +163,6 @@ export const ReservationCard = React.memo(function ReservationCard({
           reservation={r}
           open={sheet === 'review'}
           onClose={() => setSheet(undefined)}
-          lostSendRef={lostReviewSendRef}
         />
       </BottomSheet>
     </Card>

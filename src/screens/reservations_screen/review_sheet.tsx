@@ -1,8 +1,7 @@
-import React, { type RefObject, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isConnectionFailure } from '../../api/api_client';
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
 import { GREY_700 } from '../../theme/palette';
@@ -12,9 +11,9 @@ import { isolateDirection } from '../../utils/bidi';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { AppButton, AppTextField } from '../../widgets/form';
 import { RatingSelector } from '../../widgets/rating';
+import { reviewMade } from '../../widgets/read_back_rules';
 import { useBusyAction } from '../../widgets/use_busy_action';
-
-import { recoverReview } from './lost_review';
+import { writeOrReadBack } from '../../widgets/write_in_doubt';
 
 export const MAX_COMMENT_LENGTH = 500;
 
@@ -24,15 +23,10 @@ interface ReviewSheetProps {
   open: boolean;
   /** Closes the sheet that holds this form. */
   onClose: () => void;
-  /**
-   * Set once a send of this reservation's review lost its answer; kept by the card, so a form
-   * opened again still knows that a clash may be that send, stored after all.
-   */
-  lostSendRef: RefObject<boolean>;
 }
 
 /** Stars and an optional comment for one visit; closes itself once the review is sent. */
-export function ReviewSheet({ reservation, open, onClose, lostSendRef }: ReviewSheetProps) {
+export function ReviewSheet({ reservation, open, onClose }: ReviewSheetProps) {
   const client = useClientProvider({ listen: false });
   const mounted = useMountedRef();
   const openRef = useRef(open);
@@ -48,19 +42,17 @@ export function ReviewSheet({ reservation, open, onClose, lostSendRef }: ReviewS
     if (_rating === 0) return;
     // On a failure the sheet stays open with the stars and the comment as they were.
     send.start(async () => {
-      try {
-        await client.submitReview({ comment, rating: _rating, reservationId: reservation.id });
-      } catch (error) {
-        if (!shown()) return;
-        const lostBefore = lostSendRef.current;
-        if (isConnectionFailure(error)) lostSendRef.current = true;
-        const stored = await recoverReview(error, lostBefore, reservation.id, () =>
-          client.freshReservations(),
-        );
-        if (!stored) throw error;
-        // Taken although its answer was lost: the same reloads as after a send answered.
-        client.refreshAfterMutation();
-      }
+      const { readBack } = await writeOrReadBack(
+        () => client.submitReview({ comment, rating: _rating, reservationId: reservation.id }),
+        {
+          refusals: [409],
+          read: () => client.freshReservations(),
+          found: (after) => reviewMade(after, reservation.id),
+          shown,
+        },
+      );
+      // Taken although its answer was lost: the same reloads as after a send answered.
+      if (readBack) client.refreshAfterMutation();
       if (shown()) onClose();
     });
   };
