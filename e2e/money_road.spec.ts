@@ -115,6 +115,42 @@ test('a PIX subscribe answered too late leaves one charge, the one on screen, se
   expect([after.payment?.id, after.payment?.status]).toEqual([stored.payment?.id, 'PENDING']);
 });
 
+test('a PIX that lands after the boleto asked for in its place: the charge on screen is the open one', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await answerTooLate(request, 'POST', '/api/client/subscription');
+  const submit = page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' });
+  await outlastRequestBound(page, 'POST', /\/client\/subscription$/, () => submit.click());
+  await expect(page.getByText(CONNECTION_FAILURE)).toBeVisible({ timeout: SLOW_ANSWER + 10_000 });
+
+  // The member asks for a boleto instead, while the PIX is still on its way.
+  await page.getByRole('radio', { name: 'Boleto' }).click();
+  await submit.click();
+  const boleto = page.getByText('Pague o boleto');
+  const pix = page.getByText('Pague com PIX');
+  await expect(boleto.or(pix)).toBeVisible({ timeout: SLOW_ANSWER + 10_000 });
+
+  // The PIX lands and replaces the boleto at the backend.
+  await expect
+    .poll(async () => (await storedCheckout(request, DEMO.noSubscription))?.pix?.payload, {
+      timeout: SLOW_ANSWER + 10_000,
+    })
+    .toMatch(/^000201/);
+  const open = (await storedCheckout(request, DEMO.noSubscription))!;
+  if (await boleto.isVisible()) {
+    await page.getByRole('button', { name: 'Já paguei — verificar' }).click();
+    await expect(page.getByText('Esta cobrança foi substituída por uma nova.')).toBeVisible();
+  }
+  await expect(pix).toBeVisible();
+  await expect(boleto).toHaveCount(0);
+  expect(await scanQr(page)).toBe(open.pix!.payload);
+});
+
 test('a card subscribe answered too late ends on the activation view', async ({
   page,
   request,
