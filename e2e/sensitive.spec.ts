@@ -4,6 +4,9 @@ import { DEMO, PHONE, openPlanCheckout, openProfileTab, resetClub, visible } fro
 
 // A card number found nowhere else in the app, the stand-in or its seed.
 const CARD_NUMBER = '4929173862054417';
+// A CPF and a CVV found nowhere else either.
+const CPF_DIGITS = '71428793860';
+const CVV = '8374';
 
 // A trace keeps copies of the page's fields, value and all, in the page itself.
 test.use({ trace: 'off' });
@@ -53,3 +56,46 @@ test('a card number typed into the checkout leaves nothing in memory once the me
   const holding = strings.filter((s) => s.includes(CARD_NUMBER)).map((s) => s.slice(0, 400));
   expect(holding).toEqual([]);
 });
+
+// How a member may leave a checkout she has typed into without sending it.
+const LEAVINGS: { how: string; leave: (page: Page) => Promise<void> }[] = [
+  {
+    how: "the app bar's back arrow",
+    leave: (page) => page.getByRole('button', { name: 'Voltar' }).click(),
+  },
+  {
+    how: "the browser's Back",
+    leave: async (page) => {
+      await page.goBack();
+    },
+  },
+];
+
+for (const { how, leave } of LEAVINGS) {
+  test(`card, CVV and CPF typed into a checkout left by ${how} leave nothing in memory`, async ({
+    page,
+  }) => {
+    await openProfileTab(page, DEMO.noSubscription);
+    await openPlanCheckout(page, 'Gourmet');
+    await page.getByRole('radio', { name: 'Cartão de crédito' }).click();
+    await page.getByLabel('CPF (somente números)').click();
+    await page.keyboard.type(CPF_DIGITS);
+    await page.getByLabel('CVV').click();
+    await page.keyboard.type(CVV);
+    await page.getByLabel('Número do cartão').click();
+    await page.keyboard.type(CARD_NUMBER);
+
+    await leave(page);
+    await expect(page.getByText('Forma de pagamento')).toHaveCount(0);
+    await expect(visible(page.getByRole('button', { name: 'Sair', exact: true }))).toBeVisible();
+    // Give the page the two seconds a member takes to put the phone away.
+    await page.waitForTimeout(2_000);
+
+    const strings = await heapStrings(page);
+    expect(strings).toContain('Sair');
+    for (const secret of [CARD_NUMBER, CPF_DIGITS, `ccv":"${CVV}`]) {
+      const holding = strings.filter((s) => s.includes(secret)).map((s) => s.slice(0, 200));
+      expect(holding, secret).toEqual([]);
+    }
+  });
+}

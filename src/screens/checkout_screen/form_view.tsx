@@ -180,12 +180,21 @@ function Field({ name, value, error, onChange }: FieldProps) {
 /**
  * Takes focus away from a field and empties its input. The blur goes through the focus record:
  * React drops the blur event that a removal during its commit would bring, so on the web
- * react-native-web would go on holding the removed input as the focused one.
+ * react-native-web would go on holding the removed input as the focused one, and React itself
+ * its field as the one that had focus (props, value and the form's closures with it) until the
+ * next blur it hears: once the commit is over, it is told that focus has left.
  */
 function releaseField(field: TextInput | null): void {
   if (field === null) return;
-  if (field.isFocused()) TextInput.State.blurTextInput(field);
+  const focused = field.isFocused();
+  if (focused) TextInput.State.blurTextInput(field);
   field.clear();
+  if (focused && Platform.OS === 'web') queueMicrotask(announceFocusLeft);
+}
+
+/** A focus-out for React's own listener on the page's root, which a removed field never sent. */
+function announceFocusLeft(): void {
+  document.getElementById('root')?.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
 }
 
 interface MethodCardProps {
