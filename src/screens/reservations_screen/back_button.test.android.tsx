@@ -6,11 +6,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/api_client';
+import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
 import type { RootStackParamList } from '../../navigation/types';
+import { AuthProvider } from '../../providers/auth_provider';
 import { ClientProvider } from '../../providers/client_provider';
+import { SavedCodes } from '../../providers/saved_codes';
 import { pressBack, watchAppExit } from '../../test/back_button';
 import { FakeApiClient, settle } from '../../test/fake_api_client';
+import { MemoryStorage } from '../../test/memory_storage';
 import { reservationJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 
@@ -90,3 +93,38 @@ it.each<[string, JsonObject, string, () => unknown, (() => void) | undefined]>([
     exits.mockRestore();
   },
 );
+
+it('Back with a saved code open (no connection) closes it, sends nothing and keeps the page', async () => {
+  const exits = watchAppExit();
+  const api = new FakeApiClient();
+  const ana = { id: 1, name: 'Ana', email: 'ana@sabrelo.dev', role: 'CLIENT' };
+  const auth = new AuthProvider(
+    api,
+    new MemoryStorage({ 'sabrelo.token': 't', 'sabrelo.user': JSON.stringify(ana) }),
+  );
+  await auth.loadSession();
+  const codes = new SavedCodes(() => auth.user?.id, new MemoryStorage());
+  codes.followSession(auth);
+  // One load kept the upcoming visit on the device; the next finds no connection.
+  api.reply('GET /client/reservations', [upcoming]);
+  await new ClientProvider(api, codes).loadReservations();
+  api.fail('GET /client/reservations', new ApiException(CONNECTION_FAILURE_TEXT));
+  const client = new ClientProvider(api, codes);
+  await client.loadReservations();
+  const view = renderWithProviders(<App />, { api, auth, client, bare: true });
+  await act(async () => {
+    view.navigation.dispatch(StackActions.push('Reservations'));
+    await settle();
+  });
+  await screen.findByText('Reservas salvas neste aparelho');
+  api.requests.length = 0;
+  fireEvent.press(screen.getByText('Ver código'));
+  await waitFor(() => expect(screen.queryByLabelText('Código da reserva')).toBeTruthy());
+  await pressBack();
+  await waitFor(() => expect(screen.queryByLabelText('Código da reserva')).toBeNull());
+  expect(api.requests).toEqual([]);
+  expect(view.navigation.getCurrentRoute()?.name).toBe('Reservations');
+  expect(screen.getByText('Reservas salvas neste aparelho')).toBeTruthy();
+  expect(exits).not.toHaveBeenCalled();
+  exits.mockRestore();
+});
