@@ -2,8 +2,7 @@
 // folder and read as a store review would (scripts/native_projects.mjs).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -14,20 +13,23 @@ import { nativeProblems, prebuild, readNativeProjects, root } from './native_pro
 const require = createRequire(import.meta.url);
 const HOST = 'app.sabrelo.com.br';
 
-/** The checkout's changed and new files, or undefined outside a git checkout. */
-function checkoutChanges() {
-  try {
-    return execFileSync('git', ['status', '--porcelain'], { cwd: root, encoding: 'utf8' });
-  } catch {
-    return undefined;
-  }
+// What prebuild writes when run in a project: the native folders, and its config and package files.
+const WRITTEN_BY_PREBUILD = ['android', 'ios', 'package.json', 'app.json', '.gitignore'];
+
+/** The checkout's copy of each of them: its content, or that it is absent. */
+function checkoutState() {
+  return WRITTEN_BY_PREBUILD.map((name) => {
+    const file = path.join(root, name);
+    if (!existsSync(file)) return `${name}: absent`;
+    return statSync(file).isDirectory() ? `${name}: a folder` : readFileSync(file, 'utf8');
+  });
 }
 
 const folders = [];
 let plain;
 let linked;
 // Taken before anything is generated.
-const changesBefore = checkoutChanges();
+const stateBefore = checkoutState();
 
 before(async () => {
   const [a, b] = await Promise.all([prebuild(), prebuild({ EXPO_PUBLIC_APP_LINK_HOST: HOST })]);
@@ -55,8 +57,8 @@ describe('the generated native projects', () => {
     ]);
   });
 
-  test('leave the checkout as it was', { skip: changesBefore === undefined }, () => {
-    assert.equal(checkoutChanges(), changesBefore);
+  test('leave the checkout as it was', () => {
+    assert.deepEqual(checkoutState(), stateBefore);
   });
 });
 
