@@ -56,11 +56,11 @@ fi
 
 step none "Lint and format" npm run --silent lint
 step none "Type-check" typecheck
-step jest "Unit and component tests" npx jest --ci
+step jest "Unit and component tests (as iOS, as Android, and plain Node)" npx jest --ci
 step jest "Calendar tests again under a zone with daylight saving time" \
   env JEST_TZ=America/New_York npx jest --ci --testPathPattern '\.dst\.test\.tsx?$'
 step node "Stand-in backend tests" npm test --silent -w server
-step node "Script tests (npm start, builds carrying their address, this summary)" \
+step node "Script tests (npm start, builds carrying their address, native projects, pictures, this summary)" \
   node --test --test-reporter=./scripts/quiet_test_reporter.mjs --test-concurrency=1 \
   scripts/*.test.mjs
 step none "Native bundle (Android, Hermes bytecode)" \

@@ -157,7 +157,11 @@ function _bookingQuery(params: object | undefined): object | undefined {
  *   while the app runs).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['sabrelo://'],
+  // A build given the web app's host (EXPO_PUBLIC_APP_LINK_HOST, see app.config.js) also opens
+  // that host's links.
+  prefixes: process.env.EXPO_PUBLIC_APP_LINK_HOST
+    ? ['sabrelo://', `https://${process.env.EXPO_PUBLIC_APP_LINK_HOST}`]
+    : ['sabrelo://'],
   config: _config,
   getStateFromPath: (path) => {
     // Signed out, the gate shows the sign-in screen instead; the sign-in then opens it.

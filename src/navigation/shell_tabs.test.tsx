@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ClientProvider } from '../providers/client_provider';
 import { FakeApiClient } from '../test/fake_api_client';
@@ -41,8 +41,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// Paper gives the bar's items the button role on iOS, the platform tests run as.
-const tab = (name: string) => screen.getByRole('button', { name });
+// Paper gives the bar's items the button role on iOS and the tab role on Android, as each
+// platform's screen reader announces them.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tab = (name: string) => screen.getByRole(TAB_ROLE, { name });
 
 function renderShell() {
   // The loads stay in flight: the shell does not look at their outcome.

@@ -86,9 +86,9 @@ export function ShellScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Discover"
-      // In a browser every tab visit is a history entry, so Back returns to the last tab seen; a
-      // phone's back button leaves the shell from any tab.
-      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
+      // In a browser every tab visit is a history entry, so Back returns to the last tab seen. On
+      // Android, Back from another tab goes to the first one, and from the first leaves the app.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       screenOptions={_screenOptions}
       tabBar={(props) => <ShellBar {...props} />}
     >

@@ -1,5 +1,6 @@
 import type { screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
+import { Platform } from 'react-native';
 
 /** An element of the rendered tree. */
 type ReactTestInstance = ReturnType<typeof screen.getByLabelText>;
@@ -21,6 +22,9 @@ export interface ReadQr {
 }
 
 const PIXELS_PER_POINT = 4;
+
+/** The native view react-native-svg draws an `<Svg>` with: Android has a view of its own. */
+export const SVG_VIEW = Platform.OS === 'android' ? 'RNSVGSvgViewAndroid' : 'RNSVGSvgView';
 const LEVELS: Record<number, ErrorCorrection> = { 0: 'M', 1: 'L', 2: 'H', 3: 'Q' };
 
 function _one(root: ReactTestInstance, type: string): ReactTestInstance {
@@ -62,7 +66,7 @@ function _errorCorrection(grid: boolean[][]): ErrorCorrection {
  * black module squares placed by its view box) as pixels and decodes those with jsQR.
  */
 export function readRenderedQr(root: ReactTestInstance): ReadQr {
-  const svg = _one(root, 'RNSVGSvgView');
+  const svg = _one(root, SVG_VIEW);
   const path = _one(root, 'RNSVGPath');
   const size = Number(svg.props.width);
   const scale = size / Number(svg.props.vbWidth);

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LegacyCalendar from 'expo-calendar/legacy';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import type { JsonObject } from '../api/api_client';
 import { Reservation } from '../models/models';
@@ -27,7 +28,14 @@ beforeEach(() => {
   createEvent.mockReset().mockResolvedValue('e1');
   calendar.requestCalendarPermissionsAsync.mockReset();
   calendar.getDefaultCalendarAsync.mockReset().mockResolvedValue({ id: 'default' } as never);
+  calendar.getCalendarsAsync.mockReset().mockResolvedValue([
+    { id: 'holidays', allowsModifications: false, isPrimary: true },
+    { id: 'phone', allowsModifications: true },
+  ] as never);
 });
+
+// iOS has a default calendar for new events; Android takes one the member can write to.
+const TARGET_CALENDAR: Record<string, string> = { ios: 'default', android: 'phone' };
 
 /** Thursday 17 December 2096 at 12:30 in São Paulo, well ahead of any clock running this. */
 const reservation = (over: JsonObject = {}) =>
@@ -61,13 +69,13 @@ it('asks for the calendar at the tap and, refused, says so and writes nothing', 
   );
 });
 
-it('granted, writes the visit at its São Paulo time for 90 minutes and says so', async () => {
+it(`granted, writes the visit at its São Paulo time for 90 minutes and says so (${Platform.OS})`, async () => {
   grant(true);
   renderWithProviders(<ReservationSuccessScreen reservation={reservation({ companions: 2 })} />);
   fireEvent.press(screen.getByRole('button', { name: 'Adicionar à agenda' }));
   expect(await screen.findByText('Reserva adicionada à agenda.')).toBeTruthy();
   expect(createEvent).toHaveBeenCalledTimes(1);
-  expect(createEvent).toHaveBeenCalledWith('default', {
+  expect(createEvent).toHaveBeenCalledWith(TARGET_CALENDAR[Platform.OS], {
     title: 'Sabrelo · Cantina Aurora',
     startDate: new Date('2096-12-17T15:30:00.000Z'),
     endDate: new Date('2096-12-17T17:00:00.000Z'),

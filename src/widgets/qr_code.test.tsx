@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 import React from 'react';
 
 import { expectLoggedFailure } from '../test/logged_failures';
-import { readRenderedQr } from '../test/qr_reader';
+import { readRenderedQr, SVG_VIEW } from '../test/qr_reader';
 import type * as Log from '../utils/log';
 
 import { QrCode } from './qr_code';
@@ -57,7 +57,7 @@ describe('QrCode', () => {
     expect(qr.findAll((n: { type: unknown }) => n.type === ('RNSVGPath' as never))).toHaveLength(1);
     const rects = qr.findAll((n: { type: unknown }) => n.type === ('RNSVGRect' as never));
     expect(rects).toHaveLength(1);
-    expect(rects[0].props.width).toBe(qr.findByType('RNSVGSvgView' as never).props.vbWidth);
+    expect(rects[0].props.width).toBe(qr.findByType(SVG_VIEW as never).props.vbWidth);
   });
 
   // Level L holds at most 2,953 bytes; a PIX payload can come far longer than that.

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
@@ -21,12 +21,18 @@ async function shown(address: string | null) {
   await screen.findByText('Ofertas do dia');
 }
 
-it('opens the maps app at the address (the test runs as iOS)', async () => {
+// Apple Maps on iOS; on Android the geo: address, which offers every maps app installed.
+const MAPS_APP: Record<string, string> = {
+  ios: 'maps:?q=Rua%20Augusta%2C%201500%20%26%20Cia',
+  android: 'geo:0,0?q=Rua%20Augusta%2C%201500%20%26%20Cia',
+};
+
+it(`opens the maps app at the address (${Platform.OS})`, async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await shown('Rua Augusta, 1500 & Cia');
   fireEvent.press(screen.getByRole('button', { name: 'Como chegar' }));
   await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-  expect(open).toHaveBeenCalledWith('maps:?q=Rua%20Augusta%2C%201500%20%26%20Cia');
+  expect(open).toHaveBeenCalledWith(MAPS_APP[Platform.OS]);
 });
 
 it('falls back to the maps page when no app takes the address, and says so when nothing opens', async () => {
