@@ -41,6 +41,21 @@ function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: u
   });
 }
 
+/** What a load keeps: the value (absent until first loaded), its loading flag and error text. */
+interface _Slot<T> {
+  value: T | undefined;
+  loading: boolean;
+  error: string | undefined;
+}
+
+function _emptySlot<T>(): _Slot<T> {
+  return { value: undefined, loading: false, error: undefined };
+}
+
+function _empty<T>(slot: _Slot<T>): void {
+  Object.assign(slot, _emptySlot<T>());
+}
+
 /**
  * The one store of the signed-in client's account, catalog and reservations, and the operations
  * that read or change them on the backend. Loads notify at their start and at their end; the
@@ -49,17 +64,11 @@ function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: u
 export class ClientProvider extends ChangeNotifier {
   private readonly _api: ApiClient;
 
-  private _me: ClientMe | undefined;
-  private _isLoadingMe = false;
-  private _meError: string | undefined;
-  private _restaurants: readonly Restaurant[] | undefined;
-  private _isLoadingRestaurants = false;
-  private _restaurantsError: string | undefined;
+  private readonly _me = _emptySlot<ClientMe>();
+  private readonly _restaurants = _emptySlot<readonly Restaurant[]>();
   private _catalogDate: DateTime;
   private _catalogShifted = false;
-  private _reservations: readonly Reservation[] | undefined;
-  private _isLoadingReservations = false;
-  private _reservationsError: string | undefined;
+  private readonly _reservations = _emptySlot<readonly Reservation[]>();
   private readonly _savedCodes: SavedCodes | undefined;
   private _savedReservations: SavedReservations | undefined;
 
@@ -78,10 +87,10 @@ export class ClientProvider extends ChangeNotifier {
   }
 
   get me(): ClientMe | undefined {
-    return this._me;
+    return this._me.value;
   }
   get isLoadingMe(): boolean {
-    return this._isLoadingMe;
+    return this._me.loading;
   }
   /**
    * The text of the last account load that failed, cleared when a load starts or succeeds. While
@@ -89,16 +98,16 @@ export class ClientProvider extends ChangeNotifier {
    * no subscription.
    */
   get meError(): string | undefined {
-    return this._meError;
+    return this._me.error;
   }
   get restaurants(): readonly Restaurant[] | undefined {
-    return this._restaurants;
+    return this._restaurants.value;
   }
   get isLoadingRestaurants(): boolean {
-    return this._isLoadingRestaurants;
+    return this._restaurants.loading;
   }
   get restaurantsError(): string | undefined {
-    return this._restaurantsError;
+    return this._restaurants.error;
   }
   /** Local midnight of the day whose catalog `restaurants` holds. */
   get catalogDate(): DateTime {
@@ -109,13 +118,13 @@ export class ClientProvider extends ChangeNotifier {
     return this._catalogShifted;
   }
   get reservations(): readonly Reservation[] | undefined {
-    return this._reservations;
+    return this._reservations.value;
   }
   get isLoadingReservations(): boolean {
-    return this._isLoadingReservations;
+    return this._reservations.loading;
   }
   get reservationsError(): string | undefined {
-    return this._reservationsError;
+    return this._reservations.error;
   }
   /**
    * The reservations saved on this device, read when the last reservations load found no
@@ -142,33 +151,12 @@ export class ClientProvider extends ChangeNotifier {
    * a change whose answer was lost went through.
    */
   async freshMe(): Promise<ClientMe | undefined> {
-    try {
-      return await this._loadMe();
-    } catch (e) {
-      logUnhandled('account reload', e);
-      return undefined;
-    }
+    return this._fresh('account reload', this._loadMe());
   }
 
-  private async _loadMe(): Promise<ClientMe | undefined> {
-    const generation = this._generation;
-    this._isLoadingMe = true;
-    this._meError = undefined;
-    this.notifyListeners();
-    try {
-      const me = ClientMe.fromJson(await this._api.get('/client/me'));
-      if (generation !== this._generation) return undefined;
-      this._me = me;
-      return me;
-    } catch (e) {
-      // A failed load is never read as "no subscription": the screens show this text instead.
-      if (generation === this._generation) this._meError = noticeText(e);
-      if (!(e instanceof ApiException)) throw e;
-      return undefined;
-    } finally {
-      this._isLoadingMe = false;
-      this.notifyListeners();
-    }
+  private _loadMe(): Promise<ClientMe | undefined> {
+    // A failed load is never read as "no subscription": the screens show its text instead.
+    return this._load(this._me, async () => ClientMe.fromJson(await this._api.get('/client/me')));
   }
 
   /**
@@ -177,36 +165,36 @@ export class ClientProvider extends ChangeNotifier {
    * hours never makes the search ask for the wrong date.
    */
   async loadRestaurants(): Promise<void> {
-    const generation = this._generation;
-    this._isLoadingRestaurants = true;
-    this._restaurantsError = undefined;
-    this.notifyListeners();
-    try {
-      const today = this._today();
-      let list = await this._fetchCatalog(today);
-      let chosen = today;
-      for (let i = 1; i <= LOOK_AHEAD_DAYS && list.every(this._noOffers); i++) {
-        const day = DateTime.local(today.year, today.month, today.day + i);
-        const next = await this._fetchCatalog(day);
-        if (!next.every(this._noOffers)) {
-          list = next;
-          chosen = day;
-        }
+    const today = this._today();
+    let day = today;
+    const read = async () => {
+      const found = await this._readCatalog(today);
+      day = found.day;
+      return found.list;
+    };
+    // An unreadable answer is a failure on screen too, never an empty catalog; it is still passed
+    // on to be logged.
+    await this._load(this._restaurants, read, {
+      loaded: () => {
+        this._catalogDate = day;
+        this._catalogShifted = !ClientProvider._sameDay(day, today);
+      },
+    });
+  }
+
+  /** The first catalog with an offer from `today` on, with the day it is for. */
+  private async _readCatalog(today: DateTime): Promise<{ list: Restaurant[]; day: DateTime }> {
+    let list = await this._fetchCatalog(today);
+    let day = today;
+    for (let i = 1; i <= LOOK_AHEAD_DAYS && list.every(this._noOffers); i++) {
+      const next = DateTime.local(today.year, today.month, today.day + i);
+      const found = await this._fetchCatalog(next);
+      if (!found.every(this._noOffers)) {
+        list = found;
+        day = next;
       }
-      if (generation === this._generation) {
-        this._catalogDate = chosen;
-        this._catalogShifted = !ClientProvider._sameDay(chosen, today);
-        this._restaurants = list;
-      }
-    } catch (e) {
-      // An unreadable answer is a failure on screen too, never an empty catalog; it is still
-      // passed on to be logged.
-      if (generation === this._generation) this._restaurantsError = noticeText(e);
-      if (!(e instanceof ApiException)) throw e;
-    } finally {
-      this._isLoadingRestaurants = false;
-      this.notifyListeners();
     }
+    return { list, day };
   }
 
   /** The client's reservations, in the backend's order. */
@@ -220,44 +208,78 @@ export class ClientProvider extends ChangeNotifier {
    * must know whether a change whose answer was lost went through.
    */
   async freshReservations(): Promise<readonly Reservation[] | undefined> {
-    try {
-      return await this._loadReservations();
-    } catch (e) {
-      logUnhandled('reservations reload', e);
-      return undefined;
-    }
+    return this._fresh('reservations reload', this._loadReservations());
   }
 
-  private async _loadReservations(): Promise<readonly Reservation[] | undefined> {
+  private _loadReservations(): Promise<readonly Reservation[] | undefined> {
+    const read = async () =>
+      _readList(await this._api.get('/client/reservations'), 'reservas', Reservation.fromJson);
+    return this._load(this._reservations, read, {
+      started: () => {
+        this._savedReservations = undefined;
+      },
+      loaded: (list) => {
+        this._savedReservations = undefined;
+        this._savedCodes?.keep(list).catch((e: unknown) => logUnhandled('saved codes', e));
+      },
+      failed: async (e, generation) => {
+        if (isConnectionFailure(e)) await this._readSavedCodes(generation);
+      },
+    });
+  }
+
+  /**
+   * One load into `slot`: flagged and its last error cleared at the start, the value replaced on
+   * success, kept on failure with the failure's text recorded; it notifies at its start and at its
+   * end. A load that ends after `clear` stores nothing. An `ApiException` ends here; any other
+   * failure also reaches the caller. Gives the value read, or undefined when nothing was stored.
+   */
+  private async _load<T>(
+    slot: _Slot<T>,
+    read: () => Promise<T>,
+    steps: {
+      started?: () => void;
+      loaded?: (value: T) => void;
+      failed?: (error: unknown, generation: number) => Promise<void>;
+    } = {},
+  ): Promise<T | undefined> {
     const generation = this._generation;
-    this._isLoadingReservations = true;
-    this._reservationsError = undefined;
-    this._savedReservations = undefined;
+    slot.loading = true;
+    slot.error = undefined;
+    steps.started?.();
     this.notifyListeners();
     try {
-      const answer = await this._api.get('/client/reservations');
-      const list = _readList(answer, 'reservas', Reservation.fromJson);
+      const value = await read();
       if (generation !== this._generation) return undefined;
-      this._reservations = list;
-      this._savedReservations = undefined;
-      this._savedCodes?.keep(list).catch((e: unknown) => logUnhandled('saved codes', e));
-      return list;
+      slot.value = value;
+      steps.loaded?.(value);
+      return value;
     } catch (e) {
-      if (generation === this._generation) this._reservationsError = noticeText(e);
-      if (isConnectionFailure(e)) await this._readSavedCodes(generation);
+      if (generation === this._generation) slot.error = noticeText(e);
+      await steps.failed?.(e, generation);
       if (!(e instanceof ApiException)) throw e;
       return undefined;
     } finally {
-      this._isLoadingReservations = false;
+      slot.loading = false;
       this.notifyListeners();
+    }
+  }
+
+  /** A load whose value a screen waits for: undefined when it failed (logged unless told). */
+  private async _fresh<T>(where: string, load: Promise<T | undefined>): Promise<T | undefined> {
+    try {
+      return await load;
+    } catch (e) {
+      logUnhandled(where, e);
+      return undefined;
     }
   }
 
   /** Without a connection and a list, the copy saved on this device stands in for the codes. */
   private async _readSavedCodes(generation: number): Promise<void> {
-    if (this._savedCodes === undefined || this._reservations !== undefined) return;
+    if (this._savedCodes === undefined || this._reservations.value !== undefined) return;
     const saved = await this._savedCodes.read();
-    if (generation === this._generation && this._reservations === undefined) {
+    if (generation === this._generation && this._reservations.value === undefined) {
       this._savedReservations = saved;
     }
   }
@@ -278,16 +300,10 @@ export class ClientProvider extends ChangeNotifier {
    */
   clear(): void {
     this._generation++;
-    this._me = undefined;
-    this._meError = undefined;
-    this._restaurants = undefined;
-    this._restaurantsError = undefined;
-    this._reservations = undefined;
-    this._reservationsError = undefined;
+    _empty(this._me);
+    _empty(this._restaurants);
+    _empty(this._reservations);
     this._savedReservations = undefined;
-    this._isLoadingMe = false;
-    this._isLoadingRestaurants = false;
-    this._isLoadingReservations = false;
     this.notifyListeners();
   }
 
