@@ -80,8 +80,11 @@ export function checkExport(outDir, platform, apiBaseUrl) {
   return problems;
 }
 
-/** Runs `expo export`; resolves with its output, rejects with it when the export fails. */
-export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
+/**
+ * Runs `expo export`; resolves with its output, rejects with it when the export fails. With
+ * `sourceMaps`, each bundle gets its map (which names the modules it holds), for checks.
+ */
+export function runExport({ platform, outDir, apiBaseUrl, clear = false, sourceMaps = false }) {
   rmSync(outDir, { recursive: true, force: true });
   const env = {
     ...process.env,
@@ -105,6 +108,7 @@ export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
     '--output-dir',
     outDir,
     ...(clear ? ['--clear'] : []),
+    ...(sourceMaps ? ['--source-maps'] : []),
   ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
