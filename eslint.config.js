@@ -49,6 +49,28 @@ function layerZones() {
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
+/**
+ * The root navigator is in the bundle every signed-out visitor downloads: of the screens it draws
+ * only the sign-in road itself. The pages behind the gate reach it through the late bundle
+ * (src/navigation/signed_in_screens.ts, drawn through lazy_screens), which the web fetches apart.
+ */
+const SIGNED_OUT_SCREENS = ['./login_screen.tsx', './register_screen.tsx'];
+
+function startUpZones() {
+  const target = './src/navigation/root_navigator.tsx';
+  const message =
+    'The root navigator draws a signed-in page through lazy_screens (and signed_in_screens.ts), ' +
+    'so that the page stays out of the start-up bundle.';
+  return [
+    { target, from: './src/screens', except: SIGNED_OUT_SCREENS, message },
+    {
+      target,
+      from: ['./src/navigation/signed_in_screens.ts', './src/navigation/shell_tabs.tsx'],
+      message,
+    },
+  ];
+}
+
 /** Each screen's unit is its own: what two screens share lives in widgets, utils or models. */
 function screenZones() {
   const fs = require('node:fs');
@@ -164,7 +186,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TESTS,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...screenZones()] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones(), ...screenZones(), ...startUpZones()] },
+      ],
       // A promise left running gets a .catch that logs it; `void` is no way out.
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
     },

@@ -7,6 +7,7 @@ import {
   PHONE,
   WEDNESDAY_NOON,
   openFlow,
+  openProfileTab,
   pinClock,
   resetClub,
   signIn,
@@ -146,16 +147,9 @@ async function stubShareSheet(page: Page, answer: 'share' | 'cancel') {
   }, answer);
 }
 
-async function openProfile(page: Page) {
-  await signIn(page, DEMO.active);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(visible(page.getByText(ANA.name, { exact: true }))).toBeVisible();
-  await expect(visible(page.getByRole('button', { name: 'Copiar' }))).toBeVisible();
-}
-
 test('"Compartilhar" hands the share sheet an invitation with the code', async ({ page }) => {
   await stubShareSheet(page, 'share');
-  await openProfile(page);
+  await openProfileTab(page, DEMO.active, ANA.name);
   await visible(page.getByRole('button', { name: 'Compartilhar' })).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
@@ -172,7 +166,7 @@ test('"Compartilhar" hands the share sheet an invitation with the code', async (
 
 test('a share the member cancels is no failure', async ({ page }) => {
   await stubShareSheet(page, 'cancel');
-  await openProfile(page);
+  await openProfileTab(page, DEMO.active, ANA.name);
   const share = visible(page.getByRole('button', { name: 'Compartilhar' }));
   await share.click();
   await expect
@@ -187,7 +181,7 @@ test('without a share sheet in the browser there is no "Compartilhar"', async ({
     delete (Navigator.prototype as { share?: unknown }).share;
     delete (Navigator.prototype as { canShare?: unknown }).canShare;
   });
-  await openProfile(page);
+  await openProfileTab(page, DEMO.active, ANA.name);
   await expect(page.getByText(ANA.code, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
 });

@@ -6,13 +6,14 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { contentType, fileFor } from '../scripts/static_files.mjs';
 
 import { E2E_API_PORT } from './ports';
 import { DEMO, getAs, signIn, visible, freshClubOnAPhone } from './support';
@@ -121,28 +122,14 @@ async function serveBuilds(): Promise<{
   close: () => Promise<void>;
 }> {
   let root = '';
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-    '.webmanifest': 'application/manifest+json',
-    '.json': 'application/json',
-  };
+  // The rule every server of an export follows: a file inside the folder, or the app's page.
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(root, path.posix.normalize('/' + urlPath));
-    if (!file.startsWith(root)) file = '';
-    try {
-      if (!statSync(file).isFile()) file = path.join(root, 'index.html');
-    } catch {
-      file = path.extname(urlPath) ? '' : path.join(root, 'index.html');
-    }
+    const file = fileFor(root, req.url ?? '/');
     if (!file) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': contentType(file) });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -150,7 +137,7 @@ async function serveBuilds(): Promise<{
   return {
     origin: `http://127.0.0.1:${port}`,
     serve: (dir) => {
-      root = dir;
+      root = path.resolve(dir);
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

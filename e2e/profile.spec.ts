@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, DEMO_PASSWORD, resetClub, signIn, visible } from './support';
+import { DEMO, DEMO_PASSWORD, openProfileTab, resetClub, visible } from './support';
 
 // From the stand-in's seed.
 const ANA = { name: 'Ana Souza', code: 'ANA2SABOR' };
@@ -10,16 +10,8 @@ test.beforeEach(async ({ request }) => {
   await resetClub(request);
 });
 
-/** Signs in and opens the profile tab once the account and both of its lists are on screen. */
-async function openProfile(page: Page, email: string, name: string) {
-  await signIn(page, email);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(visible(page.getByText(name, { exact: true }))).toBeVisible();
-  await expect(visible(page.getByRole('button', { name: 'Copiar' }))).toBeVisible();
-}
-
 test('a plan change goes through the sheet and its question to the checkout', async ({ page }) => {
-  await openProfile(page, DEMO.active, ANA.name);
+  await openProfileTab(page, DEMO.active, ANA.name);
   await expect(page.getByText('Ativa', { exact: true })).toBeVisible();
   const change = page.getByRole('button', { name: 'Trocar plano' });
   await expect(change).toBeEnabled();
@@ -47,7 +39,7 @@ test('a plan change goes through the sheet and its question to the checkout', as
 test('a cancellation asks, confirms, and leaves the account without a subscription', async ({
   page,
 }) => {
-  await openProfile(page, DEMO.active, ANA.name);
+  await openProfileTab(page, DEMO.active, ANA.name);
   await page.getByRole('button', { name: 'Cancelar assinatura' }).click();
   const question = page.getByRole('alertdialog', { name: 'Cancelar assinatura?' });
   await expect(
@@ -68,7 +60,7 @@ test('a cancellation asks, confirms, and leaves the account without a subscripti
 
 test('the referral code is copied to the clipboard', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await openProfile(page, DEMO.active, ANA.name);
+  await openProfileTab(page, DEMO.active, ANA.name);
   await expect(page.getByText(ANA.code, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Copiar' }).click();
   await expect(page.getByRole('alert').getByText('Código copiado!')).toBeVisible();
@@ -79,7 +71,7 @@ test('with its session revoked the profile still signs out, and the next member 
   page,
   request,
 }) => {
-  await openProfile(page, DEMO.active, ANA.name);
+  await openProfileTab(page, DEMO.active, ANA.name);
   await expect(page.getByText('Seus indicados')).toBeVisible();
   // Every token of the stand-in is gone; the app does not know yet.
   await resetClub(request);

@@ -143,10 +143,16 @@ export async function getAs(request: APIRequestContext, email: string, path: str
 // A CPF with valid check digits, typed the way people write it.
 export const CPF = '529.982.247-25';
 
-/** Signs in and opens the profile tab. */
-export async function openProfileTab(page: Page, email: string): Promise<void> {
+/**
+ * Signs in and opens the profile tab; given the account's name, waits until the account and both
+ * of its lists are on screen.
+ */
+export async function openProfileTab(page: Page, email: string, name?: string): Promise<void> {
   await signIn(page, email);
   await page.getByRole('tab', { name: 'Perfil' }).click();
+  if (name === undefined) return;
+  await expect(visible(page.getByText(name, { exact: true }))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: 'Copiar' }))).toBeVisible();
 }
 
 /** From the profile's plan cards to the checkout form of `plan`. */

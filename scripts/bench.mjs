@@ -58,7 +58,15 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 async function build() {
   console.error('Building the web export into dist-bench …');
   try {
-    await buildAndCheck({ platform: 'web', outDir: OUT, apiBaseUrl: API, clear: true });
+    // Finished as a shipped build is, but without its worker: every start-up measured here
+    // downloads its scripts, as one after the member's cache was cleared does.
+    await buildAndCheck({
+      platform: 'web',
+      outDir: OUT,
+      apiBaseUrl: API,
+      clear: true,
+      serviceWorker: false,
+    });
   } catch (e) {
     if (e.output) process.stderr.write(e.output);
     throw e;

@@ -42,11 +42,6 @@ find_chromium() {
   echo "$found" >"$logs/chromium"
 }
 
-typecheck() {
-  npx tsc --noEmit || return 1
-  if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
-}
-
 chromium_ok=false
 if step none "Chromium for the browser tests" find_chromium; then
   chromium_ok=true
@@ -55,7 +50,7 @@ if step none "Chromium for the browser tests" find_chromium; then
 fi
 
 step none "Lint and format" npm run --silent lint
-step none "Type-check" typecheck
+step none "Type-check (the app and the stand-in)" npm run --silent typecheck
 step jest "Unit and component tests (as iOS, as Android, and plain Node)" npx jest --ci
 step jest "Calendar tests again under a zone with daylight saving time" \
   env JEST_TZ=America/New_York npx jest --ci --testPathPattern '\.dst\.test\.tsx?$'

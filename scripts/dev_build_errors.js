@@ -7,15 +7,14 @@
 // With the page open, an edit that breaks the build reaches the page through Metro's hot-reload
 // socket: a small watcher appended to the page's bundle shows it in the same way, and takes it
 // away once a later edit builds.
-//
-// With the page open, an edit that breaks the build reaches the page through Metro's hot-reload
-// socket: a small watcher appended to the page's bundle shows it in the same way, and takes it
-// away when a later edit builds.
 /* global __dirname */
 const { Buffer } = require('node:buffer');
 const path = require('node:path');
 
 const CHANGED_PATH = '/__build_errors/changed';
+// `npm start` tells one failed build from the same one told again by the line Metro's process
+// writes after each change of the files (with SABRELO_ANNOUNCE_CHANGES=1; npm start drops it).
+const CHANGE_LINE = 'sabrelo: the files changed';
 // A long poll that outlives this is answered anyway and simply asked again.
 const CHANGE_WAIT_MS = 25_000;
 
@@ -176,8 +175,19 @@ function nextChange(metroServer) {
   });
 }
 
+/** Writes CHANGE_LINE on every change of Metro's file map. */
+function announceChanges(metroServer, write = (line) => process.stdout.write(`${line}\n`)) {
+  Promise.resolve()
+    .then(() => metroServer.getBundler().getBundler().getDependencyGraph())
+    .then((graph) => graph.on('change', () => write(CHANGE_LINE)))
+    .catch(() => {
+      // No file map to listen to: every failed build is told.
+    });
+}
+
 /** Metro's `server.enhanceMiddleware`: bundle failures reach the page as a visible error. */
 function withBuildErrorsInPage(metroMiddleware, metroServer, root = path.resolve(__dirname, '..')) {
+  if (process.env.SABRELO_ANNOUNCE_CHANGES === '1') announceChanges(metroServer);
   return (req, res, next) => {
     if (req.url === CHANGED_PATH || req.url.startsWith(`${CHANGED_PATH}?`)) {
       nextChange(metroServer).then((changed) => {
@@ -254,6 +264,7 @@ function withBuildErrorsInPage(metroMiddleware, metroServer, root = path.resolve
 
 module.exports = {
   CHANGED_PATH,
+  CHANGE_LINE,
   watcherScript,
   describeBuildError,
   errorPageScript,

@@ -80,8 +80,11 @@ export function checkExport(outDir, platform, apiBaseUrl) {
   return problems;
 }
 
-/** Runs `expo export`; resolves with its output, rejects with it when the export fails. */
-export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
+/**
+ * Runs `expo export`; resolves with its output, rejects with it when the export fails. With
+ * `sourceMaps`, each bundle gets its map (which names the modules it holds), for checks.
+ */
+export function runExport({ platform, outDir, apiBaseUrl, clear = false, sourceMaps = false }) {
   rmSync(outDir, { recursive: true, force: true });
   const env = {
     ...process.env,
@@ -105,6 +108,7 @@ export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
     '--output-dir',
     outDir,
     ...(clear ? ['--clear'] : []),
+    ...(sourceMaps ? ['--source-maps'] : []),
   ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -126,20 +130,45 @@ export function runExport({ platform, outDir, apiBaseUrl, clear = false }) {
   });
 }
 
-/** Builds and checks one export; returns the address it carries. */
-export async function buildAndCheck({ platform, outDir, apiBaseUrl, clear = false }) {
+/**
+ * What a web export gets after `expo export`, in this order: the icon font's preload and the
+ * signed-in pages' preload in index.html, the compile hints at the top of its start-up scripts,
+ * then (with `serviceWorker`) the worker, which precaches the files as they now are: written
+ * earlier, it would hold index.html and the scripts as they were. Resolves with what the worker
+ * precaches, or undefined without one.
+ */
+export async function finishWebExport(outDir, { serviceWorker }) {
+  if (typeof serviceWorker !== 'boolean') {
+    throw new Error('a web export says whether it gets a service worker');
+  }
+  preloadIconFont(outDir);
+  preloadSignedInPages(outDir);
+  hintEagerCompile(outDir);
+  if (!serviceWorker) return undefined;
+  // Loaded here: Workbox is large, and only web exports need it.
+  const { writeServiceWorker } = await import('./service_worker.mjs');
+  return writeServiceWorker(outDir);
+}
+
+/**
+ * Builds and checks one export, a web one finished (`serviceWorker`: whether it gets the worker);
+ * resolves with the address it carries and what its worker precaches.
+ */
+export async function buildAndCheck({
+  platform,
+  outDir,
+  apiBaseUrl,
+  clear = false,
+  serviceWorker,
+}) {
   const address = apiBaseUrl ?? defaultApiBaseUrl();
   const problem = addresses.apiAddressProblem(address);
   if (problem) throw new Error(`Refusing to build: ${problem}`);
   await runExport({ platform, outDir, apiBaseUrl, clear });
-  if (platform === 'web') {
-    preloadIconFont(outDir);
-    preloadSignedInPages(outDir);
-    hintEagerCompile(outDir);
-  }
+  const worker = platform === 'web' ? await finishWebExport(outDir, { serviceWorker }) : undefined;
   const problems = checkExport(outDir, platform, address);
   if (problems.length > 0) throw new Error(problems.join('; '));
-  return address;
+  return { address, worker };
 }
 
 function sizeOf(file) {
@@ -174,13 +203,15 @@ async function main() {
       `${apiBaseUrl ?? `${defaultApiBaseUrl()} (the app's default)`}`,
   );
   try {
-    const address = await buildAndCheck({ platform, outDir, apiBaseUrl, clear: values.clear });
-    if (platform === 'web') {
-      // The worker that lets the web app open without a connection, from this export's files.
-      const { writeServiceWorker } = await import('./service_worker.mjs');
-      const { count, size } = await writeServiceWorker(outDir);
-      console.log(`  sw.js precaches ${count} files, ${size} bytes`);
-    }
+    // A shipped web build opens without a connection: it gets the worker.
+    const { address, worker } = await buildAndCheck({
+      platform,
+      outDir,
+      apiBaseUrl,
+      clear: values.clear,
+      serviceWorker: platform === 'web',
+    });
+    if (worker) console.log(`  sw.js precaches ${worker.count} files, ${worker.size} bytes`);
     for (const file of bundleFiles(outDir)) {
       console.log(`  ${path.relative(outDir, file)} ${sizeOf(file)} bytes`);
     }

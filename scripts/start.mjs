@@ -290,6 +290,8 @@ async function main() {
     // Headless: no attempt to fetch the standalone React Native DevTools.
     EXPO_UNSTABLE_HEADLESS: '1',
     BROWSER: 'none',
+    // Metro marks each change of the files, so that a failed build is told once per change.
+    SABRELO_ANNOUNCE_CHANGES: '1',
   };
   // CI turns Metro's file watching off; this is a development server.
   delete appEnv.CI;

@@ -5,11 +5,15 @@ import assert from 'node:assert/strict';
 import { spawn, execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import vm from 'node:vm';
 import { fileURLToPath } from 'node:url';
+
+// Metro's own WebSocket library: Node 20 has none built in.
+const WebSocket = createRequire(import.meta.url)('ws');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const READY_LINE = 'Sabrelo is running';
@@ -358,6 +362,69 @@ test(
         'no parser stack in the terminal',
       );
     } finally {
+      rmSync(probeFile, { force: true });
+      run.child.kill('SIGTERM');
+    }
+    await withTimeout(run.exited, 60_000, 'npm start to stop');
+  },
+);
+
+test(
+  'a bad import saved with the page open is told once, and not again at each page load',
+  { timeout: 480_000 },
+  async () => {
+    const probeName = `start_import_${process.pid}`;
+    const probeFile = path.join(root, 'scripts', `${probeName}.js`);
+    writeFileSync(probeFile, "export const probe = 'builds';\n");
+    const run = await start();
+    const origin = `http://127.0.0.1:${run.webPort}`;
+    const bundleUrl = `${origin}/scripts/${probeName}.bundle?platform=web&dev=true&minify=false`;
+    const sockets = [];
+    try {
+      await waitForReady(run);
+      assert.equal((await fetch(bundleUrl)).status, 200);
+      // The open page: its two hot-reload clients (Expo's and the build-error watcher).
+      for (let i = 0; i < 2; i++) {
+        const socket = new WebSocket(`ws://127.0.0.1:${run.webPort}/hot`);
+        await new Promise((resolve, reject) => {
+          socket.once('open', resolve);
+          socket.once('error', reject);
+        });
+        socket.send(JSON.stringify({ type: 'register-entrypoints', entryPoints: [bundleUrl] }));
+        sockets.push(socket);
+      }
+      const reports = [];
+      for (const socket of sockets) {
+        socket.on('message', (data) => {
+          if (JSON.parse(String(data)).type === 'error') reports.push(data);
+        });
+      }
+      writeFileSync(
+        probeFile,
+        "import { gone } from './no_such_module';\nexport const probe = gone;\n",
+      );
+      await waitFor('both clients told of the failure', () => reports.length >= 2, 60_000);
+      // Two page loads while the files stay broken.
+      for (let i = 0; i < 2; i++) {
+        const answer = await fetch(bundleUrl);
+        assert.equal(answer.headers.get('x-build-error'), '500');
+        await answer.text();
+      }
+      await waitFor(
+        'the failure in the terminal',
+        () => run.output.includes('Unable to resolve'),
+        30_000,
+      );
+      // Metro's lines of the page loads come after their answers: give them time to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      const printed = run.output.split('\n');
+      const count = (text) => printed.filter((l) => l.includes(text)).length;
+      assert.equal(count('Unable to resolve "./no_such_module"'), 1, run.output);
+      assert.equal(count('Import stack:'), 1, run.output);
+      assert.equal(count('Bundling failed'), 0, run.output);
+      assert.equal(count('the files changed'), 0, 'the change mark is not shown');
+    } finally {
+      for (const socket of sockets) socket.close();
       rmSync(probeFile, { force: true });
       run.child.kill('SIGTERM');
     }

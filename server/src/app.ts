@@ -109,7 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const originAllowed = (origin: string) =>
     allowed.some((a) => (typeof a === 'string' ? a === '*' || a === origin : a.test(origin)));
   registerErrorAnswers(app);
-  registerCompression(app);
+  await registerCompression(app);
   registerPreflightGuard(app, originAllowed);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || originAllowed(origin)),

@@ -43,13 +43,25 @@ export class FaultSwitch {
   private nextId = 1;
   private timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
 
-  add(raw: unknown): Fault {
+  /**
+   * Adds a fault for one of `routes` (the stand-in's API routes): a route that none of them
+   * answers, a typo say, is refused with the list, since its fault would never fire.
+   */
+  add(raw: unknown, routes: readonly { method: string; path: string }[]): Fault {
     const b = asObject(raw);
     let route = requireString(b, 'route', 'Informe a rota ("route"), por exemplo /client/me.', 300);
     route = route.split('?')[0];
     if (!route.startsWith('/')) route = `/${route}`;
     if (!route.startsWith('/api/')) route = `/api${route}`;
     const method = optionalString(b, 'method', 'Método inválido.', 10)?.toUpperCase();
+    if (
+      !routes.some((r) => (method === undefined || r.method === method) && answers(r.path, route))
+    ) {
+      const list = routes.map((r) => `${r.method} ${r.path}`).join(', ');
+      throw badRequest(
+        `Nenhuma rota do stand-in atende ${method ? `${method} ` : ''}${route}. Rotas: ${list}.`,
+      );
+    }
     const status = b.status;
     if (
       status !== undefined &&
@@ -167,6 +179,22 @@ export class FaultSwitch {
   }
 }
 
+/**
+ * Whether a fault's route reaches the route `pattern` as `take` matches it: the pattern itself, or
+ * a path the pattern answers (a value in each of its params).
+ */
+function answers(pattern: string, route: string): boolean {
+  if (route === pattern) return true;
+  const want = pattern.split('/');
+  const have = route.split('/');
+  return (
+    want.length === have.length &&
+    want.every((part, i) =>
+      part.startsWith(':') ? have[i] !== '' && !have[i].startsWith(':') : part === have[i],
+    )
+  );
+}
+
 export function registerFaultHook(app: FastifyInstance, faults: FaultSwitch) {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -264,7 +292,7 @@ export function registerDev(app: FastifyInstance, club: Club, opts: DevOptions) 
       dev.get('/faults', async () => opts.faults.list());
       dev.post('/faults', async (request, reply) => {
         reply.code(201);
-        return opts.faults.add(request.body);
+        return opts.faults.add(request.body, opts.index.entries('/api'));
       });
       dev.delete('/faults', async (_request, reply) => {
         opts.faults.clear();

@@ -6,7 +6,6 @@ import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { Restaurant } from '../../src/models/models';
-import { acceptsGzip } from '../src/compress';
 import { seedScale } from '../src/seed_scale';
 import { ANA, signIn, startClub } from './helpers';
 
@@ -35,7 +34,8 @@ describe('compressed answers', () => {
     const zipped = await get('/client/restaurants', 'gzip, deflate, br');
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(zipped.headers['content-encoding'], 'gzip');
-    assert.match(String(zipped.headers.vary), /Accept-Encoding/);
+    // Field names are case-insensitive: the plugin writes it in lower case.
+    assert.match(String(zipped.headers.vary), /accept-encoding/i);
     assert.ok(zipped.rawPayload.length * 10 < plain.rawPayload.length);
     assert.equal(gunzipSync(zipped.rawPayload).toString('utf8'), plain.payload);
   });
@@ -60,7 +60,16 @@ describe('compressed answers', () => {
   });
 });
 
-describe('acceptsGzip', () => {
+describe('the Accept-Encoding a client sends', () => {
+  let app: FastifyInstance;
+  let token: string;
+  before(async () => {
+    app = await startClub();
+    seedScale(app.club, { restaurants: 200, reservations: 0 });
+    token = (await signIn(app, ANA)).token;
+  });
+  after(() => app.close());
+
   const cases: [string | undefined, boolean][] = [
     [undefined, false],
     ['', false],
@@ -70,12 +79,22 @@ describe('acceptsGzip', () => {
     ['*', true],
     ['gzip;q=0', false],
     ['deflate, br', false],
-    ['x-gzip', false],
+    ['identity', false],
   ];
-  for (const [header, expected] of cases) {
-    it(`${JSON.stringify(header)} → ${expected}`, () => {
-      const headers = header === undefined ? {} : { 'accept-encoding': header };
-      assert.equal(acceptsGzip({ headers }), expected);
+  for (const [header, gzipped] of cases) {
+    it(`${JSON.stringify(header)} → ${gzipped ? 'gzip' : 'as it is'}`, async () => {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/client/restaurants',
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(header === undefined ? {} : { 'accept-encoding': header }),
+        },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], gzipped ? 'gzip' : undefined);
+      const body = gzipped ? gunzipSync(res.rawPayload).toString('utf8') : res.payload;
+      assert.ok((JSON.parse(body) as unknown[]).length >= 200);
     });
   }
 });

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { ANA, type Client, dev, failure, signIn, startClub } from './helpers';
+
+const execFileAsync = promisify(execFile);
 
 let app: FastifyInstance;
 let ana: Client;
@@ -198,6 +203,57 @@ describe('fault switch', () => {
     });
     assert.equal(res.statusCode, 500);
     assert.equal(res.headers['access-control-allow-origin'], origin);
+  });
+
+  it('takes a route the stand-in has, by its pattern or a path it answers', async () => {
+    for (const setup of [
+      { route: '/client/restaurants/:id' },
+      { route: '/api/client/restaurants/3', method: 'get' },
+      { route: 'client/me' },
+      { route: '/client/plans?x=1', method: 'GET' },
+    ]) {
+      assert.equal((await fault({ ...setup, status: 500 })).statusCode, 201, setup.route);
+    }
+  });
+
+  it('refuses a route the stand-in does not have, naming its routes', async () => {
+    for (const setup of [
+      { route: '/client/restaurant' },
+      // A param under another name than the route's: the pattern would never match.
+      { route: '/client/restaurants/:restaurantId' },
+      { route: '/client/restaurants/3/extra' },
+      { route: '/client/me', method: 'DELETE' },
+      { route: '/dev/reset' },
+    ]) {
+      const res = await fault({ ...setup, status: 500 });
+      const { status, message } = failure(res);
+      assert.equal(status, 400, setup.route);
+      assert.match(message, /^Nenhuma rota do stand-in atende /, setup.route);
+      assert.ok(message.includes('GET /api/client/restaurants/:id'), message);
+      assert.ok(message.includes('GET /api/client/me'), message);
+    }
+    const listed = await app.inject({ method: 'GET', url: '/dev/faults' });
+    assert.deepEqual(listed.json(), []);
+  });
+
+  it('devctl says the route was refused and exits non-zero', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    // Asynchronous: the stand-in answers from this same process.
+    const run = await execFileAsync(
+      process.execPath,
+      ['--import', 'tsx', 'src/devctl.ts', 'fault', '/client/restaurant', '--status', '503'],
+      {
+        cwd: path.resolve(import.meta.dirname, '..'),
+        env: { ...process.env, SABRELO_DEV_URL: `http://127.0.0.1:${port}/dev` },
+      },
+    ).then(
+      ({ stdout }) => ({ status: 0, stdout, stderr: '' }),
+      (e: { code: number; stdout: string; stderr: string }) => ({ status: e.code, ...e }),
+    );
+    assert.equal(run.status, 1, run.stderr);
+    assert.match(run.stdout, /^400 .*Nenhuma rota do stand-in atende \/api\/client\/restaurant\./);
+    assert.match(run.stdout, /GET \/api\/client\/restaurants\/:id/);
   });
 
   for (const [name, setup] of [

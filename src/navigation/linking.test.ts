@@ -1,4 +1,5 @@
 import { documentTitle, pagesToOpen, pathFromState, stateFromPath } from './linking';
+import { PAGES } from './types';
 
 describe('stateFromPath', () => {
   const shell = (tab?: string) =>
@@ -42,6 +43,33 @@ describe('stateFromPath', () => {
     expect(stateFromPath(path)?.routes).toMatchObject(routes);
     const state = stateFromPath(path)!;
     expect(state.index ?? 0).toBe(state.routes.length - 1);
+  });
+});
+
+describe('a reload on every page', () => {
+  // A page added without a row here fails the type-check: say what a reload on it opens.
+  const reloads: Record<keyof typeof PAGES, [params: object | undefined, reopens: string[]]> = {
+    Login: [undefined, ['Login']],
+    Register: [undefined, ['Login', 'Register']],
+    Shell: [undefined, ['Shell']],
+    RestaurantDetail: [{ restaurantId: 7 }, ['Shell', 'RestaurantDetail']],
+    ReservationFlow: [
+      { restaurantId: 7, offerId: 3 },
+      ['Shell', 'RestaurantDetail', 'ReservationFlow'],
+    ],
+    // Their params are whole records: the reload lands on the tab beneath.
+    ReservationSuccess: [{ reservation: { id: 1 } }, ['Shell']],
+    Checkout: [{ plan: { id: 2 } }, ['Shell']],
+  };
+
+  it.each(Object.entries(reloads))('a reload on %s', (name, [params, reopens]) => {
+    const home = PAGES[name as keyof typeof PAGES] === 'signedOut' ? 'Login' : 'Shell';
+    const page = { name, params };
+    const routes = name === home ? [page] : [{ name: home }, page];
+    const state = stateFromPath(pathFromState({ index: routes.length - 1, routes }))!;
+    expect(state.routes.map((route) => route.name)).toEqual(reopens);
+    expect(state.index ?? 0).toBe(state.routes.length - 1);
+    if (reopens.at(-1) === name) expect(state.routes.at(-1)?.params).toEqual(params);
   });
 });
 

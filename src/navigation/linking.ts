@@ -2,23 +2,28 @@ import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
+  type PathConfigMap,
 } from '@react-navigation/native';
 
 import { savedAddress } from './saved_address';
-import type { RootStackParamList, ShellTabParamList } from './types';
+import { PAGES, type RootStackParamList, type ShellTabParamList } from './types';
 
 type _State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type _Route = _State['routes'][number];
 type _PageName = keyof RootStackParamList;
 
-const _config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+// Every page and tab has an address: one missing here fails the type-check.
+const _tabAddresses: Required<PathConfigMap<ShellTabParamList>> = {
+  Discover: 'descobrir',
+  Reservations: 'reservas',
+  Profile: 'perfil',
+};
+
+const _config: { screens: Required<PathConfigMap<RootStackParamList>> } = {
   screens: {
     Login: 'entrar',
     Register: 'criar-conta',
-    Shell: {
-      path: '',
-      screens: { Discover: 'descobrir', Reservations: 'reservas', Profile: 'perfil' },
-    },
+    Shell: { path: '', screens: _tabAddresses },
     RestaurantDetail: {
       path: 'restaurantes/:restaurantId',
       parse: { restaurantId: Number },
@@ -70,10 +75,10 @@ export function stateFromPath(path: string): _State | undefined {
     parsed = undefined;
   }
   const top = parsed?.routes[parsed.routes.length - 1];
-  if (!top) return { routes: [_shell()] };
+  if (!top || !(top.name in PAGES)) return { routes: [_shell()] };
   const name = top.name as _PageName;
+  if (name === 'Shell') return { routes: [top] };
   if (name === 'Login') return { routes: [{ name: 'Login' }] };
-  if (name === 'Register') return { index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] };
   if (name === 'RestaurantDetail') {
     const id = _id((top.params as { restaurantId?: unknown } | undefined)?.restaurantId);
     if (id === undefined) return { routes: [_shell()] };
@@ -99,8 +104,10 @@ export function stateFromPath(path: string): _State | undefined {
   }
   const fallback = _unrestorable[name];
   if (fallback) return { routes: [_shell(fallback)] };
-  if (name === 'Shell') return { routes: [top] };
-  return { routes: [_shell()] };
+  // Any other page comes back as its address wrote it, over the first page of its side.
+  const home = PAGES[name] === 'signedOut' ? { name: 'Login' } : _shell();
+  const page = top.params === undefined ? { name } : { name, params: top.params };
+  return { index: 1, routes: [home, page] };
 }
 
 /** What an address opens above the shell's first page: a tab, then pages pushed over the shell. */

@@ -25,9 +25,33 @@ export type RootStackParamList = {
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** Which side of the gate a page is drawn on: the sign-in road, or behind the gate. */
+export type PageSide = 'signedOut' | 'signedIn';
+
+/**
+ * Every page of the root stack and its side: the root navigator registers exactly these, each in
+ * its side's group. A page of `RootStackParamList` missing here fails the type-check.
+ */
+export const PAGES = {
+  Login: 'signedOut',
+  Register: 'signedOut',
+  Shell: 'signedIn',
+  RestaurantDetail: 'signedIn',
+  ReservationFlow: 'signedIn',
+  ReservationSuccess: 'signedIn',
+  Checkout: 'signedIn',
+} as const satisfies Record<keyof RootStackParamList, PageSide>;
+
 /** The shell's three kept-alive tabs. */
 export type ShellTabParamList = {
   Discover: undefined;
   Reservations: undefined;
   Profile: undefined;
 };
+
+/** The shell's tabs, which it registers exactly; a tab missing here fails the type-check. */
+export const TABS = {
+  Discover: true,
+  Reservations: true,
+  Profile: true,
+} as const satisfies Record<keyof ShellTabParamList, true>;

@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../api/api_client';
-import type { RootStackParamList } from '../navigation/types';
+import { PAGES, type RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../providers/auth_provider';
 import { ClientProvider } from '../providers/client_provider';
 import { AppProviders } from '../providers/hooks';
@@ -26,17 +26,8 @@ type TestStack = RootStackParamList & { Test: undefined };
 
 const Stack = createNativeStackNavigator<TestStack>();
 
-// Every page of the app: a page added to RootStackParamList and not here fails the type-check.
-const _PAGES: Record<keyof RootStackParamList, true> = {
-  Login: true,
-  Register: true,
-  Shell: true,
-  RestaurantDetail: true,
-  ReservationFlow: true,
-  ReservationSuccess: true,
-  Checkout: true,
-};
-const OTHER_ROUTES = Object.keys(_PAGES) as (keyof RootStackParamList)[];
+// Every page of the app.
+const OTHER_ROUTES = Object.keys(PAGES) as (keyof RootStackParamList)[];
 
 /** Stands in for every other page: shows which route was opened. */
 function RouteStub({ route }: { route: { name: string } }) {
