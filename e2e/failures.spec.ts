@@ -8,9 +8,10 @@ import {
   DEV_URL,
   visible,
   injectFault,
-  openFlow,
   signIn,
   freshClubOnAPhone,
+  chooseThursdayLunch,
+  openReviewSheet,
 } from './support';
 
 const CONNECTION_FAILURE =
@@ -82,10 +83,7 @@ test('a booking whose answer comes too late still ends on its code, booked once'
     r.date === '2026-12-17' &&
     r.time === '12:30';
 
-  await openFlow(page, 'Cantina da Nonna', 'Lasanha à bolonhesa');
-  await page.getByRole('button', { name: 'Qui., 17/12, Disponível' }).click();
-  await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
-  await page.getByRole('menuitem', { name: '12:30', exact: true }).click();
+  await chooseThursdayLunch(page);
   await injectFault(request, {
     method: 'POST',
     route: '/api/client/reservations',
@@ -133,15 +131,7 @@ test('a review whose answer comes too late closes the sheet, stored once', async
       (r) => r.restaurantName === 'Taquería La Lupita' && r.reviewed,
     );
 
-  await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
-  const visit = page
-    .locator('div')
-    .filter({ hasText: 'Taquería La Lupita' })
-    .filter({ has: page.getByRole('button', { name: 'Avaliar' }) })
-    .last();
-  await visit.getByRole('button', { name: 'Avaliar' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Avaliar' });
-  await sheet.getByRole('button', { name: '4 estrelas' }).click();
+  const sheet = await openReviewSheet(page, 'Taquería La Lupita');
   await sheet.getByLabel('Comentário (opcional)').fill(comment);
   await injectFault(request, {
     method: 'POST',

@@ -4,7 +4,8 @@ import { E2E_API_BASE_URL } from './ports';
 import {
   DEMO,
   getAs,
-  openFlow,
+  chooseThursdayLunch,
+  openReviewSheet,
   openPlanCheckout,
   openProfileTab,
   payByCard,
@@ -84,10 +85,7 @@ for (const spoil of SPOILS) {
     request,
   }) => {
     await signIn(page, DEMO.active);
-    await openFlow(page, 'Cantina da Nonna', 'Lasanha à bolonhesa');
-    await page.getByRole('button', { name: 'Qui., 17/12, Disponível' }).click();
-    await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
-    await page.getByRole('menuitem', { name: '12:30', exact: true }).click();
+    await chooseThursdayLunch(page);
     await spoilNext(page, 'POST', /\/client\/reservations$/, spoil);
     await page.getByRole('button', { name: 'Confirmar reserva' }).click();
 
@@ -126,15 +124,7 @@ for (const spoil of SPOILS) {
     request,
   }) => {
     await signIn(page, DEMO.active);
-    await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
-    const visit = page
-      .locator('div')
-      .filter({ hasText: 'Taquería La Lupita' })
-      .filter({ has: page.getByRole('button', { name: 'Avaliar' }) })
-      .last();
-    await visit.getByRole('button', { name: 'Avaliar' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Avaliar' });
-    await sheet.getByRole('button', { name: '4 estrelas' }).click();
+    const sheet = await openReviewSheet(page, 'Taquería La Lupita');
     await spoilNext(page, 'POST', /\/client\/reviews$/, spoil);
     await sheet.getByRole('button', { name: 'Enviar avaliação' }).click();
 

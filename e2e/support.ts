@@ -58,6 +58,28 @@ export async function unpinServerClock(request: APIRequestContext): Promise<void
   await dev(request, '/clock', { now: null });
 }
 
+/** Ana's lasagne at the Cantina da Nonna, Thursday 17/12 at 12:30: the flow ready to confirm. */
+export async function chooseThursdayLunch(page: Page): Promise<void> {
+  await openFlow(page, 'Cantina da Nonna', 'Lasanha à bolonhesa');
+  await page.getByRole('button', { name: 'Qui., 17/12, Disponível' }).click();
+  await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
+  await page.getByRole('menuitem', { name: '12:30', exact: true }).click();
+}
+
+/** From the shell to the review sheet of the visit at `restaurant`, with `stars` given. */
+export async function openReviewSheet(page: Page, restaurant: string, stars = 4): Promise<Locator> {
+  await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+  const visit = page
+    .locator('div')
+    .filter({ hasText: restaurant })
+    .filter({ has: page.getByRole('button', { name: 'Avaliar' }) })
+    .last();
+  await visit.getByRole('button', { name: 'Avaliar' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Avaliar' });
+  await sheet.getByRole('button', { name: `${stars} estrelas` }).click();
+  return sheet;
+}
+
 /** Makes a route of the stand-in misbehave; see the stand-in's fault switch. */
 export async function injectFault(request: APIRequestContext, fault: Record<string, unknown>) {
   await dev(request, '/faults', fault);

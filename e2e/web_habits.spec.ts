@@ -8,6 +8,7 @@ import {
   signIn,
   visible,
   freshClubOnAPhone,
+  chooseThursdayLunch,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -102,10 +103,7 @@ test('the success page has its back control, which leads to the restaurant benea
   page,
 }) => {
   await signIn(page, DEMO.active);
-  await openFlow(page, 'Cantina da Nonna', 'Lasanha à bolonhesa');
-  await page.getByRole('button', { name: 'Qui., 17/12, Disponível' }).click();
-  await page.getByRole('button', { name: 'Horário: Selecione o horário' }).click();
-  await page.getByRole('menuitem', { name: '12:30', exact: true }).click();
+  await chooseThursdayLunch(page);
   await page.getByRole('button', { name: 'Confirmar reserva' }).click();
   await expect(page.getByText('Reserva confirmada!')).toBeVisible();
   await expect(page).toHaveTitle('Reserva confirmada · Sabrelo');
