@@ -1,10 +1,4 @@
-import {
-  ApiClient,
-  ApiException,
-  isConnectionFailure,
-  type Json,
-  type JsonObject,
-} from '../api/api_client';
+import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
 import { noticeText } from '../api/failure_text';
 import {
   CheckoutInfo,
@@ -39,6 +33,11 @@ function _readList<T>(answer: Json | undefined, what: string, fromJson: (json: u
       throw e;
     }
   });
+}
+
+/** A 401: the session is over, so nothing of the member's is shown, saved codes included. */
+function _isSessionExpired(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 401;
 }
 
 /**
@@ -118,8 +117,9 @@ export class ClientProvider extends ChangeNotifier {
     return this._reservationsError;
   }
   /**
-   * The reservations saved on this device, read when the last reservations load found no
-   * connection while no list was loaded; absent otherwise, so never beside a loaded list.
+   * The reservations saved on this device, read when the last reservations load failed (for any
+   * reason but an expired session) while no list was loaded; absent otherwise, so never beside a
+   * loaded list.
    */
   get savedReservations(): SavedReservations | undefined {
     return this._savedReservations;
@@ -244,7 +244,9 @@ export class ClientProvider extends ChangeNotifier {
       return list;
     } catch (e) {
       if (generation === this._generation) this._reservationsError = noticeText(e);
-      if (isConnectionFailure(e)) await this._readSavedCodes(generation);
+      // Whatever broke (no connection, a 5xx, a maintenance page, an unreadable answer), the member
+      // at the door still needs the code; only an expired session shows nothing of the account.
+      if (!_isSessionExpired(e)) await this._readSavedCodes(generation);
       if (!(e instanceof ApiException)) throw e;
       return undefined;
     } finally {
@@ -253,7 +255,7 @@ export class ClientProvider extends ChangeNotifier {
     }
   }
 
-  /** Without a connection and a list, the copy saved on this device stands in for the codes. */
+  /** Without a list from the backend, the copy saved on this device stands in for the codes. */
   private async _readSavedCodes(generation: number): Promise<void> {
     if (this._savedCodes === undefined || this._reservations !== undefined) return;
     const saved = await this._savedCodes.read();
@@ -354,7 +356,25 @@ export class ClientProvider extends ChangeNotifier {
 
   async cancelReservation(id: number): Promise<void> {
     await this._api.delete(`/client/reservations/${id}`);
+    this.forgetSavedCode(id);
     this.refreshAfterMutation();
+  }
+
+  /**
+   * A reservation known to be cancelled leaves the codes saved on this device at once, without
+   * waiting for the reload: a member who goes offline right after must not be offered its code.
+   * The change is only started; a failure of the device's store is logged.
+   */
+  forgetSavedCode(id: number): void {
+    const saved = this._savedReservations;
+    if (saved?.reservations.some((r) => r.id === id)) {
+      this._savedReservations = {
+        ...saved,
+        reservations: saved.reservations.filter((r) => r.id !== id),
+      };
+      this.notifyListeners();
+    }
+    this._savedCodes?.forget(id).catch((e: unknown) => logUnhandled('saved codes', e));
   }
 
   /** A blank comment is left out of the body; a comment is sent trimmed. */
