@@ -171,6 +171,58 @@ describe('the subscription slot', () => {
     expect(screen.getByText('Ativa')).toBeTruthy();
   });
 
+  it('draws the referral section and a working "Sair" while the first account load hangs', async () => {
+    const api = new FakeApiClient();
+    const client = new ClientProvider(api);
+    const storage = new MemoryStorage({ [TOKEN_KEY]: 't', [USER_KEY]: '{}' });
+    const auth = new AuthProvider(api, storage);
+    const held = api.hold('GET /client/me');
+    const loading = client.loadMe();
+    api.reply('GET /client/referral', referralJson());
+    api.reply('GET /client/plans', PLANS);
+    renderWithProviders(<App />, { api, client, auth, bare: true });
+    await act(() => settle());
+    expect(screen.getByRole('header', { name: 'Indique e ganhe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copiar' })).toBeTruthy();
+    // The card that holds the slot's room is out of reach: no chip, no button of it is found.
+    expect(screen.queryByText('Ativa')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancelar assinatura' })).toBeNull();
+
+    await press(button('Sair'));
+    await answer('Sair da conta?', 'Sair');
+    expect(client.isLoadingMe).toBe(false);
+    expect(storage.snapshot()).toEqual({});
+    // The account's late answer lands in no one's store.
+    await act(async () => {
+      held.resolve(meJson());
+      await loading;
+    });
+    expect(client.me).toBeUndefined();
+  });
+
+  it('holds the plan list\'s room for a member without a subscription, "Sair" working', async () => {
+    const api = new FakeApiClient();
+    const client = new ClientProvider(api);
+    api.reply('GET /client/me', meJson({ subscription: null }));
+    await client.loadMe();
+    api.reply('GET /client/referral', referralJson());
+    const plans = api.hold('GET /client/plans');
+    renderWithProviders(<App />, { api, client, bare: true });
+    await act(() => settle());
+    expect(screen.getAllByLabelText('Carregando')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /Assinar|Plano atual/ })).toBeNull();
+    await press(button('Sair'));
+    expect(dialog('Sair da conta?')).toBeTruthy();
+    await answer('Sair da conta?', 'Ficar');
+
+    await act(async () => {
+      plans.resolve(PLANS);
+      await settle();
+    });
+    expect(screen.getAllByRole('button', { name: 'Assinar' })).toHaveLength(3);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
   it.each([
     ['a backend failure', new ApiException('Serviço indisponível.'), 'Serviço indisponível.'],
     ['an unreadable answer', { name: 5 }, 'Ocorreu um erro inesperado. Tente novamente.'],

@@ -23,12 +23,13 @@ import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 
-import { FailureCard, SpinnerCard } from './fetch_cards';
+import { FailureCard } from './fetch_cards';
+import { HeldPlanList, HeldSubscriptionCard } from './held_slot';
 import { NoSubscriptionSection } from './no_subscription_section';
 import { PlansSheet } from './plan_card';
 import {
   changePlanMessage,
-  followingSectionsWait,
+  heldSlot,
   recoverSubscriptionCancel,
   shownIdentity,
   subscriptionSlot,
@@ -174,10 +175,9 @@ export function ProfileScreen() {
   }
 
   const slot = subscriptionSlot(client.me, client.isLoadingMe, client.meError);
-  const followingWait = followingSectionsWait(client.me, client.meError, {
-    loaded: plans.value !== undefined,
-    error: plans.error,
-  });
+  // Drawn from the first frame, what follows the slot keeps its place: the slot holds the room
+  // of its usual content until that content is in.
+  const held = heldSlot(slot, { loaded: plans.value !== undefined, error: plans.error });
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>
@@ -196,7 +196,7 @@ export function ProfileScreen() {
         >
           Assinatura
         </Text>
-        {slot === 'loading' ? <SpinnerCard /> : null}
+        {held === 'subscription' ? <HeldSubscriptionCard /> : null}
         {slot === 'failed' && client.meError !== undefined ? (
           <FailureCard
             text={client.meError}
@@ -205,7 +205,8 @@ export function ProfileScreen() {
             }}
           />
         ) : null}
-        {slot === 'none' ? (
+        {held === 'plans' ? <HeldPlanList /> : null}
+        {slot === 'none' && held === undefined ? (
           <NoSubscriptionSection
             plans={plans.value}
             loading={plans.loading}
@@ -228,40 +229,36 @@ export function ProfileScreen() {
             }}
           />
         ) : null}
-        {followingWait ? null : (
-          <>
-            <Text
-              variant="titleMedium"
-              style={styles.heading}
-              accessibilityRole="header"
-              aria-level={2}
-            >
-              Indique e ganhe
-            </Text>
-            <Text style={styles.explanation}>
-              {
-                'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
-              }
-            </Text>
-            <ReferralSection
-              referral={referral.value}
-              loading={referral.loading}
-              error={referral.error}
-              onRetry={referral.start}
-            />
-            <View style={styles.signOut}>
-              <AppButton
-                label="Sair"
-                mode="outlined"
-                tone="error"
-                icon="logout"
-                onPress={() => {
-                  _logout().catch((e: unknown) => logUnhandled('sign out', e));
-                }}
-              />
-            </View>
-          </>
-        )}
+        <Text
+          variant="titleMedium"
+          style={styles.heading}
+          accessibilityRole="header"
+          aria-level={2}
+        >
+          Indique e ganhe
+        </Text>
+        <Text style={styles.explanation}>
+          {
+            'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
+          }
+        </Text>
+        <ReferralSection
+          referral={referral.value}
+          loading={referral.loading}
+          error={referral.error}
+          onRetry={referral.start}
+        />
+        <View style={styles.signOut}>
+          <AppButton
+            label="Sair"
+            mode="outlined"
+            tone="error"
+            icon="logout"
+            onPress={() => {
+              _logout().catch((e: unknown) => logUnhandled('sign out', e));
+            }}
+          />
+        </View>
       </ScrollView>
       <PlansSheet
         visible={sheet.visible}
