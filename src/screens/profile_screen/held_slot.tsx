@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Plan, Subscription } from '../../models/models';
 import { gaps } from '../../theme/spacing';
@@ -11,14 +11,16 @@ import { Spinner } from '../../widgets/spinner';
 import { PlanCard } from './plan_card';
 import { SubscriptionCard } from './subscription_card';
 
-// The usual content of the slot, laid out unseen to take its room: an active plan paid by PIX
-// with its member-since line, and the club's three plans. The texts only give the lines height.
+// The usual content of the slot, laid out unseen to take its room: the most popular plan, active,
+// with the club's promotion, paid by PIX, with its member-since line; and the club's three plans.
+// The texts only give the lines their height.
 const USUAL_SUBSCRIPTION = Subscription.fromJson({
   id: 0,
   planId: 0,
   planName: 'Plano',
   tier: 2,
   monthlyPrice: 0,
+  promotionName: 'Promoção',
   status: 'ACTIVE',
   billingType: 'PIX',
   startedAt: '2025-01-01',
@@ -60,8 +62,17 @@ export function HeldPlanList() {
   );
 }
 
-/** `children` laid out unseen, out of reach of touch and screen readers, under a spinner card. */
-function Held({ children, centred = false }: { children: React.ReactNode; centred?: boolean }) {
+/**
+ * `children` laid out unseen, out of reach of touch, Tab and screen readers, under a spinner card:
+ * the room of content still on its way.
+ */
+export function Held({
+  children,
+  centred = false,
+}: {
+  children: React.ReactNode;
+  centred?: boolean;
+}) {
   return (
     <View>
       <View
@@ -81,8 +92,11 @@ function Held({ children, centred = false }: { children: React.ReactNode; centre
   );
 }
 
+// On the web, hidden as CSS hides: no text of it is found, no button of it takes the focus.
+const UNSEEN = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
+
 const styles = StyleSheet.create({
-  unseen: { opacity: 0 },
+  unseen: UNSEEN,
   list: { alignSelf: 'stretch', gap: gaps.l },
   centre: { alignItems: 'center', justifyContent: 'center' },
   top: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 40 },
