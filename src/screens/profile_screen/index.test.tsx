@@ -24,6 +24,7 @@ import { formatIsoDate } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/notices';
 
 import { ProfileScreen } from './index';
+import { forgetSlot, rememberedSlot, rememberSlot, type RememberedSlot } from './slot_memory';
 
 // Dialogs, sheets and pages animate on real timers: a loaded machine can take a while.
 jest.setTimeout(60_000);
@@ -115,7 +116,10 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-beforeEach(() => memoryClipboard.reset());
+beforeEach(() => {
+  memoryClipboard.reset();
+  forgetSlot();
+});
 afterEach(() => act(() => hideCurrentSnack()));
 
 describe('first frame and fetches', () => {
@@ -221,6 +225,39 @@ describe('the subscription slot', () => {
     });
     expect(screen.getAllByRole('button', { name: 'Assinar' })).toHaveLength(3);
     expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it.each<[string, RememberedSlot | undefined, string, number]>([
+    ['the usual card when nothing is remembered', undefined, 'Cancelar assinatura', 1],
+    ['the card remembered', 'subscription', 'Cancelar assinatura', 1],
+    [
+      'the plan list remembered',
+      'plans',
+      '1 refeição grátis por semana + desconto de recorrência em visitas pagas.',
+      3,
+    ],
+  ])('holds, while the account loads, the room of %s', async (_, remembered, text, count) => {
+    if (remembered !== undefined) rememberSlot(1, remembered);
+    const api = new FakeApiClient();
+    const client = new ClientProvider(api);
+    const auth = new AuthProvider(api, new MemoryStorage());
+    auth.user = UserModel.fromJson({ id: 1, name: 'Bruno', email: 'b@x.dev', role: 'CLIENT' });
+    const held = api.hold('GET /client/me');
+    const loading = client.loadMe();
+    api.reply('GET /client/referral', referralJson());
+    api.reply('GET /client/plans', PLANS);
+    renderWithProviders(<App />, { api, client, auth, bare: true });
+    await act(() => settle());
+    expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(count);
+    expect(screen.queryByText(text)).toBeNull();
+
+    await act(async () => {
+      held.resolve(meJson({ subscription: null }));
+      await loading;
+    });
+    // What the slot shows now is what the next first frame holds the room of.
+    expect(rememberedSlot(1)).toBe('plans');
+    expect(rememberedSlot(2)).toBeUndefined();
   });
 
   it.each([
@@ -627,9 +664,11 @@ describe('sign-out', () => {
     const order: string[] = [];
     client.addListener(() => order.push(`store:${client.me === undefined ? 'empty' : 'full'}`));
     auth.addListener(() => order.push(`session:${auth.user === undefined ? 'gone' : 'kept'}`));
+    rememberSlot(1, 'plans');
     await press(button('Sair'));
     await answer('Sair da conta?', 'Sair');
     expect(order).toEqual(['store:empty', 'session:gone']);
+    expect(rememberedSlot(1)).toBeUndefined();
     expect(storage.snapshot()).toEqual({});
     expect(api.requests).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -30,11 +30,13 @@ import { PlansSheet } from './plan_card';
 import {
   changePlanMessage,
   heldSlot,
+  slotToRemember,
   recoverSubscriptionCancel,
   shownIdentity,
   subscriptionSlot,
 } from './profile_rules';
 import { ReferralSection } from './referral_section';
+import { forgetSlot, rememberedSlot, rememberSlot } from './slot_memory';
 import { SubscriptionCard } from './subscription_card';
 
 interface _SheetState {
@@ -104,6 +106,7 @@ export function ProfileScreen() {
       confirmLabel: 'Sair',
     });
     if (answer !== true || !mounted.current) return;
+    forgetSlot();
     // The gate replaces the shell with the sign-in page once the session is gone.
     await signOut(client, auth);
   }
@@ -176,8 +179,18 @@ export function ProfileScreen() {
 
   const slot = subscriptionSlot(client.me, client.isLoadingMe, client.meError);
   // Drawn from the first frame, what follows the slot keeps its place: the slot holds the room
-  // of its usual content until that content is in.
-  const held = heldSlot(slot, { loaded: plans.value !== undefined, error: plans.error });
+  // of its content until that content is in.
+  const memberId = auth.user?.id;
+  const remembered = useMemo(() => rememberedSlot(memberId), [memberId]);
+  const held = heldSlot(
+    slot,
+    { loaded: plans.value !== undefined, error: plans.error },
+    remembered,
+  );
+  const toRemember = slotToRemember(slot);
+  useEffect(() => {
+    if (memberId !== undefined && toRemember !== undefined) rememberSlot(memberId, toRemember);
+  }, [memberId, toRemember]);
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>

@@ -19,6 +19,7 @@ import {
 import {
   changePlanMessage,
   heldSlot,
+  slotToRemember,
   type HeldSlot,
   type SubscriptionSlot,
   friendStatus,
@@ -67,6 +68,26 @@ describe('heldSlot', () => {
     ['no subscription and the plans failed: their retry card', 'none', failed, undefined],
   ])('%s', (_, slot, plans, held) => {
     expect(heldSlot(slot, plans)).toBe(held);
+  });
+
+  it.each<[SubscriptionSlot, 'subscription' | 'plans', HeldSlot]>([
+    ['loading', 'plans', 'plans'],
+    ['loading', 'subscription', 'subscription'],
+    // Once the account is in, what it says wins over what was remembered.
+    ['card', 'plans', undefined],
+    ['none', 'subscription', 'plans'],
+    ['failed', 'plans', undefined],
+  ])('with the slot %s and %s remembered it holds %p', (slot, remembered, held) => {
+    expect(heldSlot(slot, notLoaded, remembered)).toBe(held);
+  });
+
+  it.each<[SubscriptionSlot, 'subscription' | 'plans' | undefined]>([
+    ['card', 'subscription'],
+    ['none', 'plans'],
+    ['loading', undefined],
+    ['failed', undefined],
+  ])('remembers of the slot %s: %p', (slot, kept) => {
+    expect(slotToRemember(slot)).toBe(kept);
   });
 });
 

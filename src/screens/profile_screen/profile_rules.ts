@@ -216,16 +216,24 @@ export type HeldSlot = 'subscription' | 'plans' | undefined;
 
 /**
  * The room the subscription slot keeps while it waits, so that what follows it (the referral
- * section and "Sair", drawn from the first frame) stays where it is when the content lands: the
- * usual subscription card while the first account load runs, the usual plan list while a member
- * without a subscription waits for the first plan list. Nothing once the slot has its content, a
- * failure included.
+ * section and "Sair", drawn from the first frame) stays where it is when the content lands: while
+ * the first account load runs, the room of what the slot showed this member last (`remembered`),
+ * else of the usual subscription card; the usual plan list while a member without a subscription
+ * waits for the first plan list. Nothing once the slot has its content, a failure included.
  */
 export function heldSlot(
   slot: SubscriptionSlot,
   plans: { loaded: boolean; error: string | undefined },
+  remembered?: 'subscription' | 'plans',
 ): HeldSlot {
-  if (slot === 'loading') return 'subscription';
+  if (slot === 'loading') return remembered ?? 'subscription';
   if (slot === 'none' && !plans.loaded && plans.error === undefined) return 'plans';
+  return undefined;
+}
+
+/** What to remember of the slot for the next first frame: only content, never a wait or failure. */
+export function slotToRemember(slot: SubscriptionSlot): 'subscription' | 'plans' | undefined {
+  if (slot === 'card') return 'subscription';
+  if (slot === 'none') return 'plans';
   return undefined;
 }
