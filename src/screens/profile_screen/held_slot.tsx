@@ -79,6 +79,7 @@ export function Held({
         style={styles.unseen}
         pointerEvents="none"
         aria-hidden
+        accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
         {children}
