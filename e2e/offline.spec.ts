@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -16,15 +16,18 @@ import path from 'node:path';
 import { contentType, fileFor } from '../scripts/static_files.mjs';
 
 import { E2E_API_PORT } from './ports';
-import { DEMO, getAs, signIn, visible, freshClubOnAPhone } from './support';
+import { DEMO, DEV_URL, getAs, injectFault, signIn, visible, freshClubOnAPhone } from './support';
 
 const CONNECTION_FAILURE =
   'Não foi possível conectar ao servidor. Verifique sua conexão e se o backend está no ar.';
+const GENERIC_FAILURE = 'Ocorreu um erro inesperado. Tente novamente.';
 const SAVED_TITLE = 'Reservas salvas neste aparelho';
 
 interface ListedReservation {
+  id: number;
   code: string;
   status: string;
+  canCancel: boolean;
   restaurantName: string;
   date: string;
   time: string;
@@ -109,6 +112,117 @@ test.describe('without a connection', () => {
     expect(cached.some((u) => u.includes('/index.html'))).toBe(true);
     expect(cached.some((u) => /\.ttf(\?|$)/.test(u))).toBe(true);
     expect(cached.filter((u) => u.includes(`:${E2E_API_PORT}`) || u.includes('/api/'))).toEqual([]);
+  });
+});
+
+test.describe('the saved check-in codes', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await freshClubOnAPhone(page, request);
+  });
+
+  /** Ana's upcoming confirmed reservations as the backend lists them, earliest first. */
+  async function upcomingOfAna(request: APIRequestContext): Promise<ListedReservation[]> {
+    const answer = await getAs(request, DEMO.active, '/client/reservations');
+    return ((await answer.json()) as ListedReservation[])
+      .filter((r) => r.status === 'CONFIRMED' && `${r.date}T${r.time}` > '2026-12-16T12:00')
+      .sort((a, b) => `${a.date}T${a.time}`.localeCompare(`${b.date}T${b.time}`));
+  }
+
+  /** The card of `r` on the reservations tab, found by its restaurant and its day and time. */
+  function cardOf(page: Page, r: ListedReservation, button: string) {
+    const when = `${r.date.split('-').reverse().join('/')} às ${r.time}`;
+    return page
+      .locator('div')
+      .filter({ hasText: r.restaurantName })
+      .filter({ hasText: when })
+      .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+      .last();
+  }
+
+  /** Which of `candidates` the saved section offers, each read from its own sheet. */
+  async function savedCodesOnScreen(page: Page, candidates: string[]): Promise<string[]> {
+    const codes: string[] = [];
+    const buttons = visible(page.getByRole('button', { name: 'Ver código' }));
+    for (let i = 0; i < (await buttons.count()); i++) {
+      await buttons.nth(i).click();
+      const sheet = page.getByRole('dialog', { name: 'Código da reserva' });
+      await expect(sheet).toBeVisible();
+      const text = await sheet.innerText();
+      codes.push(...candidates.filter((code) => text.includes(code)));
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+    return codes;
+  }
+
+  test('a reservation cancelled online is not offered once the connection is gone', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const upcoming = await upcomingOfAna(request);
+    const cancelled = upcoming.find((r) => r.canCancel);
+    expect(cancelled, 'the seed gives Ana an upcoming reservation she may cancel').toBeDefined();
+    const kept = upcoming.filter((r) => r !== cancelled);
+    expect(kept.length, 'and another one ahead').toBeGreaterThan(0);
+
+    await signIn(page, DEMO.active);
+    await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+    await expect(visible(page.getByText('Próximas'))).toBeVisible();
+    await untilServedByWorker(page);
+
+    // The reload that follows the cancel fails: only the cancel itself can take the code out.
+    await injectFault(request, {
+      method: 'GET',
+      route: '/api/client/reservations',
+      status: 503,
+      times: 1,
+    });
+    await cardOf(page, cancelled!, 'Cancelar').getByRole('button', { name: 'Cancelar' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Cancelar reserva?' });
+    await question.getByRole('button', { name: 'Cancelar reserva' }).click();
+    await expect(page.getByRole('alert').getByText('Reserva cancelada com sucesso.')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(visible(page.getByText(CONNECTION_FAILURE))).toBeVisible();
+    await expect(page.getByRole('heading', { name: SAVED_TITLE })).toBeVisible();
+    const offered = await savedCodesOnScreen(
+      page,
+      upcoming.map((r) => r.code),
+    );
+    expect(offered).not.toContain(cancelled!.code);
+    expect(offered.sort()).toEqual(kept.map((r) => r.code).sort());
+  });
+
+  test('a load answered by a maintenance page shows the saved codes; an expired session does not', async ({
+    page,
+    request,
+  }) => {
+    const [next] = await upcomingOfAna(request);
+    await signIn(page, DEMO.active);
+    await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+    await expect(visible(page.getByText('Próximas'))).toBeVisible();
+
+    await injectFault(request, {
+      method: 'GET',
+      route: '/api/client/reservations',
+      status: 503,
+      rawBody: '<!doctype html><title>Em manutenção</title><h1>Voltamos já</h1>',
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+    await expect(visible(page.getByText(GENERIC_FAILURE))).toBeVisible();
+    await expect(page.getByRole('heading', { name: SAVED_TITLE })).toBeVisible();
+    await expect(cardOf(page, next, 'Ver código')).toBeVisible();
+
+    await request.delete(`${DEV_URL}/faults`);
+    await injectFault(request, { method: 'GET', route: '/api/client/reservations', status: 401 });
+    await page.reload();
+    await page.getByRole('tab', { name: /Minhas Reservas/ }).click();
+    await expect(visible(page.getByText('Sessão expirada. Entre novamente.'))).toBeVisible();
+    await expect(page.getByRole('heading', { name: SAVED_TITLE })).toHaveCount(0);
+    await expect(visible(page.getByRole('button', { name: 'Ver código' }))).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO, DEMO_PASSWORD, openProfileTab, resetClub, visible } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  injectFault,
+  openProfileTab,
+  resetClub,
+  signIn,
+  visible,
+} from './support';
 
 // From the stand-in's seed.
 const ANA = { name: 'Ana Souza', code: 'ANA2SABOR' };
@@ -65,6 +73,64 @@ test('the referral code is copied to the clipboard', async ({ page, context, bas
   await page.getByRole('button', { name: 'Copiar' }).click();
   await expect(page.getByRole('alert').getByText('Código copiado!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ANA.code);
+});
+
+test('a copy the browser refuses is told as failed, never as copied', async ({ page, context }) => {
+  await context.clearPermissions();
+  // No permission for the asynchronous clipboard, and the old command answers false, as a
+  // browser does when it will not copy.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.clipboard, 'writeText', {
+      value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    });
+    document.execCommand = () => false;
+  });
+  await openProfileTab(page, DEMO.active, ANA.name);
+  await page.getByRole('button', { name: 'Copiar' }).click();
+  await expect(
+    page.getByRole('alert').getByText('Não foi possível copiar. Copie o texto manualmente.'),
+  ).toBeVisible();
+  await expect(page.getByText(/copiado/)).toHaveCount(0);
+});
+
+test('where the asynchronous clipboard is refused, the old command still copies', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read'], { origin: baseURL });
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.clipboard, 'writeText', {
+      value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    });
+    const copy = document.execCommand.bind(document);
+    const seen: boolean[] = [];
+    (window as unknown as { __copies: boolean[] }).__copies = seen;
+    document.execCommand = (command: string, ...rest: [boolean?, string?]) => {
+      const done = copy(command, ...rest);
+      if (command === 'copy') seen.push(done);
+      return done;
+    };
+  });
+  await openProfileTab(page, DEMO.active, ANA.name);
+  await page.getByRole('button', { name: 'Copiar' }).click();
+  await expect(page.getByRole('alert').getByText('Código copiado!')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __copies: boolean[] }).__copies),
+  ).toEqual([true]);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ANA.code);
+});
+
+test('"Sair" works while the first account load hangs', async ({ page, request }) => {
+  await signIn(page, DEMO.active);
+  await injectFault(request, { method: 'GET', route: '/client/me', delayMs: 9_000 });
+  await page.goto('/perfil');
+  await expect(visible(page.getByRole('heading', { name: 'Indique e ganhe' }))).toBeVisible();
+  await expect(visible(page.getByText('Ativa', { exact: true }))).toHaveCount(0);
+  await visible(page.getByRole('button', { name: 'Sair' })).click();
+  const question = page.getByRole('alertdialog', { name: 'Sair da conta?' });
+  await question.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible({ timeout: 5_000 });
 });
 
 test('with its session revoked the profile still signs out, and the next member sees only their own data', async ({

@@ -177,6 +177,22 @@ async function layoutShifts(page: Page) {
   );
 }
 
+test('the profile holds still through a 9 s account load, the sections below drawn at once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, DEMO.active);
+  await injectFault(request, { method: 'GET', route: '/client/me', delayMs: 9_000 });
+  await watchLayoutShifts(page);
+  await page.goto('/perfil');
+  await expect(visible(page.getByRole('button', { name: 'Copiar' }))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: 'Sair' }))).toBeVisible();
+  await expect(visible(page.getByText('Ativa', { exact: true }))).toBeVisible({ timeout: 20_000 });
+  const shifts = await layoutShifts(page);
+  const total = shifts.reduce((sum, shift) => sum + shift.value, 0);
+  expect(total, JSON.stringify(shifts, null, 1)).toBeLessThanOrEqual(0.02);
+});
+
 for (const [who, email, name] of [
   ['a subscriber', DEMO.active, 'Ana Souza'],
   ['a client without a subscription', DEMO.noSubscription, 'Bruno Lima'],

@@ -95,8 +95,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // An empty body is no body: the app sends the JSON content type on GET and DELETE too.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
-    const body = text as string;
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, bytes, done) => {
+    // Strictly: a lenient decoder turns bytes that are not UTF-8 into U+FFFD, so two different
+    // garbled passwords would read as the same text. The byte-order mark is kept, as before, and
+    // JSON then refuses it.
+    let body: string;
+    try {
+      body = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes as Buffer);
+    } catch {
+      return done(
+        badRequest('Corpo da requisição inválido: o texto não está em UTF-8.'),
+        undefined,
+      );
+    }
     if (body.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(body));

@@ -122,6 +122,49 @@ describe('POST /auth/register', () => {
   }
 });
 
+describe('a password with half of a surrogate pair', () => {
+  const REFUSED = 'A senha contém caracteres não aceitos.';
+  let n = 0;
+  const fresh = () => `senha${++n}@exemplo.com`;
+  // Sent as "\ud800" escapes in the JSON text: halves of a pair that no UTF-8 can hold.
+  for (const [what, password] of [
+    ['a lone high surrogate', 'segredo\ud800'],
+    ['a lone low surrogate', '\udc00segredo'],
+    ['a pair in the wrong order', 'seg\ude00\ud83dredo'],
+  ] as const) {
+    it(`is refused at registration when it holds ${what}, and no account is made`, async () => {
+      const before = count(app, 'users');
+      const res = await register({ name: 'Ana', email: fresh(), password });
+      assert.deepEqual(failure(res), { status: 400, message: REFUSED });
+      assert.equal(res.json().error, 'Bad Request');
+      assert.equal(count(app, 'users'), before);
+    });
+  }
+
+  it('takes an emoji, a whole pair, and signs in with it', async () => {
+    const email = fresh();
+    const password = 'segredo😀';
+    assert.equal((await register({ name: 'Ana', email, password })).statusCode, 201);
+    assert.equal((await login({ email, password })).statusCode, 200);
+  });
+
+  it('signs in with no account: the wrong-credentials answer, whatever half it holds', async () => {
+    // A member whose password is the one a lenient hash would have stored for any lone half.
+    const email = fresh();
+    assert.equal(
+      (await register({ name: 'Ana', email, password: 'segredo\ufffd' })).statusCode,
+      201,
+    );
+    for (const password of ['segredo\ud800', 'segredo\udfff']) {
+      assert.deepEqual(failure(await login({ email, password })), {
+        status: 401,
+        message: 'E-mail ou senha incorretos.',
+      });
+    }
+    assert.equal((await login({ email, password: 'segredo\ufffd' })).statusCode, 200);
+  });
+});
+
 describe('registration refuses invisible and garbling characters in names and e-mails', () => {
   const NAME = 'O nome contém caracteres não aceitos (de controle ou de direção do texto).';
   const EMAIL = 'O e-mail contém caracteres não aceitos (de controle ou de direção do texto).';
@@ -149,6 +192,9 @@ describe('registration refuses invisible and garbling characters in names and e-
     ['a replacement character in the e-mail', 'Ana', 'jo\ufffdo@exemplo.com', EMAIL],
     ['an escape in the e-mail', 'Ana', 'ana\u001b@exemplo.com', EMAIL],
     ['a lone surrogate in the e-mail', 'Ana', 'ana\udfff@exemplo.com', EMAIL],
+    ['a line separator inside the name', 'Ana\u2028Souza', null, NAME],
+    ['a paragraph separator inside the name', 'Ana\u2029Souza', null, NAME],
+    ['a line separator in the e-mail', 'Ana', 'ana\u2028x@exemplo.com', EMAIL],
   ] as const) {
     it(`refuses ${what}`, async () => {
       const before = count(app, 'users');

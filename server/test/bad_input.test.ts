@@ -87,6 +87,31 @@ describe('bodies that are not what the route reads', () => {
     });
   }
 
+  it('refuses a body whose bytes are not UTF-8, before anything reads it', async () => {
+    const before = snapshot();
+    // '{"email":"ana@sabrelo.dev","password":"x' + 0xFF + 0xFE + '"}': a lenient decoder would
+    // read U+FFFD U+FFFD, the same as any other bytes in their place.
+    const bytes = Buffer.concat([
+      Buffer.from('{"email":"ana@sabrelo.dev","password":"segredo', 'utf8'),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('"}', 'utf8'),
+    ]);
+    for (const url of ['/auth/login', '/auth/register']) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api${url}`,
+        payload: bytes,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.deepEqual(res.json(), {
+        message: 'Corpo da requisição inválido: o texto não está em UTF-8.',
+        error: 'Bad Request',
+      });
+      assert.equal(res.statusCode, 400);
+    }
+    assert.deepEqual(snapshot(), before);
+  });
+
   it('refuses a body above the size limit with 413', async () => {
     const res = await raw(
       '/client/reviews',

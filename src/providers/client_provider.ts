@@ -1,10 +1,4 @@
-import {
-  ApiClient,
-  ApiException,
-  isConnectionFailure,
-  type Json,
-  type JsonObject,
-} from '../api/api_client';
+import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
 import { noticeText } from '../api/failure_text';
 import {
   CheckoutInfo,
@@ -54,6 +48,11 @@ function _emptySlot<T>(): _Slot<T> {
 
 function _empty<T>(slot: _Slot<T>): void {
   Object.assign(slot, _emptySlot<T>());
+}
+
+/** A 401: the session is over, so nothing of the member's is shown, saved codes included. */
+function _isSessionExpired(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 401;
 }
 
 /**
@@ -127,8 +126,9 @@ export class ClientProvider extends ChangeNotifier {
     return this._reservations.error;
   }
   /**
-   * The reservations saved on this device, read when the last reservations load found no
-   * connection while no list was loaded; absent otherwise, so never beside a loaded list.
+   * The reservations saved on this device, read when the last reservations load failed (for any
+   * reason but an expired session) while no list was loaded; absent otherwise, so never beside a
+   * loaded list.
    */
   get savedReservations(): SavedReservations | undefined {
     return this._savedReservations;
@@ -222,8 +222,10 @@ export class ClientProvider extends ChangeNotifier {
         this._savedReservations = undefined;
         this._savedCodes?.keep(list).catch((e: unknown) => logUnhandled('saved codes', e));
       },
+      // Whatever broke (no connection, a 5xx, a maintenance page, an unreadable answer), the member
+      // at the door still needs the code; only an expired session shows nothing of the account.
       failed: async (e, generation) => {
-        if (isConnectionFailure(e)) await this._readSavedCodes(generation);
+        if (!_isSessionExpired(e)) await this._readSavedCodes(generation);
       },
     });
   }
@@ -275,7 +277,7 @@ export class ClientProvider extends ChangeNotifier {
     }
   }
 
-  /** Without a connection and a list, the copy saved on this device stands in for the codes. */
+  /** Without a list from the backend, the copy saved on this device stands in for the codes. */
   private async _readSavedCodes(generation: number): Promise<void> {
     if (this._savedCodes === undefined || this._reservations.value !== undefined) return;
     const saved = await this._savedCodes.read();
@@ -370,7 +372,25 @@ export class ClientProvider extends ChangeNotifier {
 
   async cancelReservation(id: number): Promise<void> {
     await this._api.delete(`/client/reservations/${id}`);
+    this.forgetSavedCode(id);
     this.refreshAfterMutation();
+  }
+
+  /**
+   * A reservation known to be cancelled leaves the codes saved on this device at once, without
+   * waiting for the reload: a member who goes offline right after must not be offered its code.
+   * The change is only started; a failure of the device's store is logged.
+   */
+  forgetSavedCode(id: number): void {
+    const saved = this._savedReservations;
+    if (saved?.reservations.some((r) => r.id === id)) {
+      this._savedReservations = {
+        ...saved,
+        reservations: saved.reservations.filter((r) => r.id !== id),
+      };
+      this.notifyListeners();
+    }
+    this._savedCodes?.forget(id).catch((e: unknown) => logUnhandled('saved codes', e));
   }
 
   /** A blank comment is left out of the body; a comment is sent trimmed. */

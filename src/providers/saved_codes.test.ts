@@ -1,3 +1,4 @@
+import { ApiException, CONNECTION_FAILURE_TEXT } from '../api/api_client';
 import { Reservation } from '../models/models';
 import { FakeApiClient } from '../test/fake_api_client';
 import { expectLoggedFailure } from '../test/logged_failures';
@@ -14,8 +15,13 @@ import { signOut } from './sign_out';
 // Monday 10 March 2025, 10:00 local.
 const NOW = new Date(2025, 2, 10, 10, 0);
 
+const offline = () => new ApiException(CONNECTION_FAILURE_TEXT);
 const user = (id: number) => ({ id, name: `M${id}`, email: `m${id}@sabrelo.dev`, role: 'CLIENT' });
 const upcoming = Reservation.fromJson(reservationJson({ code: 'WED123' }));
+const tomorrow = Reservation.fromJson(
+  reservationJson({ id: 2, code: 'TUE456', date: '2025-03-11', time: '20:00' }),
+);
+const past = Reservation.fromJson(reservationJson({ id: 3, code: 'OLD000', date: '2025-03-01' }));
 
 /**
  * A session restored for `restored` (or none) over its own store, and the codes' store over
@@ -66,7 +72,7 @@ it.each<[string, number | undefined, boolean]>([
   ['removed under another member', 2, false],
   ['removed when the app starts signed out', undefined, false],
 ])('a copy found at start is %s', async (_name, restored, kept) => {
-  const stored = encodeCopy(1, [upcoming], DateTime.now());
+  const stored = encodeCopy(1, [upcoming], DateTime.now()) ?? '';
   const { storage, settled } = await setUp({ [SAVED_CODES_KEY]: stored }, restored);
   await settled();
   expect(storage.values.get(SAVED_CODES_KEY)).toBe(kept ? stored : undefined);
@@ -109,4 +115,98 @@ it('reads a store that fails as no copy, and logs it', async () => {
   jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
   expectLoggedFailure('saved codes read', 'disk');
   expect(await codes.read()).toBeUndefined();
+});
+
+describe('a cancelled reservation', () => {
+  it('leaves the copy at once, the others staying', async () => {
+    const { codes, signIn } = await setUp();
+    await signIn(1);
+    await codes.keep([upcoming, tomorrow]);
+    await codes.forget(upcoming.id);
+    expect((await codes.read())?.reservations.map((r) => r.code)).toEqual(['TUE456']);
+  });
+
+  it('removes the copy when it was the last one ahead', async () => {
+    const { storage, codes, signIn } = await setUp();
+    await signIn(1);
+    await codes.keep([upcoming, past]);
+    await codes.forget(upcoming.id);
+    expect(storage.values.has(SAVED_CODES_KEY)).toBe(false);
+    expect(await codes.read()).toBeUndefined();
+  });
+
+  it('stays out of a later save of a list answered before the cancel', async () => {
+    const { codes, signIn } = await setUp();
+    await signIn(1);
+    await codes.keep([upcoming, tomorrow]);
+    await codes.forget(upcoming.id);
+    await codes.keep([upcoming, tomorrow]);
+    expect((await codes.read())?.reservations.map((r) => r.code)).toEqual(['TUE456']);
+  });
+
+  it('writes nothing when the copy does not hold it', async () => {
+    const { storage, codes, signIn } = await setUp();
+    await signIn(1);
+    await codes.keep([tomorrow]);
+    const writes = storage.calls.length;
+    await codes.forget(upcoming.id);
+    expect(storage.calls.slice(writes)).toEqual([`get ${SAVED_CODES_KEY}`]);
+  });
+});
+
+it('writes no copy for a load with nothing ahead, and removes the one there was', async () => {
+  const { storage, codes, signIn, settled } = await setUp();
+  await signIn(1);
+  await settled();
+  await codes.keep([past]);
+  expect(storage.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+  await codes.keep([upcoming]);
+  await codes.keep([past]);
+  expect(storage.calls.slice(-1)).toEqual([`remove ${SAVED_CODES_KEY}`]);
+  expect(storage.snapshot()).toEqual({});
+});
+
+describe('the store', () => {
+  it('takes a cancelled reservation out of the copy, so an offline start does not offer it', async () => {
+    const { api, codes, signIn } = await setUp();
+    await signIn(1);
+    api.reply('GET /client/reservations', [
+      reservationJson({ id: 1, code: 'WED123' }),
+      reservationJson({ id: 2, code: 'TUE456', date: '2025-03-11' }),
+    ]);
+    const client = new ClientProvider(api, codes);
+    await client.loadReservations();
+
+    api.reply('DELETE /client/reservations/1');
+    // The reloads after the cancel find no connection: only the cancel itself takes the code out.
+    for (const route of [
+      'GET /client/me',
+      'GET /client/restaurants?date=2025-03-10',
+      'GET /client/reservations',
+    ] as const) {
+      api.fail(route, offline());
+    }
+    await client.cancelReservation(1);
+    await codes.read();
+
+    api.fail('GET /client/reservations', offline());
+    const restarted = new ClientProvider(api, codes);
+    await restarted.loadReservations();
+    expect(restarted.savedReservations?.reservations.map((r) => r.code)).toEqual(['TUE456']);
+  });
+
+  it('takes a cancelled reservation off the saved codes on screen too', async () => {
+    const { api, codes, signIn } = await setUp();
+    await signIn(1);
+    await codes.keep([upcoming, tomorrow]);
+    api.fail('GET /client/reservations', offline());
+    const client = new ClientProvider(api, codes);
+    await client.loadReservations();
+    const seen = jest.fn();
+    client.addListener(seen);
+    client.forgetSavedCode(upcoming.id);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(client.savedReservations?.reservations.map((r) => r.code)).toEqual(['TUE456']);
+    await codes.read();
+  });
 });

@@ -19,6 +19,11 @@ import { createSessionStorage, type SessionStorage } from './session_storage';
  */
 export class SavedCodes {
   private _queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Reservations cancelled during this run. A load that was answered before its cancel but lands
+   * after it still lists the reservation as confirmed; it must not bring the code back.
+   */
+  private readonly _forgotten = new Set<number>();
 
   constructor(
     /** The member whose copy is kept now; undefined while nobody is signed in. */
@@ -30,7 +35,14 @@ export class SavedCodes {
   keep(reservations: readonly Reservation[]): Promise<void> {
     const memberId = this.member();
     if (memberId === undefined) return Promise.resolve();
-    return this._apply({ kind: 'loaded', memberId, reservations, at: DateTime.now() });
+    const kept = reservations.filter((r) => !this._forgotten.has(r.id));
+    return this._apply({ kind: 'loaded', memberId, reservations: kept, at: DateTime.now() });
+  }
+
+  /** Takes a reservation that was just cancelled out of the copy at once, before any reload. */
+  forget(reservationId: number): Promise<void> {
+    this._forgotten.add(reservationId);
+    return this._apply({ kind: 'forgot', reservationId });
   }
 
   /** The signed-in member's copy, or undefined; a copy that cannot be read counts as none. */
@@ -64,10 +76,12 @@ export class SavedCodes {
 
   private _apply(event: SavedCodesEvent): Promise<void> {
     return this._run(async () => {
-      // Only a sign-in looks at what is there; a load and a sign-out write without reading.
-      const stored = event.kind === 'signedIn' ? await this.storage.getItem(SAVED_CODES_KEY) : null;
+      // Only a sign-in and a cancel look at what is there; a load and a sign-out write without
+      // reading.
+      const reads = event.kind === 'signedIn' || event.kind === 'forgot';
+      const stored = reads ? await this.storage.getItem(SAVED_CODES_KEY) : null;
       const next = nextStored(stored, event);
-      if (event.kind === 'signedIn' && next === stored) return;
+      if (reads && next === stored) return;
       if (next === null) await this.storage.removeItem(SAVED_CODES_KEY);
       else await this.storage.setItem(SAVED_CODES_KEY, next);
     });

@@ -26,6 +26,7 @@ const loaded = (memberId: number, ...list: Reservation[]): SavedCodesEvent => ({
 });
 const signedIn = (memberId: number): SavedCodesEvent => ({ kind: 'signedIn', memberId });
 const signedOut: SavedCodesEvent = { kind: 'signedOut' };
+const forgot = (reservationId: number): SavedCodesEvent => ({ kind: 'forgot', reservationId });
 
 const wednesday = r({ id: 1, code: 'WED123', date: '2025-03-12' });
 const tomorrow = r({ id: 2, code: 'TUE456', date: '2025-03-11', time: '20:00' });
@@ -67,7 +68,25 @@ describe('what the device shows', () => {
       ANA,
       ['TUE456'],
     ],
-    ['none after a load with nothing ahead', [loaded(ANA, wednesday), loaded(ANA, past)], ANA, []],
+    [
+      'nothing after a load with nothing ahead',
+      [loaded(ANA, wednesday), loaded(ANA, past, cancelled)],
+      ANA,
+      undefined,
+    ],
+    [
+      'the others after one of them is cancelled',
+      [loaded(ANA, wednesday, tomorrow), forgot(wednesday.id)],
+      ANA,
+      ['TUE456'],
+    ],
+    [
+      'nothing after the last one ahead is cancelled',
+      [loaded(ANA, wednesday), forgot(1)],
+      ANA,
+      undefined,
+    ],
+
     ['nothing after sign-out', [loaded(ANA, wednesday), signedOut], ANA, undefined],
     [
       'nothing after another member signs in',
@@ -93,6 +112,42 @@ describe('what the device shows', () => {
   ])('%s', (_name, events, memberId, codes, options = {}) => {
     expect(codesAfter(events, memberId, options)).toEqual(codes);
   });
+
+  it.each<[string, SavedCodesEvent[]]>([
+    ['a load with nothing ahead', [loaded(ANA, past, cancelled, checkedIn)]],
+    ['an empty load', [loaded(ANA)]],
+    ['a load with nothing ahead after one that had', [loaded(ANA, wednesday), loaded(ANA, past)]],
+    ['the cancel of the last one ahead', [loaded(ANA, wednesday), forgot(wednesday.id)]],
+  ])('stores nothing at all after %s', (_name, events) => {
+    expect(events.reduce<string | null>((s, e) => nextStored(s, e), null)).toBeNull();
+  });
+
+  it('leaves a copy untouched by the cancel of a reservation it does not hold', () => {
+    const text = encodeCopy(ANA, [wednesday], DateTime.now());
+    expect(nextStored(text, forgot(tomorrow.id))).toBe(text);
+    expect(nextStored('{"version":1,', forgot(1))).toBe('{"version":1,');
+    expect(nextStored(null, forgot(1))).toBeNull();
+  });
+
+  it('keeps the moment of the copy when a cancel takes one out', () => {
+    const text = encodeCopy(ANA, [wednesday, tomorrow], DateTime.now());
+    jest.setSystemTime(NOW.getTime() + 60_000);
+    expect(
+      readCopy(nextStored(text, forgot(tomorrow.id)), ANA)?.savedAt.millisecondsSinceEpoch,
+    ).toBe(NOW.getTime());
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a time that is not a time of day', { time: 'meio-dia' }],
+    ['an hour past the day', { time: '24:30' }],
+    ['a date that cannot be read', { date: 'amanhã' }],
+    ['a day past the month', { date: '2025-04-31' }],
+  ])('saves the others, not one with %s', (_name, over) => {
+    const odd = r({ id: 9, code: 'ODD999', date: '2025-03-13', ...over });
+    expect(odd.isUpcoming).toBe(true);
+    expect(codesAfter([loaded(ANA, wednesday, odd)], ANA)).toEqual(['WED123']);
+    expect(encodeCopy(ANA, [odd], DateTime.now())).toBeNull();
+  });
 });
 
 describe('the stored copy', () => {
@@ -117,7 +172,7 @@ describe('the stored copy', () => {
     JSON.stringify({ ...good, reservations: [{ ...item, ...over }] });
 
   it('is one JSON value with its version, member, moment and the fields for the door', () => {
-    expect(JSON.parse(encodeCopy(ANA, [wednesday], DateTime.now()))).toEqual(good);
+    expect(JSON.parse(encodeCopy(ANA, [wednesday], DateTime.now()) ?? '')).toEqual(good);
     expect(readCopy(JSON.stringify(good), ANA)?.savedAt.millisecondsSinceEpoch).toBe(NOW.getTime());
   });
 
@@ -136,6 +191,21 @@ describe('the stored copy', () => {
     ['an empty code', withItem({ code: '' })],
     ['companions as text', withItem({ companions: '2' })],
     ['a date that is null', withItem({ date: null })],
+    // Impossible fields: a copy this app wrote never holds them.
+    ['a moment beyond the calendar', JSON.stringify({ ...good, savedAt: 8.64e15 + 1 })],
+    ['a moment far beyond the calendar', JSON.stringify({ ...good, savedAt: 1e300 })],
+    ['a moment before the calendar', JSON.stringify({ ...good, savedAt: -1e17 })],
+    ['a moment with a fraction', JSON.stringify({ ...good, savedAt: NOW.getTime() + 0.5 })],
+    ['a moment as text', JSON.stringify({ ...good, savedAt: String(NOW.getTime()) })],
+    ['a date that cannot be read', withItem({ date: 'quarta' })],
+    ['an empty date', withItem({ date: '' })],
+    ['a day past the month', withItem({ date: '2025-02-30' })],
+    ['a month past the year', withItem({ date: '2025-13-01' })],
+    ['a year beyond the calendar', withItem({ date: '+999999-01-01' })],
+    ['a time that cannot be read', withItem({ time: 'meio-dia' })],
+    ['an empty time', withItem({ time: '' })],
+    ['an hour past the day', withItem({ time: '25:00' })],
+    ['a minute past the hour', withItem({ time: '12:60' })],
   ])('is ignored when it holds %s, and a sign-in removes it', (_name, text) => {
     expect(readCopy(text, ANA)).toBeUndefined();
     expect(nextStored(text, signedIn(ANA))).toBeNull();
@@ -150,11 +220,18 @@ describe('the stored copy', () => {
       DateTime.now(),
     );
     const [back] = readCopy(text, ANA)?.reservations ?? [];
+    expect(back).toBeDefined();
     expect(back).toMatchObject({ code: 'REC111', companions: 3, status: 'CONFIRMED' });
     expect(back.isRecurrence).toBe(true);
     // What the backend allowed then is not kept: the copy only shows the code.
     expect(back.canCancel).toBe(false);
   });
+});
+
+it('reads the last moment of the calendar as a moment, never as NaN', () => {
+  const copy = JSON.parse(encodeCopy(ANA, [wednesday], DateTime.now()) ?? '') as JsonObject;
+  const read = readCopy(JSON.stringify({ ...copy, savedAt: 8.64e15 }), ANA);
+  expect(read && savedAtLine(read.savedAt)).toBe('Salvo em 12/09/275760 às 21:00');
 });
 
 it.each<[Date, string]>([

@@ -6,12 +6,20 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { settle } from './fake_api_client';
 
-/** Presses Back once, as the system delivers it, and lets what it started settle. */
+// The tab bar lets go of the tab it left a frame and 32 ms after a switch (its own timer): long
+// enough to cover that, and any switch made just before, on a busy machine's timers too.
+const TAB_SWITCH_SETTLES_MS = 250;
+
+/**
+ * Presses Back once, as the system delivers it, and lets what it started settle, a tab switch of
+ * it or just before it included.
+ */
 export async function pressBack(): Promise<void> {
   if (Platform.OS !== 'android') throw new Error('Back is a button of Android only');
   await act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
     await settle();
+    await new Promise((resolve) => setTimeout(resolve, TAB_SWITCH_SETTLES_MS));
   });
 }
 

@@ -9,6 +9,7 @@ import {
   verifyPassword,
 } from '../auth';
 import { asObject, conflict, badRequest, forbidden, HttpError, requireString } from '../errors';
+import { hasLoneSurrogate } from '../text';
 import type { Billing } from './billing';
 import type { ClubContext } from './context';
 import type { Passes } from './passes';
@@ -40,7 +41,9 @@ export class Accounts {
     const row = this.ctx
       .statement('SELECT id, password_salt, password_hash FROM users WHERE email = ?')
       .get(email) as { id: number; password_salt: Buffer; password_hash: Buffer } | undefined;
-    if (!row) {
+    // A password with a lone surrogate is never stored (registration refuses it), so it matches
+    // no account; checked like an unknown e-mail, since hashing it would turn it into U+FFFD.
+    if (!row || hasLoneSurrogate(password)) {
       await burnPasswordCheck(password);
       throw new HttpError(401, 'E-mail ou senha incorretos.');
     }

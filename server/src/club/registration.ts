@@ -1,11 +1,13 @@
 /** Reading a registration form: what a new account must bring before anything is stored. */
 import { asObject, badRequest, optionalString, requireString } from '../errors';
-import { hasForbiddenLineCharacters } from '../text';
+import { hasForbiddenLineCharacters, hasLoneSurrogate } from '../text';
 
 export const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const UNACCEPTED = 'caracteres não aceitos (de controle ou de direção do texto).';
+/** A lone surrogate: half of an emoji or symbol, which no stored password can hold. */
+const PASSWORD_UNACCEPTED = 'A senha contém caracteres não aceitos.';
 
 export interface Registration {
   name: string;
@@ -35,6 +37,7 @@ export function readRegistration(raw: unknown): Registration {
   if (password.length < MIN_PASSWORD) {
     throw badRequest(`A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`);
   }
+  if (hasLoneSurrogate(password)) throw badRequest(PASSWORD_UNACCEPTED);
   const referralCode = optionalString(
     body,
     'referralCode',

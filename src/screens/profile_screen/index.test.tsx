@@ -24,6 +24,7 @@ import { formatIsoDate } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/notices';
 
 import { ProfileScreen } from './index';
+import { forgetSlot, rememberedSlot, rememberSlot, type RememberedSlot } from './slot_memory';
 
 // Dialogs, sheets and pages animate on real timers: a loaded machine can take a while.
 jest.setTimeout(60_000);
@@ -115,7 +116,10 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-beforeEach(() => memoryClipboard.reset());
+beforeEach(() => {
+  memoryClipboard.reset();
+  forgetSlot();
+});
 afterEach(() => act(() => hideCurrentSnack()));
 
 describe('first frame and fetches', () => {
@@ -169,6 +173,91 @@ describe('the subscription slot', () => {
     });
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByText('Ativa')).toBeTruthy();
+  });
+
+  it('draws the referral section and a working "Sair" while the first account load hangs', async () => {
+    const api = new FakeApiClient();
+    const client = new ClientProvider(api);
+    const storage = new MemoryStorage({ [TOKEN_KEY]: 't', [USER_KEY]: '{}' });
+    const auth = new AuthProvider(api, storage);
+    const held = api.hold('GET /client/me');
+    const loading = client.loadMe();
+    api.reply('GET /client/referral', referralJson());
+    api.reply('GET /client/plans', PLANS);
+    renderWithProviders(<App />, { api, client, auth, bare: true });
+    await act(() => settle());
+    expect(screen.getByRole('header', { name: 'Indique e ganhe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copiar' })).toBeTruthy();
+    // The card that holds the slot's room is out of reach: no chip, no button of it is found.
+    expect(screen.queryByText('Ativa')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancelar assinatura' })).toBeNull();
+
+    await press(button('Sair'));
+    await answer('Sair da conta?', 'Sair');
+    expect(client.isLoadingMe).toBe(false);
+    expect(storage.snapshot()).toEqual({});
+    // The account's late answer lands in no one's store.
+    await act(async () => {
+      held.resolve(meJson());
+      await loading;
+    });
+    expect(client.me).toBeUndefined();
+  });
+
+  it('holds the plan list\'s room for a member without a subscription, "Sair" working', async () => {
+    const api = new FakeApiClient();
+    const client = new ClientProvider(api);
+    api.reply('GET /client/me', meJson({ subscription: null }));
+    await client.loadMe();
+    api.reply('GET /client/referral', referralJson());
+    const plans = api.hold('GET /client/plans');
+    renderWithProviders(<App />, { api, client, bare: true });
+    await act(() => settle());
+    expect(screen.getAllByLabelText('Carregando')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /Assinar|Plano atual/ })).toBeNull();
+    await press(button('Sair'));
+    expect(dialog('Sair da conta?')).toBeTruthy();
+    await answer('Sair da conta?', 'Ficar');
+
+    await act(async () => {
+      plans.resolve(PLANS);
+      await settle();
+    });
+    expect(screen.getAllByRole('button', { name: 'Assinar' })).toHaveLength(3);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it.each<[string, RememberedSlot | undefined, string, number]>([
+    ['the usual card when nothing is remembered', undefined, 'Cancelar assinatura', 1],
+    ['the card remembered', 'subscription', 'Cancelar assinatura', 1],
+    [
+      'the plan list remembered',
+      'plans',
+      '1 refeição grátis por semana + desconto de recorrência em visitas pagas.',
+      3,
+    ],
+  ])('holds, while the account loads, the room of %s', async (_, remembered, text, count) => {
+    if (remembered !== undefined) rememberSlot(1, remembered);
+    const api = new FakeApiClient();
+    const client = new ClientProvider(api);
+    const auth = new AuthProvider(api, new MemoryStorage());
+    auth.user = UserModel.fromJson({ id: 1, name: 'Bruno', email: 'b@x.dev', role: 'CLIENT' });
+    const held = api.hold('GET /client/me');
+    const loading = client.loadMe();
+    api.reply('GET /client/referral', referralJson());
+    api.reply('GET /client/plans', PLANS);
+    renderWithProviders(<App />, { api, client, auth, bare: true });
+    await act(() => settle());
+    expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(count);
+    expect(screen.queryByText(text)).toBeNull();
+
+    await act(async () => {
+      held.resolve(meJson({ subscription: null }));
+      await loading;
+    });
+    // What the slot shows now is what the next first frame holds the room of.
+    expect(rememberedSlot(1)).toBe('plans');
+    expect(rememberedSlot(2)).toBeUndefined();
   });
 
   it.each([
@@ -575,9 +664,11 @@ describe('sign-out', () => {
     const order: string[] = [];
     client.addListener(() => order.push(`store:${client.me === undefined ? 'empty' : 'full'}`));
     auth.addListener(() => order.push(`session:${auth.user === undefined ? 'gone' : 'kept'}`));
+    rememberSlot(1, 'plans');
     await press(button('Sair'));
     await answer('Sair da conta?', 'Sair');
     expect(order).toEqual(['store:empty', 'session:gone']);
+    expect(rememberedSlot(1)).toBeUndefined();
     expect(storage.snapshot()).toEqual({});
     expect(api.requests).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -24,16 +24,19 @@ import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 import { writeOrReadBack } from '../../widgets/write_in_doubt';
 
-import { FailureCard, SpinnerCard } from './fetch_cards';
+import { FailureCard } from './fetch_cards';
+import { HeldPlanList, HeldSubscriptionCard } from './held_slot';
 import { NoSubscriptionSection } from './no_subscription_section';
 import { PlansSheet } from './plan_card';
 import {
   changePlanMessage,
-  followingSectionsWait,
+  heldSlot,
+  slotToRemember,
   shownIdentity,
   subscriptionSlot,
 } from './profile_rules';
 import { ReferralSection } from './referral_section';
+import { forgetSlot, rememberedSlot, rememberSlot } from './slot_memory';
 import { SubscriptionCard } from './subscription_card';
 
 interface _SheetState {
@@ -101,6 +104,7 @@ export function ProfileScreen() {
       confirmLabel: 'Sair',
     });
     if (answer !== true || !mounted.current) return;
+    forgetSlot();
     // The gate replaces the shell with the sign-in page once the session is gone.
     await signOut(client, auth);
   }
@@ -170,10 +174,19 @@ export function ProfileScreen() {
   }
 
   const slot = subscriptionSlot(client.me, client.isLoadingMe, client.meError);
-  const followingWait = followingSectionsWait(client.me, client.meError, {
-    loaded: plans.value !== undefined,
-    error: plans.error,
-  });
+  // Drawn from the first frame, what follows the slot keeps its place: the slot holds the room
+  // of its content until that content is in.
+  const memberId = auth.user?.id;
+  const remembered = useMemo(() => rememberedSlot(memberId), [memberId]);
+  const held = heldSlot(
+    slot,
+    { loaded: plans.value !== undefined, error: plans.error },
+    remembered,
+  );
+  const toRemember = slotToRemember(slot);
+  useEffect(() => {
+    if (memberId !== undefined && toRemember !== undefined) rememberSlot(memberId, toRemember);
+  }, [memberId, toRemember]);
   const subscription = client.me?.subscription;
   return (
     <View style={styles.screen}>
@@ -192,7 +205,7 @@ export function ProfileScreen() {
         >
           Assinatura
         </Text>
-        {slot === 'loading' ? <SpinnerCard /> : null}
+        {held === 'subscription' ? <HeldSubscriptionCard /> : null}
         {slot === 'failed' && client.meError !== undefined ? (
           <FailureCard
             text={client.meError}
@@ -201,7 +214,8 @@ export function ProfileScreen() {
             }}
           />
         ) : null}
-        {slot === 'none' ? (
+        {held === 'plans' ? <HeldPlanList /> : null}
+        {slot === 'none' && held === undefined ? (
           <NoSubscriptionSection
             plans={plans.value}
             loading={plans.loading}
@@ -224,40 +238,36 @@ export function ProfileScreen() {
             }}
           />
         ) : null}
-        {followingWait ? null : (
-          <>
-            <Text
-              variant="titleMedium"
-              style={styles.heading}
-              accessibilityRole="header"
-              aria-level={2}
-            >
-              Indique e ganhe
-            </Text>
-            <Text style={styles.explanation}>
-              {
-                'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
-              }
-            </Text>
-            <ReferralSection
-              referral={referral.value}
-              loading={referral.loading}
-              error={referral.error}
-              onRetry={referral.start}
-            />
-            <View style={styles.signOut}>
-              <AppButton
-                label="Sair"
-                mode="outlined"
-                tone="error"
-                icon="logout"
-                onPress={() => {
-                  _logout().catch((e: unknown) => logUnhandled('sign out', e));
-                }}
-              />
-            </View>
-          </>
-        )}
+        <Text
+          variant="titleMedium"
+          style={styles.heading}
+          accessibilityRole="header"
+          aria-level={2}
+        >
+          Indique e ganhe
+        </Text>
+        <Text style={styles.explanation}>
+          {
+            'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
+          }
+        </Text>
+        <ReferralSection
+          referral={referral.value}
+          loading={referral.loading}
+          error={referral.error}
+          onRetry={referral.start}
+        />
+        <View style={styles.signOut}>
+          <AppButton
+            label="Sair"
+            mode="outlined"
+            tone="error"
+            icon="logout"
+            onPress={() => {
+              _logout().catch((e: unknown) => logUnhandled('sign out', e));
+            }}
+          />
+        </View>
       </ScrollView>
       <PlansSheet
         visible={sheet.visible}

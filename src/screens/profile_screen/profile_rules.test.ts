@@ -18,7 +18,10 @@ import {
 
 import {
   changePlanMessage,
-  followingSectionsWait,
+  heldSlot,
+  slotToRemember,
+  type HeldSlot,
+  type SubscriptionSlot,
   friendStatus,
   paymentNotice,
   planPills,
@@ -49,32 +52,41 @@ describe('shownIdentity', () => {
   });
 });
 
-describe('followingSectionsWait', () => {
-  const withSub = ClientMe.fromJson(meJson());
-  const without = ClientMe.fromJson(meJson({ subscription: null }));
+describe('heldSlot', () => {
   type Plans = { loaded: boolean; error: string | undefined };
   const notLoaded: Plans = { loaded: false, error: undefined };
-  it.each<[string, ClientMe | undefined, string | undefined, Plans, boolean]>([
-    ['no account yet', undefined, undefined, notLoaded, true],
-    ['the account failed: its retry card is final', undefined, 'Sem conexão.', notLoaded, false],
-    ['a subscription: its card is final, plans or not', withSub, undefined, notLoaded, false],
-    ['no subscription while the plans are not in', without, undefined, notLoaded, true],
-    [
-      'no subscription and the plans in',
-      without,
-      undefined,
-      { loaded: true, error: undefined },
-      false,
-    ],
-    [
-      'no subscription and the plans failed',
-      without,
-      undefined,
-      { loaded: false, error: 'x' },
-      false,
-    ],
-  ])('%s: %p', (_, me, meError, plans, waits) => {
-    expect(followingSectionsWait(me, meError, plans)).toBe(waits);
+  const loaded: Plans = { loaded: true, error: undefined };
+  const failed: Plans = { loaded: false, error: 'Sem conexão.' };
+  it.each<[string, SubscriptionSlot, Plans, HeldSlot]>([
+    ['the first account load: the usual card', 'loading', notLoaded, 'subscription'],
+    ['the first account load, plans in or not', 'loading', loaded, 'subscription'],
+    ['the account failed: its retry card is all', 'failed', notLoaded, undefined],
+    ['a subscription: its card, plans or not', 'card', notLoaded, undefined],
+    ['no subscription, plans not in: the usual list', 'none', notLoaded, 'plans'],
+    ['no subscription and the plans in', 'none', loaded, undefined],
+    ['no subscription and the plans failed: their retry card', 'none', failed, undefined],
+  ])('%s', (_, slot, plans, held) => {
+    expect(heldSlot(slot, plans)).toBe(held);
+  });
+
+  it.each<[SubscriptionSlot, 'subscription' | 'plans', HeldSlot]>([
+    ['loading', 'plans', 'plans'],
+    ['loading', 'subscription', 'subscription'],
+    // Once the account is in, what it says wins over what was remembered.
+    ['card', 'plans', undefined],
+    ['none', 'subscription', 'plans'],
+    ['failed', 'plans', undefined],
+  ])('with the slot %s and %s remembered it holds %p', (slot, remembered, held) => {
+    expect(heldSlot(slot, notLoaded, remembered)).toBe(held);
+  });
+
+  it.each<[SubscriptionSlot, 'subscription' | 'plans' | undefined]>([
+    ['card', 'subscription'],
+    ['none', 'plans'],
+    ['loading', undefined],
+    ['failed', undefined],
+  ])('remembers of the slot %s: %p', (slot, kept) => {
+    expect(slotToRemember(slot)).toBe(kept);
   });
 });
 

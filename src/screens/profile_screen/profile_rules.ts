@@ -189,18 +189,29 @@ export function friendStatus(friend: ReferredUser): FriendLook {
   return { icon: 'timer-sand-empty', color: GREY_500, text: 'Ainda não assinou' };
 }
 
+/** What the subscription slot holds room for while its content is not in yet. */
+export type HeldSlot = 'subscription' | 'plans' | undefined;
+
 /**
- * Whether what follows the subscription slot (the referral section, the sign-out) waits to be
- * drawn: while the slot has nothing of its own yet, the account or, without a subscription, the
- * plans it offers. Drawn earlier, it would be pushed down the page when the slot fills (a card, or
- * the plan list), as the page is being read.
+ * The room the subscription slot keeps while it waits, so that what follows it (the referral
+ * section and "Sair", drawn from the first frame) stays where it is when the content lands: while
+ * the first account load runs, the room of what the slot showed this member last (`remembered`),
+ * else of the usual subscription card; the usual plan list while a member without a subscription
+ * waits for the first plan list. Nothing once the slot has its content, a failure included.
  */
-export function followingSectionsWait(
-  me: ClientMe | undefined,
-  meError: string | undefined,
+export function heldSlot(
+  slot: SubscriptionSlot,
   plans: { loaded: boolean; error: string | undefined },
-): boolean {
-  if (me === undefined) return meError === undefined;
-  if (me.subscription !== undefined) return false;
-  return !plans.loaded && plans.error === undefined;
+  remembered?: 'subscription' | 'plans',
+): HeldSlot {
+  if (slot === 'loading') return remembered ?? 'subscription';
+  if (slot === 'none' && !plans.loaded && plans.error === undefined) return 'plans';
+  return undefined;
+}
+
+/** What to remember of the slot for the next first frame: only content, never a wait or failure. */
+export function slotToRemember(slot: SubscriptionSlot): 'subscription' | 'plans' | undefined {
+  if (slot === 'card') return 'subscription';
+  if (slot === 'none') return 'plans';
+  return undefined;
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ReferralInfo } from '../../models/models';
+import { ReferralInfo } from '../../models/models';
 import { GREY_700, withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
@@ -15,7 +15,8 @@ import { Icon } from '../../widgets/icons';
 import { loadSlot } from '../../widgets/load_slot';
 import { showCopyNotice } from '../../widgets/notices';
 
-import { FailureCard, SpinnerCard } from './fetch_cards';
+import { FailureCard } from './fetch_cards';
+import { Held } from './held_slot';
 import { friendStatus, referralStats } from './profile_rules';
 import { ShareCodeButton } from './share_button';
 
@@ -28,7 +29,6 @@ export interface ReferralSectionProps {
 
 /** The member's referral code, what the referrals earned, and the friends who used the code. */
 export function ReferralSection({ referral, loading, error, onRetry }: ReferralSectionProps) {
-  const theme = useTheme();
   const mounted = useMountedRef();
 
   const copy = async (code: string) => {
@@ -37,10 +37,47 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
   };
 
   const slot = loadSlot(referral !== undefined, loading, error);
-  if (slot === 'spinner') return <SpinnerCard />;
+  if (slot === 'spinner') {
+    // The room of the usual card, so that "Sair" below it stays put when the summary lands.
+    return (
+      <Held centred>
+        <ReferralCard referral={USUAL_REFERRAL} held onCopy={nothing} />
+      </Held>
+    );
+  }
   if (slot === 'error' && error !== undefined)
     return <FailureCard text={error} onRetry={onRetry} />;
   if (referral === undefined) return null;
+  return (
+    <ReferralCard
+      referral={referral}
+      onCopy={() => {
+        copy(referral.referralCode).catch((e: unknown) => logUnhandled('copy referral code', e));
+      }}
+    />
+  );
+}
+
+// A summary with nothing earned yet, laid out unseen while the member's own is on its way.
+const USUAL_REFERRAL = ReferralInfo.fromJson({
+  referralCode: 'CODIGO',
+  referredUsers: [],
+  bonusCreditsAvailable: 0,
+  bonusCreditsUsed: 0,
+});
+const nothing = () => undefined;
+
+/** The summary's card; `held` when it only keeps the room, its buttons out of reach. */
+function ReferralCard({
+  referral,
+  held = false,
+  onCopy,
+}: {
+  referral: ReferralInfo;
+  held?: boolean;
+  onCopy: () => void;
+}) {
+  const theme = useTheme();
   const primary = theme.colors.primary;
   return (
     <View style={[themeStyles.card, styles.card]}>
@@ -55,16 +92,8 @@ export function ReferralSection({ referral, loading, error, onRetry }: ReferralS
             {referral.referralCode}
           </Text>
         </View>
-        <AppButton
-          label="Copiar"
-          icon="content-copy"
-          onPress={() => {
-            copy(referral.referralCode).catch((e: unknown) =>
-              logUnhandled('copy referral code', e),
-            );
-          }}
-        />
-        <ShareCodeButton code={referral.referralCode} />
+        <AppButton label="Copiar" icon="content-copy" onPress={onCopy} disabled={held} />
+        {held ? null : <ShareCodeButton code={referral.referralCode} />}
       </View>
       <View style={styles.stats}>
         {referralStats(referral).map((stat) => (

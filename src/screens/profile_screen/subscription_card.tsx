@@ -20,6 +20,8 @@ export interface SubscriptionCardProps {
   onChangePlan: (() => void) | undefined;
   onCancel: () => void;
   onPay: () => void;
+  /** Laid out unseen to hold the card's room: every button disabled, out of Tab's reach. */
+  held?: boolean;
 }
 
 /** The member's subscription in any status, with what can be done about it. */
@@ -28,6 +30,7 @@ export function SubscriptionCard({
   onChangePlan,
   onCancel,
   onPay,
+  held = false,
 }: SubscriptionCardProps) {
   const theme = useTheme();
   const lines = subscriptionLines(subscription);
@@ -61,14 +64,19 @@ export function SubscriptionCard({
           >
             {notice.text}
           </NoticeBox>
-          <AppButton label={notice.button} icon="credit-card-outline" onPress={onPay} />
+          <AppButton
+            label={notice.button}
+            icon="credit-card-outline"
+            onPress={onPay}
+            disabled={held}
+          />
         </View>
       ) : null}
       <View style={styles.actions}>
         <AppButton
           label="Trocar plano"
           mode="outlined"
-          disabled={onChangePlan === undefined}
+          disabled={held || onChangePlan === undefined}
           onPress={() => onChangePlan?.()}
           style={styles.action}
           compact
@@ -78,6 +86,7 @@ export function SubscriptionCard({
           mode="outlined"
           tone="error"
           onPress={onCancel}
+          disabled={held}
           style={styles.action}
           compact
         />

@@ -71,7 +71,10 @@ export const ReservationCard = React.memo(function ReservationCard({
       });
       // Cancelled although its answer was lost: the same reloads and notice as after an answer.
       // The reload has moved this card to the history, so the notice is no longer this card's.
-      if (readBack) client.refreshAfterMutation();
+      if (readBack) {
+        client.forgetSavedCode(r.id);
+        client.refreshAfterMutation();
+      }
       if (readBack || mounted.current) showSuccessSnack('Reserva cancelada com sucesso.');
     } catch (error) {
       if (mounted.current) showErrorSnack(error);

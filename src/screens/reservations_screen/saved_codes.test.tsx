@@ -4,13 +4,16 @@ import React from 'react';
 import {
   ApiException,
   CONNECTION_FAILURE_TEXT,
+  GENERIC_FAILURE_TEXT,
+  SESSION_EXPIRED_TEXT,
   type Json,
   type JsonObject,
 } from '../../api/api_client';
+import { MalformedDataError } from '../../models/models';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ClientProvider } from '../../providers/client_provider';
 import { SavedCodes } from '../../providers/saved_codes';
-import { SAVED_CODES_KEY } from '../../providers/saved_codes_rules';
+import { SAVED_CODES_KEY, SAVED_CODES_VERSION } from '../../providers/saved_codes_rules';
 import { FakeApiClient, type Route } from '../../test/fake_api_client';
 import { MemoryStorage } from '../../test/memory_storage';
 import { reservationJson } from '../../test/records';
@@ -42,6 +45,19 @@ const past = reservationJson({
 
 const offline = () => new ApiException(CONNECTION_FAILURE_TEXT);
 
+/** Ana's Wednesday reservation as the device keeps it, with `over` and `item` changed. */
+function storedCopy(over: JsonObject, item: JsonObject = {}): string {
+  const { id, code, restaurantName, dishName, date, time, companions, visitType } = wednesday;
+  const saved = { id, code, restaurantName, dishName, date, time, companions, visitType };
+  return JSON.stringify({
+    version: SAVED_CODES_VERSION,
+    memberId: 1,
+    savedAt: NOW.getTime(),
+    reservations: [{ ...saved, ...item }],
+    ...over,
+  });
+}
+
 /**
  * Ana (member 1) signed in: her reservations loaded once from `first` (kept on the device), then,
  * as after a restart, the tab over a new store whose load takes `then`.
@@ -68,19 +84,30 @@ async function showAfterRestart(
   jest.setSystemTime(NOW.getTime() + minutesLater * 60_000);
   api.answerNext(RESERVATIONS, then);
   const client = new ClientProvider(api, codes);
-  await client.loadReservations();
+  // An unreadable answer also reaches the caller, after the load has done all it does.
+  await client.loadReservations().catch((e: unknown) => {
+    if (!(e instanceof MalformedDataError)) throw e;
+  });
   renderWithProviders(<ReservationsScreen />, { api, auth, client });
   return { api, client, storage, codes };
 }
 
 /** The texts on screen that tell where the tab is: failure, retry, the saved section, names. */
+const LANDMARKS = [
+  CONNECTION_FAILURE_TEXT,
+  GENERIC_FAILURE_TEXT,
+  SESSION_EXPIRED_TEXT,
+  'Falhou.',
+  'Tentar novamente',
+  SAVED_TITLE,
+  'Próximas',
+  'Cantina Aurora',
+  'Bistrô Pinheiros',
+  'Velho',
+];
 const outline = () =>
   screen
-    .getAllByText(
-      new RegExp(
-        `^(${CONNECTION_FAILURE_TEXT}|Tentar novamente|${SAVED_TITLE}|Próximas|Cantina Aurora|Bistrô Pinheiros|Velho)$`,
-      ),
-    )
+    .getAllByText(new RegExp(`^(${LANDMARKS.map((t) => t.replace(/[.?]/g, '\\$&')).join('|')})$`))
     .map((e) => String(e.props.children));
 
 beforeEach(() => {
@@ -109,6 +136,18 @@ describe('without a connection and without a list', () => {
     expect(screen.queryByText('Confirmada')).toBeNull();
   });
 
+  it('shows a copy found on the device as stored', async () => {
+    // The copy the failure-alone rows below spoil one field of.
+    await showAfterRestart(undefined, offline(), { stored: storedCopy({}) });
+    expect(outline()).toEqual([
+      CONNECTION_FAILURE_TEXT,
+      'Tentar novamente',
+      SAVED_TITLE,
+      'Cantina Aurora',
+    ]);
+    expect(screen.getByText('Salvo em 10/03/2025 às 10:00')).toBeTruthy();
+  });
+
   it('opens the usual code sheet from "Ver código"', async () => {
     await showAfterRestart([wednesday], offline());
     fireEvent.press(screen.getByText('Ver código'));
@@ -132,6 +171,16 @@ describe('without a connection and without a list', () => {
     ['nothing was ever saved', undefined, {}],
     ['the saved ones have all begun since', [laterToday], { minutesLater: 31 }],
     ['the last load had nothing ahead', [past], {}],
+    [
+      'the stored copy says it was saved beyond the calendar',
+      undefined,
+      { stored: storedCopy({ savedAt: 1e20 }) },
+    ],
+    [
+      'the stored copy has a date that cannot be read',
+      undefined,
+      { stored: storedCopy({}, { date: 'quarta' }) },
+    ],
     ['the stored copy is unreadable', undefined, { stored: '{"version":1,"memberId":1,' }],
     [
       'the stored copy is of another shape',
@@ -144,13 +193,51 @@ describe('without a connection and without a list', () => {
   });
 });
 
-it.each<[string, JsonObject]>([
-  ['the backend answered with a failure', { status: 500 }],
-  ['the session has expired', { status: 401 }],
-])('shows no saved code when %s', async (_name, { status }) => {
-  await showAfterRestart([wednesday], new ApiException('Falhou.', status as number));
-  expect(screen.getByText('Falhou.')).toBeTruthy();
-  expect(screen.queryByText(SAVED_TITLE)).toBeNull();
+describe('whatever broke the load, but an expired session', () => {
+  it.each<[string, Json | Error, string]>([
+    ['a failure of the backend', new ApiException('Falhou.', 500), 'Falhou.'],
+    ['a maintenance page', new ApiException(GENERIC_FAILURE_TEXT, 503), GENERIC_FAILURE_TEXT],
+    [
+      'an answer that is not JSON',
+      new MalformedDataError('corpo não é JSON'),
+      GENERIC_FAILURE_TEXT,
+    ],
+    ['an answer of the wrong shape', { reservas: [] }, GENERIC_FAILURE_TEXT],
+  ])('shows the saved codes under %s', async (_name, then, text) => {
+    await showAfterRestart([wednesday], then);
+    expect(outline()).toEqual([text, 'Tentar novamente', SAVED_TITLE, 'Cantina Aurora']);
+  });
+
+  it('shows no saved code when the session has expired', async () => {
+    await showAfterRestart([wednesday], new ApiException(SESSION_EXPIRED_TEXT, 401));
+    expect(outline()).toEqual([SESSION_EXPIRED_TEXT, 'Tentar novamente']);
+  });
+});
+
+it('does not offer a code cancelled online once the connection is gone', async () => {
+  const { api, client, codes } = await showAfterRestart(
+    [wednesday, laterToday],
+    [wednesday, laterToday],
+  );
+  api.reply('DELETE /client/reservations/1');
+  for (const route of ['GET /client/me', 'GET /client/restaurants?date=2025-03-10'] as const) {
+    api.fail(route, offline());
+  }
+  api.fail(RESERVATIONS, offline());
+  await act(() => client.cancelReservation(1));
+  await act(() => codes.read());
+  screen.unmount();
+
+  api.fail(RESERVATIONS, offline());
+  const restarted = new ClientProvider(api, codes);
+  await restarted.loadReservations();
+  renderWithProviders(<ReservationsScreen />, { api, client: restarted });
+  expect(outline()).toEqual([
+    CONNECTION_FAILURE_TEXT,
+    'Tentar novamente',
+    SAVED_TITLE,
+    'Bistrô Pinheiros',
+  ]);
 });
 
 it('never shows saved codes beside a loaded list whose reload found no connection', async () => {
