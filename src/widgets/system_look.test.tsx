@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { useContrastPalette } from './contrast_mode';
-import { watchMoreContrast } from './more_contrast.web';
+import { watchMoreContrast } from '../theme/more_contrast.web';
+
+import { useSystemLook } from './system_look';
 
 function Probe() {
-  const look = useContrastPalette();
-  return <Text>{`${look.amberText} ${look.shade('#757575')}`}</Text>;
+  return <Text>{useSystemLook()}</Text>;
 }
 
 type Listener = (more: boolean) => void;
@@ -32,7 +32,7 @@ function phoneSetting(
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('useContrastPalette on a phone', () => {
+describe('useSystemLook on a phone', () => {
   it.each([
     ['ios', 'darkerSystemColorsChanged', 'isDarkerSystemColorsEnabled'],
     ['android', 'highTextContrastChanged', 'isHighTextContrastEnabled'],
@@ -42,9 +42,9 @@ describe('useContrastPalette on a phone', () => {
       jest.replaceProperty(Platform, 'OS', os);
       const listeners = phoneSetting(event, query, Promise.resolve(true));
       const { unmount } = render(<Probe />);
-      expect(await screen.findByText('#A84A00 #616161')).toBeTruthy();
+      expect(await screen.findByText('highContrast')).toBeTruthy();
       await act(async () => listeners.forEach((listener) => listener(false)));
-      expect(screen.getByText('#FF6F00 #757575')).toBeTruthy();
+      expect(screen.getByText('default')).toBeTruthy();
       unmount();
       expect(listeners).toHaveLength(0);
     },
@@ -59,7 +59,7 @@ describe('useContrastPalette on a phone', () => {
     );
     render(<Probe />);
     await act(async () => undefined);
-    expect(screen.getByText('#FF6F00 #757575')).toBeTruthy();
+    expect(screen.getByText('default')).toBeTruthy();
   });
 });
 
