@@ -1,4 +1,4 @@
-import { schemeColors } from './colors';
+import { darkSchemeColors, schemeColors } from './colors';
 import { withAlpha } from './palette';
 import { buildTheme, themeStyles } from './theme';
 
@@ -135,5 +135,40 @@ describe('one theme per look', () => {
     // High contrast keeps the light scheme and the cream page.
     expect(more.colors.primary).toBe(light.colors.primary);
     expect(more.styles.card).toEqual(light.styles.card);
+  });
+});
+
+describe('the dark looks', () => {
+  it.each(['dark', 'darkHighContrast'] as const)(
+    '%s takes the dark scheme of the same seed, with its own page, card and status bar',
+    (name) => {
+      const { paper, navigation, statusBar } = buildTheme(name);
+      expect([paper.dark, navigation.dark, statusBar]).toEqual([true, true, 'light']);
+      for (const role of ['primary', 'onPrimary', 'surface', 'onSurface', 'error'] as const) {
+        expect(paper.colors[role]).toBe(darkSchemeColors[role]);
+      }
+      expect(paper.colors.backdrop).toBe(withAlpha(darkSchemeColors.neutralVariant20, 0.4));
+      expect(paper.colors.elevation.level1).toBe(darkSchemeColors.surfaceContainerLow);
+      expect(paper.colors.background).toBe('#17130F');
+      expect(navigation.colors).toMatchObject({ background: '#17130F', card: '#17130F' });
+      expect(paper.appBar.header).toEqual({ backgroundColor: '#17130F' });
+      expect(paper.appBar.title.color).toBe(darkSchemeColors.onSurface);
+      expect(paper.styles.card).toMatchObject({ backgroundColor: '#221E1A' });
+      expect(paper.styles.textField).toEqual({ backgroundColor: '#221E1A' });
+      expect(paper.text.captionGrey.color).toBe(name === 'dark' ? '#A3A3A3' : '#BDBDBD');
+      // The look's fonts and shapes stay those of the light theme.
+      expect(paper.fonts).toBe(buildTheme().paper.fonts);
+    },
+  );
+
+  it('leaves the light looks on the light scheme', () => {
+    for (const name of ['default', 'highContrast'] as const) {
+      const { paper, statusBar } = buildTheme(name);
+      expect([paper.dark, statusBar, paper.colors.surface]).toEqual([
+        false,
+        'dark',
+        schemeColors.surface,
+      ]);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
+import { setColorScheme } from '../test/color_scheme_mock';
 import { watchMoreContrast } from '../theme/more_contrast.web';
 
 import { useSystemLook } from './system_look';
@@ -30,7 +31,14 @@ function phoneSetting(
   return listeners;
 }
 
-afterEach(() => jest.restoreAllMocks());
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  require('../test/color_scheme_mock'),
+);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setColorScheme('light');
+});
 
 describe('useSystemLook on a phone', () => {
   it.each([
@@ -60,6 +68,34 @@ describe('useSystemLook on a phone', () => {
     render(<Probe />);
     await act(async () => undefined);
     expect(screen.getByText('default')).toBeTruthy();
+  });
+});
+
+describe('useSystemLook with the phone’s appearance', () => {
+  it('follows dark mode as it changes, with or without more contrast', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const listeners = phoneSetting(
+      'darkerSystemColorsChanged',
+      'isDarkerSystemColorsEnabled',
+      Promise.resolve(false),
+    );
+    render(<Probe />);
+    expect(await screen.findByText('default')).toBeTruthy();
+    const seen: string[] = [];
+    for (const [scheme, more] of [
+      ['dark', false],
+      ['dark', true],
+      ['light', true],
+      [null, false],
+    ] as const) {
+      await act(async () => {
+        setColorScheme(scheme);
+        listeners.forEach((listener) => listener(more));
+      });
+      seen.push(String(screen.getByText(/^\w+$/).props.children));
+    }
+    // A system that does not say (null) keeps the light looks.
+    expect(seen).toEqual(['dark', 'darkHighContrast', 'highContrast', 'default']);
   });
 });
 

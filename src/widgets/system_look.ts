@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
 
 import type { LookName } from '../theme/contrast';
 import { readMoreContrast, watchMoreContrast } from '../theme/more_contrast';
@@ -36,7 +37,14 @@ export function useMoreContrast(): boolean {
   return useSyncExternalStore(_subscribe, _snapshot, () => false);
 }
 
-/** The look the system asks for; re-renders when its setting changes. */
+/**
+ * The look the system asks for: dark when the browser or the phone is in dark mode, with more
+ * contrast when it asks for that too. Re-renders when either setting changes.
+ */
 export function useSystemLook(): LookName {
-  return useMoreContrast() ? 'highContrast' : 'default';
+  const more = useMoreContrast();
+  // The phone's appearance on iOS and Android, `prefers-color-scheme` in a browser.
+  const dark = useColorScheme() === 'dark';
+  if (dark) return more ? 'darkHighContrast' : 'dark';
+  return more ? 'highContrast' : 'default';
 }
