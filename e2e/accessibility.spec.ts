@@ -19,16 +19,40 @@ test.beforeEach(async ({ page, request }) => {
   await resetClub(request);
 });
 
-// Every state twice: in the default look, where only the design's fixed colours may fall short
-// (each on its own element), and in the high-contrast look the browser asks for, where nothing may.
-for (const mode of ['default', 'more'] as const satisfies readonly ContrastMode[]) {
-  test.describe(mode === 'more' ? 'with more contrast asked for' : 'in the default look', () => {
+// Every state in each look: in the default look only the design's fixed colours may fall short
+// (each on its own element); in the looks the browser asks for (more contrast, dark, both) nothing
+// may. Each state's picture is kept with the run's results, for a person to look over.
+const LOOKS = {
+  default: { name: 'in the default look', media: {} },
+  more: { name: 'with more contrast asked for', media: { contrast: 'more' } },
+  dark: { name: 'in the dark look', media: { colorScheme: 'dark' } },
+  'dark-more': {
+    name: 'in the dark look with more contrast',
+    media: { colorScheme: 'dark', contrast: 'more' },
+  },
+} as const satisfies Record<
+  ContrastMode,
+  { name: string; media: Parameters<Page['emulateMedia']>[0] }
+>;
+
+for (const mode of Object.keys(LOOKS) as ContrastMode[]) {
+  test.describe(LOOKS[mode].name, () => {
     test.beforeEach(async ({ page }) => {
-      if (mode === 'more') await page.emulateMedia({ contrast: 'more' });
+      await page.emulateMedia(LOOKS[mode].media);
     });
 
-    const expectNoViolations = async (page: Page) =>
+    let shots = 0;
+    test.beforeEach(() => {
+      shots = 0;
+    });
+    const expectNoViolations = async (page: Page) => {
       expect(await axeViolations(page, mode)).toEqual([]);
+      shots += 1;
+      await page.screenshot({
+        path: test.info().outputPath(`${mode}-${String(shots).padStart(2, '0')}.png`),
+        animations: 'disabled',
+      });
+    };
 
     test('the sign-in and registration screens have no accessibility violations', async ({
       page,

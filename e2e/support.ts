@@ -306,8 +306,8 @@ const FIXED_CONTRASTS: FixedContrast[] = [
   },
 ];
 
-/** Which run of axe: the default look keeps the design's fixed shortfalls, high contrast none. */
-export type ContrastMode = 'default' | 'more';
+/** Which run of axe: the default look keeps the design's fixed shortfalls, the other looks none. */
+export type ContrastMode = 'default' | 'more' | 'dark' | 'dark-more';
 
 interface ContrastData {
   fgColor?: string;

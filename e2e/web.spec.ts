@@ -113,7 +113,10 @@ test('the page names its language, its icons and its manifest, with nothing miss
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Sabrelo/);
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#8A3A62');
+  await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute(
+    'content',
+    '#8A3A62',
+  );
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await page.request.get(manifestHref!)).json();
   expect(manifest).toMatchObject({ name: 'Sabrelo', lang: 'pt-BR', display: 'standalone' });

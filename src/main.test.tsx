@@ -1,16 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StatusBar, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SabreloApp, startUp } from './main';
 import { AuthProvider } from './providers/auth_provider';
 import type { ClientProvider } from './providers/client_provider';
 import { useAuthProvider, useClientProvider } from './providers/hooks';
+import { setColorScheme } from './test/color_scheme_mock';
 import { FakeApiClient } from './test/fake_api_client';
 import { expectCaughtRenderFailure, expectLoggedFailure } from './test/logged_failures';
 import { MemoryStorage } from './test/memory_storage';
+import { PALETTES } from './theme/contrast';
 
 jest.mock('expo-secure-store', () => require('./test/secure_store_mock'));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  require('./test/color_scheme_mock'),
+);
 
 // The shell stands in as a page that counts its creations and remembers the store it was given.
 const MockShells: { store: ClientProvider }[] = [];
@@ -128,6 +133,40 @@ describe('the gate', () => {
     expect(api.routes).toEqual(['POST /auth/register']);
     expect(screen.queryByText('Criar conta')).toBeNull();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
+  });
+});
+
+describe('the look', () => {
+  afterEach(() => setColorScheme('light'));
+
+  /** How many views are painted in `colour`, and the status bar's style. */
+  const painted = (colour: string) => ({
+    views: screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === colour,
+    ).length,
+    statusBar: screen.UNSAFE_getByType(StatusBar).props.barStyle,
+  });
+
+  it('follows the phone’s appearance while the app runs: the pages, the app bar and the status bar', async () => {
+    await startApp({});
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+    const light = PALETTES.default.background;
+    const dark = PALETTES.dark.background;
+    expect(painted(light).views).toBeGreaterThan(0);
+    expect(painted(light).statusBar).toBe('dark-content');
+
+    await act(async () => setColorScheme('dark'));
+    expect(painted(light).views).toBe(0);
+    expect(painted(dark)).toMatchObject({ statusBar: 'light-content' });
+    expect(painted(dark).views).toBeGreaterThan(0);
+    // The sign-in page stayed where it was: only the look changed.
+    expect(screen.getByLabelText('E-mail')).toBeTruthy();
+
+    await act(async () => setColorScheme('light'));
+    expect(painted(dark).views).toBe(0);
+    expect(painted(light).statusBar).toBe('dark-content');
   });
 });
 

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { GateSpinner, RootNavigator } from './navigation/root_navigator';
 import type { RootStackParamList } from './navigation/types';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders } from './providers/hooks';
+import type { LookName } from './theme/contrast';
 import { buildTheme } from './theme/theme';
 import { logUnhandled } from './utils/log';
 import { registerServiceWorker } from './utils/service_worker';
@@ -21,6 +22,7 @@ import { hideIconGlyphsFromScreenReaders } from './widgets/icon_glyphs';
 import { PaperIcon } from './widgets/icons';
 import { PAGES_ID } from './widgets/keyboard';
 import { NoticeHost } from './widgets/notices';
+import { useSystemLook } from './widgets/system_look';
 
 interface SabreloAppProps {
   api: ApiClient;
@@ -32,13 +34,14 @@ const _documentTitle = { formatter: documentTitle };
 // Paper draws its own icons (the snackbar's close, …) from the app's icon font too.
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-function _buildTheme() {
-  return buildTheme();
+/** The whole theme of one look; the root chooses the look once, from the system's settings. */
+function _buildTheme(look: LookName) {
+  return buildTheme(look);
 }
 
 /** The root: publishes the session and the store, applies the theme, holds the gate. */
 export function SabreloApp({ api, auth }: SabreloAppProps) {
-  const theme = useMemo(() => _buildTheme(), []);
+  const theme = _buildTheme(useSystemLook());
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const pageChange = usePageChange(navigation);
   return (
@@ -68,7 +71,7 @@ export function SabreloApp({ api, auth }: SabreloAppProps) {
               <DialogHost />
               <NoticeHost />
             </RootErrorBoundary>
-            <StatusBar style="dark" />
+            <StatusBar style={theme.statusBar} />
           </PaperProvider>
         </AppProviders>
       </View>

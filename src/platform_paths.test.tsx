@@ -11,11 +11,11 @@ import { Reservation } from './models/models';
 import { createSessionStorage, TOKEN_KEY, USER_KEY } from './providers/session_storage';
 import { memoryClipboard } from './test/memory_clipboard';
 import { reservationJson } from './test/records';
-import { useContrastPalette } from './theme/contrast_mode';
 import { copyText } from './utils/clipboard';
 import { addVisitToCalendar, CALENDAR_REFUSED_TEXT, objectWriter } from './widgets/calendar';
 import { openMaps } from './widgets/open_maps';
 import { shareText } from './widgets/share_sheet';
+import { useMoreContrast } from './widgets/system_look';
 
 jest.mock('expo-secure-store', () => require('./test/secure_store_mock'));
 jest.mock('expo-calendar', () => ({
@@ -119,7 +119,7 @@ describe(`on ${OS}`, () => {
       return { remove: () => undefined };
     }) as unknown as typeof AccessibilityInfo.addEventListener);
     function Probe() {
-      return <Text>{useContrastPalette().more ? 'more contrast' : 'default look'}</Text>;
+      return <Text>{useMoreContrast() ? 'more contrast' : 'default look'}</Text>;
     }
     const { unmount } = render(<Probe />);
     expect(await screen.findByText('more contrast')).toBeTruthy();

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 import { useAuthProvider } from '../providers/hooks';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
-import { appBarStyles } from '../theme/theme';
+import { useAppTheme } from '../theme/theme';
 import { PageErrorBoundary } from '../widgets/error_boundary';
 import { hideCurrentSnack } from '../widgets/notices';
 import { PageColumn } from '../widgets/page_column';
@@ -62,6 +62,7 @@ export function RootNavigator() {
   usePrefetchPages(stackShown, signedIn);
   // An address saved while signed out is opened once the signed-in pages are drawn.
   useSavedAddress(stackShown, signedIn);
+  const { appBar } = useAppTheme();
   if (!stackShown) return <GateSpinner />;
   return (
     <Stack.Navigator
@@ -70,10 +71,10 @@ export function RootNavigator() {
       screenOptions={({ navigation }) => ({
         headerTitleAlign: 'left',
         headerShadowVisible: false,
-        headerStyle: appBarStyles.header,
-        headerTitleStyle: appBarStyles.title,
-        headerTintColor: appBarStyles.tintColor,
-        contentStyle: appBarStyles.content,
+        headerStyle: appBar.header,
+        headerTitleStyle: appBar.title,
+        headerTintColor: appBar.tintColor,
+        contentStyle: appBar.content,
         headerBackTitle: 'Voltar',
         headerLeft: Platform.OS === 'web' ? _webBackButton(() => navigation.goBack()) : undefined,
         // In a browser the app bar sits in the page's column too.

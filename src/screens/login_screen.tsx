@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
-import { useContrastPalette } from '../theme/contrast_mode';
+import { useAppTheme } from '../theme/theme';
 import { textStyles } from '../theme/type';
 import { validateEmail } from '../utils/validation';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
@@ -16,8 +16,8 @@ import { useBusyAction } from '../widgets/use_busy_action';
 export function LoginScreen() {
   const auth = useAuthProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
-  const contrast = useContrastPalette();
+  const theme = useAppTheme();
+  const { fixed } = useAppTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const signIn = useBusyAction('sign-in');
@@ -45,9 +45,7 @@ export function LoginScreen() {
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
         Sabrelo
       </Text>
-      <Text style={[styles.tagline, { color: contrast.grey600 }]}>
-        Seu almoço é por nossa conta.
-      </Text>
+      <Text style={[styles.tagline, { color: fixed.grey600 }]}>Seu almoço é por nossa conta.</Text>
       <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
       <PasswordField
         value={password}

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { RootNavigation } from '../navigation/types';
 import { useAuthProvider } from '../providers/hooks';
-import { GREY_700 } from '../theme/palette';
+import { themedStyles } from '../theme/theme';
 import { validateEmail } from '../utils/validation';
 import { AppButton, AppTextField, EmailField, FormPage, PasswordField } from '../widgets/form';
 import { focusFirstInvalidField } from '../widgets/keyboard';
@@ -30,6 +30,7 @@ function validate(name: string, email: string, password: string): FieldErrors {
 }
 
 export function RegisterScreen() {
+  const styles = useStyles();
   const auth = useAuthProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const [name, setName] = useState('');
@@ -99,7 +100,7 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { fontSize: 14, lineHeight: 14 * 1.4, color: GREY_700, marginBottom: 20 },
+const useStyles = themedStyles(({ fixed: f }) => ({
+  intro: { fontSize: 14, lineHeight: 14 * 1.4, color: f.grey700, marginBottom: 20 },
   gap: { height: 8 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../models/models';
 import type { RootNavigation } from '../navigation/types';
-import { BONUS, CONFIRMED_GREEN, GREY_700, RECURRENCE } from '../theme/palette';
 import { insets } from '../theme/spacing';
+import { themedStyles, useAppTheme } from '../theme/theme';
 import { textStyles } from '../theme/type';
 import { isolateDirection } from '../utils/bidi';
 import { formatPercent, formatReservationDate } from '../utils/formats';
@@ -24,8 +24,10 @@ interface ReservationSuccessScreenProps {
 
 /** Confirms a reservation just made and shows the code to give at check-in. */
 export function ReservationSuccessScreen({ reservation }: ReservationSuccessScreenProps) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
+  const theme = useAppTheme();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Reserva confirmada' });
@@ -37,7 +39,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <Icon name="check-circle" size={88} color={CONFIRMED_GREEN} style={styles.centred} />
+        <Icon name="check-circle" size={88} color={fixed.activationGreen} style={styles.centred} />
         <Text variant="headlineSmall" style={styles.title} role="heading" aria-level={2}>
           Reserva confirmada!
         </Text>
@@ -51,7 +53,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
         </Text>
         {reservation.visitType === 'RECURRENCE' ? (
           <NoticeBox
-            tone={tintedNotice(RECURRENCE, { outlined: true })}
+            tone={tintedNotice(fixed.recurrence, { outlined: true })}
             icon="replay"
             textStyle={styles.noticeText}
             style={styles.notice}
@@ -63,7 +65,7 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
         ) : null}
         {reservation.usedBonusCredit ? (
           <NoticeBox
-            tone={tintedNotice(BONUS, { outlined: true })}
+            tone={tintedNotice(fixed.bonus, { outlined: true })}
             icon="gift"
             textStyle={styles.noticeText}
             style={styles.notice}
@@ -97,16 +99,16 @@ export function dateLine(reservation: Pick<Reservation, 'date' | 'time' | 'compa
   return `${base} · ${n} acompanhante${n === 1 ? '' : 's'}`;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   scroll: { flexGrow: 1, alignItems: 'center', padding: insets.centredPage },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch', justifyContent: 'center' },
   centred: { alignSelf: 'center' },
   title: { fontWeight: '900', textAlign: 'center', marginTop: 12, marginBottom: 8 },
   centredText: { textAlign: 'center' },
-  dateLine: { marginTop: 4, marginBottom: 16, color: GREY_700 },
+  dateLine: { marginTop: 4, marginBottom: 16, color: f.grey700 },
   notice: { marginBottom: 12 },
   noticeText: textStyles.paragraph,
   code: { marginVertical: 8 },
   hint: { marginTop: 8, marginBottom: 24 },
   calendar: { marginTop: 12 },
-});
+}));

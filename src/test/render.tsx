@@ -15,6 +15,7 @@ import { PAGES, type RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../providers/auth_provider';
 import { ClientProvider } from '../providers/client_provider';
 import { AppProviders } from '../providers/hooks';
+import type { LookName } from '../theme/contrast';
 import { buildTheme } from '../theme/theme';
 import { DialogHost } from '../widgets/dialogs';
 import { NoticeHost } from '../widgets/notices';
@@ -40,6 +41,8 @@ export interface ProvidersOptions {
   client?: ClientProvider;
   /** Render `ui` as the whole app instead of inside a test page (for the root navigator). */
   bare?: boolean;
+  /** The look the root would have chosen; the default look without it. */
+  look?: LookName;
 }
 
 export interface RenderWithProviders extends ReturnType<typeof render> {
@@ -55,13 +58,13 @@ export interface RenderWithProviders extends ReturnType<typeof render> {
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { api, auth, client, bare, ...options }: ProvidersOptions & RenderOptions = {},
+  { api, auth, client, bare, look, ...options }: ProvidersOptions & RenderOptions = {},
 ): RenderWithProviders {
   const theApi = api ?? new FakeApiClient();
   const theAuth = auth ?? new AuthProvider(theApi, new MemoryStorage());
   const theClient = client ?? new ClientProvider(theApi);
   const navigation = createNavigationContainerRef<TestStack>();
-  const theme = buildTheme();
+  const theme = buildTheme(look);
   const screen = render(
     <SafeAreaProvider>
       <AppProviders api={theApi} auth={theAuth} client={theClient}>

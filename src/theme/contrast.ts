@@ -1,41 +1,125 @@
-import { schemeColors } from './colors';
+import { darkSchemeColors, schemeColors } from './colors';
 import {
   ACTIVATION_GREEN,
   AMBER_BG,
+  AMBER_BORDER,
   AMBER_CHIP,
   AMBER_TEXT,
   BACKGROUND,
+  BLACK,
+  BONUS,
+  CARD_BORDER,
+  ERROR_BG,
+  ERROR_BORDER,
+  ERROR_RED,
+  FIELD_BORDER,
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_400,
   GREY_500,
   GREY_600,
+  GREY_700,
+  GREY_800,
+  MARK_PLATE,
+  OFFER_BG,
+  PASS_BLUE,
+  RECURRENCE,
+  REFERRED_BLUE,
+  SEED,
+  SHIFTED_BG,
+  SHIFTED_BORDER,
+  SHIFTED_ICON,
+  SHIFTED_TEXT,
+  STAR,
   STATUS_CHECKED_IN,
+  STATUS_COMPLETED,
+  STATUS_CONFIRMED,
+  STATUS_INACTIVE,
   SUCCESS,
   SUCCESS_GREEN,
+  TIER_CASUAL,
+  TIER_INTERMEDIATE,
+  TIER_PREMIUM,
   WHITE,
 } from './palette';
 
+/** The app's looks: the design, high contrast, dark, and dark with high contrast. */
+export const LOOK_NAMES = ['default', 'highContrast', 'dark', 'darkHighContrast'] as const;
+export type LookName = (typeof LOOK_NAMES)[number];
+
+type Shades = readonly [defaultLook: string, more: string, dark: string, darkHighContrast: string];
+
 /**
- * The fixed colours that fall short of 4.5:1 on where they sit, and the high-contrast look's
- * replacement for each: a darker shade of the same hue (or the same shade, opaque). The default
- * look keeps the design's colours; people who ask their browser or phone for more contrast get
- * these.
+ * Every fixed colour by what it is for, in each look. The default look keeps the design's colours
+ * as they are; high contrast darkens those that fall short on their light surfaces; the dark looks
+ * take a shade of the same hue that reads on the dark surfaces (lighter for text and icons, darker
+ * for tints and outlines), and dark with high contrast a lighter one still. Greys stay grey.
  */
-export interface ContrastPalette {
-  /** Grey 600: the sign-in tagline, cuisines, the cancelled and expired pills. */
-  grey600: string;
-  /** Grey 500: a review's date; the locked offer button under its white label. */
-  grey500: string;
-  /** Green 0xFF2E7D32 on its own tint: the casual tier, the completed and active pills, promotions. */
-  green: string;
-  /** Green 0xFF388E3C: "Avaliada" and the success notice under its white text. */
-  reviewedGreen: string;
-  /** Green 0xFF43A047 under white text: the "Plano atual" pill. */
-  activationGreen: string;
-  /** Amber text on amber 0xFFFFF8E1: the locked and no-subscription notices, a pending payment. */
-  amberText: string;
-  /** Amber on its own tint: the "Pagamento pendente" pill. */
-  amberChip: string;
-  /** The "Check-in feito" pill on its own tint. */
-  checkedIn: string;
+export const FIXED_SHADES = {
+  /** The page. */
+  background: [BACKGROUND, BACKGROUND, '#17130F', '#17130F'],
+  /** Cards, fields, the time menu. */
+  card: [WHITE, WHITE, '#221E1A', '#221E1A'],
+  /** Text and icons on a fill of a fixed colour (the "Plano atual" pill, a locked button). */
+  onFill: [WHITE, WHITE, '#17130F', BLACK],
+  grey100: [GREY_100, GREY_100, '#2C2C2C', '#2C2C2C'],
+  grey200: [GREY_200, GREY_200, '#383838', '#4A4A4A'],
+  grey300: [GREY_300, GREY_300, '#6B6B6B', '#8A8A8A'],
+  grey400: [GREY_400, GREY_400, GREY_600, GREY_500],
+  grey500: [GREY_500, GREY_700, '#8F8F8F', '#B0B0B0'],
+  grey600: [GREY_600, GREY_700, '#A3A3A3', GREY_400],
+  grey700: [GREY_700, GREY_700, GREY_400, '#D6D6D6'],
+  grey800: [GREY_800, GREY_800, GREY_300, '#F0F0F0'],
+  cardBorder: [CARD_BORDER, CARD_BORDER, '#383838', '#4A4A4A'],
+  fieldBorder: [FIELD_BORDER, FIELD_BORDER, '#7A7A7A', GREY_500],
+  /** A choice's text in the time menu. */
+  menuText: [BLACK, BLACK, GREY_200, WHITE],
+  star: [STAR, STAR, STAR, '#F7B84F'],
+  success: [SUCCESS, '#1B5E20', '#6CC971', '#97D99A'],
+  successGreen: [SUCCESS_GREEN, SUCCESS, '#81C784', '#A5D6A7'],
+  activationGreen: [ACTIVATION_GREEN, SUCCESS, '#81C784', '#A5D6A7'],
+  errorRed: [ERROR_RED, ERROR_RED, ERROR_BORDER, '#F6C1C1'],
+  errorBg: [ERROR_BG, ERROR_BG, '#34191C', '#34191C'],
+  errorBorder: [ERROR_BORDER, ERROR_BORDER, '#8D3535', '#B94646'],
+  amberText: [AMBER_TEXT, '#A84A00', '#FF9D52', '#FFC89E'],
+  amberBg: [AMBER_BG, AMBER_BG, '#2D2716', '#2D2716'],
+  amberBorder: [AMBER_BORDER, AMBER_BORDER, '#76642D', '#AC8F39'],
+  amberChip: [AMBER_CHIP, SHIFTED_TEXT, '#F49100', '#FFBE5E'],
+  passBlue: [PASS_BLUE, PASS_BLUE, '#72ADF0', '#A9CDF6'],
+  shiftedIcon: [SHIFTED_ICON, SHIFTED_TEXT, '#F49100', '#FFBE5E'],
+  shiftedText: [SHIFTED_TEXT, SHIFTED_TEXT, '#F39200', '#FFBE5C'],
+  shiftedBorder: [SHIFTED_BORDER, SHIFTED_BORDER, '#76592D', '#AC7E39'],
+  shiftedBg: [SHIFTED_BG, SHIFTED_BG, '#2D2316', '#2D2316'],
+  offerBg: [OFFER_BG, OFFER_BG, '#32231B', '#32231B'],
+  statusConfirmed: [STATUS_CONFIRMED, STATUS_CONFIRMED, '#72ADF0', '#A9CDF6'],
+  statusCheckedIn: [STATUS_CHECKED_IN, '#9A3F1F', '#DE987F', '#EBC1B2'],
+  statusCompleted: [STATUS_COMPLETED, '#1B5E20', '#6CC971', '#97D99A'],
+  statusInactive: [STATUS_INACTIVE, GREY_700, '#A3A3A3', GREY_400],
+  tierCasual: [TIER_CASUAL, '#1B5E20', '#6CC971', '#97D99A'],
+  tierIntermediate: [TIER_INTERMEDIATE, TIER_INTERMEDIATE, '#72ADF0', '#A9CDF6'],
+  tierPremium: [TIER_PREMIUM, TIER_PREMIUM, '#D091EA', '#E2BCF2'],
+  recurrence: [RECURRENCE, RECURRENCE, '#D498B6', '#E4C0D2'],
+  bonus: [BONUS, BONUS, '#D091EA', '#E2BCF2'],
+  referredBlue: [REFERRED_BLUE, REFERRED_BLUE, '#72ADF0', '#A9CDF6'],
+  /** The seed where it is drawn as itself: a focused field's outline, the offer's icon. */
+  accent: [SEED, SEED, '#D498B6', '#E4C0D2'],
+  /** The mark's ticket and plate, the brand's own in every look; the page shows through its holes. */
+  markTicket: [SEED, SEED, SEED, SEED],
+  markPlate: [MARK_PLATE, MARK_PLATE, MARK_PLATE, MARK_PLATE],
+  /** The locked offer button's fill, under `onFill`. */
+  lockedFill: [GREY_500, GREY_700, '#8F8F8F', '#B0B0B0'],
+  /** White on the benefit header's deep gradient. */
+  onHeader: [WHITE, WHITE, WHITE, WHITE],
+  /** A QR code's modules and its quiet zone: dark on white in every look, for the scanners. */
+  qrDark: [BLACK, BLACK, BLACK, BLACK],
+  qrLight: [WHITE, WHITE, WHITE, WHITE],
+} as const satisfies Record<string, Shades>;
+
+export type FixedRole = keyof typeof FIXED_SHADES;
+
+/** The look's settings that are not one fixed colour. */
+export interface LookSettings {
   /** A locked restaurant card's opacity. */
   lockedCardOpacity: number;
   /** A visit type's subtitle: its foreground at this opacity. */
@@ -43,118 +127,275 @@ export interface ContrastPalette {
   /** The benefit header's gradient: this colour at full opacity, then at `headerEndOpacity`. */
   headerColour: string;
   headerEndOpacity: number;
+  /** The scheme's primary in this look (the chosen visit type, the date chips). */
+  primary: string;
 }
 
-export const DEFAULT_PALETTE: ContrastPalette = {
-  grey600: GREY_600,
-  grey500: GREY_500,
-  green: SUCCESS,
-  reviewedGreen: SUCCESS_GREEN,
-  activationGreen: ACTIVATION_GREEN,
-  amberText: AMBER_TEXT,
-  amberChip: AMBER_CHIP,
-  checkedIn: STATUS_CHECKED_IN,
-  lockedCardOpacity: 0.72,
-  visitSubtitleOpacity: 0.8,
-  headerColour: schemeColors.primary,
-  headerEndOpacity: 0.78,
+export const LOOK_SETTINGS: Readonly<Record<LookName, LookSettings>> = {
+  default: {
+    lockedCardOpacity: 0.72,
+    visitSubtitleOpacity: 0.8,
+    headerColour: schemeColors.primary,
+    headerEndOpacity: 0.78,
+    primary: schemeColors.primary,
+  },
+  highContrast: {
+    lockedCardOpacity: 1,
+    visitSubtitleOpacity: 1,
+    // The scheme's own darker tone of the primary hue.
+    headerColour: schemeColors.onPrimaryContainer,
+    headerEndOpacity: 1,
+    primary: schemeColors.primary,
+  },
+  dark: {
+    // A little less faded than on the light page, where the fade reads as grey on cream.
+    lockedCardOpacity: 0.8,
+    visitSubtitleOpacity: 0.8,
+    // White reads on the dark scheme's deep tone of the primary, not on its light primary.
+    headerColour: darkSchemeColors.primaryContainer,
+    headerEndOpacity: 0.78,
+    primary: darkSchemeColors.primary,
+  },
+  darkHighContrast: {
+    lockedCardOpacity: 1,
+    visitSubtitleOpacity: 1,
+    headerColour: darkSchemeColors.primaryContainer,
+    headerEndOpacity: 1,
+    primary: darkSchemeColors.primary,
+  },
 };
 
-export const HIGH_CONTRAST_PALETTE: ContrastPalette = {
-  grey600: '#616161',
-  grey500: '#616161',
-  green: '#1B5E20',
-  reviewedGreen: '#2E7D32',
-  activationGreen: '#2E7D32',
-  amberText: '#A84A00',
-  amberChip: '#8A5300',
-  checkedIn: '#9A3F1F',
-  lockedCardOpacity: 1,
-  visitSubtitleOpacity: 1,
-  // The scheme's own darker tone of the primary hue.
-  headerColour: schemeColors.onPrimaryContainer,
-  headerEndOpacity: 1,
-};
+/** One look's fixed colours by role, its settings, and a way to ask for a colour by its value. */
+export type FixedPalette = Readonly<Record<FixedRole, string>> &
+  LookSettings & {
+    look: LookName;
+    /** Whether this look is one that asks for more contrast. */
+    more: boolean;
+    dark: boolean;
+    /** A fixed colour that comes from the rules (a state's pill), as this look draws it. */
+    shade: (colour: string) => string;
+  };
 
-// The roles that are one fixed colour wherever it is used, so a view can ask by the colour itself.
-const SHADED_ROLES = [
-  'grey600',
-  'grey500',
-  'green',
-  'reviewedGreen',
-  'activationGreen',
-  'amberText',
-  'amberChip',
-  'checkedIn',
-] as const satisfies readonly (keyof ContrastPalette)[];
+const ROLES = Object.keys(FIXED_SHADES) as FixedRole[];
 
-/** Each fixed colour that falls short, by its '#RRGGBB' value, and its high-contrast shade. */
-export const HIGH_CONTRAST_SHADES: Readonly<Record<string, string>> = Object.fromEntries(
-  SHADED_ROLES.map((role) => [DEFAULT_PALETTE[role], HIGH_CONTRAST_PALETTE[role]]),
-);
-
-/** A colour as the high-contrast look draws it: its shade when it falls short, else itself. */
-export function highContrastShade(colour: string): string {
-  return HIGH_CONTRAST_SHADES[colour.toUpperCase()] ?? colour;
+function buildPalette(look: LookName): FixedPalette {
+  const column = LOOK_NAMES.indexOf(look);
+  const colours = Object.fromEntries(ROLES.map((role) => [role, FIXED_SHADES[role][column]]));
+  // By the design's value; where two roles share one, the first listed answers.
+  const byValue = new Map<string, string>();
+  for (const role of [...ROLES].reverse()) byValue.set(FIXED_SHADES[role][0], colours[role]);
+  return {
+    ...(colours as Record<FixedRole, string>),
+    ...LOOK_SETTINGS[look],
+    look,
+    more: look === 'highContrast' || look === 'darkHighContrast',
+    dark: look === 'dark' || look === 'darkHighContrast',
+    shade: (colour) => {
+      // '#RRGGBB', or '#RRGGBBAA' for a tint: the alpha stays.
+      const found = byValue.get(colour.slice(0, 7).toUpperCase());
+      return found === undefined ? colour : `${found}${colour.slice(7)}`;
+    },
+  };
 }
 
-/** One place a fixed colour falls short: its text colour and background, built from a palette. */
+export const PALETTES: Readonly<Record<LookName, FixedPalette>> = {
+  default: buildPalette('default'),
+  highContrast: buildPalette('highContrast'),
+  dark: buildPalette('dark'),
+  darkHighContrast: buildPalette('darkHighContrast'),
+};
+
+/** One place a fixed colour is read: its text (or control) colour and background, by look. */
 export interface ContrastRow {
-  role: keyof ContrastPalette;
+  role: FixedRole | keyof LookSettings;
   where: string;
-  pair: (palette: ContrastPalette) => readonly [text: string, background: string];
+  /** Large text, an icon or a control's outline: 3:1 is enough. */
+  large?: boolean;
+  pair: (palette: FixedPalette) => readonly [text: string, background: string];
 }
 
-// A pill is filled with its own colour at 12 %, on a white card or the cream page.
+// A pill is filled with its own colour at 12 %, on a card or the page.
 const pill = (colour: string, on: string): readonly [string, string] => [
   colour,
   over(colour, 0.12, on),
 ];
 
-/** Every shortfall of the default look, worst background first where there are several. */
+/**
+ * Where each fixed colour is read, worst background first where there are several. The default
+ * look keeps the design's shortfalls; every other look must pass each row.
+ */
 export const CONTRAST_ROWS: readonly ContrastRow[] = [
   {
     role: 'grey600',
     where: 'the tagline and a cuisine on the page',
-    pair: (p) => [p.grey600, BACKGROUND],
+    pair: (p) => [p.grey600, p.background],
   },
   {
     role: 'grey600',
     where: 'the cancelled and expired pills',
-    pair: (p) => pill(p.grey600, WHITE),
+    pair: (p) => pill(p.grey600, p.card),
   },
-  { role: 'grey500', where: 'a review’s date on its card', pair: (p) => [p.grey500, WHITE] },
-  { role: 'grey500', where: 'the locked offer button’s label', pair: (p) => [WHITE, p.grey500] },
+  { role: 'grey500', where: 'a review’s date on its card', pair: (p) => [p.grey500, p.card] },
   {
-    role: 'green',
-    where: 'the casual tier on the detail page, the completed and active pills',
-    pair: (p) => pill(p.green, BACKGROUND),
+    role: 'lockedFill',
+    where: 'the locked offer button’s label',
+    pair: (p) => [p.onFill, p.lockedFill],
   },
-  { role: 'reviewedGreen', where: '"Avaliada" on its card', pair: (p) => [p.reviewedGreen, WHITE] },
-  { role: 'reviewedGreen', where: 'the success notice', pair: (p) => [WHITE, p.reviewedGreen] },
+  { role: 'grey700', where: 'a side line on the page', pair: (p) => [p.grey700, p.background] },
+  { role: 'grey700', where: 'an offer chip’s icon', pair: (p) => [p.grey700, p.grey100] },
+  { role: 'grey800', where: 'an offer chip’s text', pair: (p) => [p.grey800, p.grey100] },
+  { role: 'grey800', where: 'a review on its card', pair: (p) => [p.grey800, p.card] },
+  {
+    role: 'grey400',
+    where: 'an empty or failed state’s large icon',
+    large: true,
+    pair: (p) => [p.grey400, p.background],
+  },
+  {
+    role: 'fieldBorder',
+    where: 'the time field’s outline',
+    large: true,
+    pair: (p) => [p.fieldBorder, p.card],
+  },
+  { role: 'menuText', where: 'a time in the menu', pair: (p) => [p.menuText, p.card] },
+  {
+    role: 'star',
+    where: 'a rating’s stars',
+    large: true,
+    pair: (p) => [p.star, p.card],
+  },
+  {
+    role: 'success',
+    where: 'the casual tier on the detail page, the completed and active pills',
+    pair: (p) => pill(p.success, p.background),
+  },
+  { role: 'success', where: 'a discounted price', pair: (p) => [p.success, p.card] },
+  { role: 'successGreen', where: '"Avaliada" on its card', pair: (p) => [p.successGreen, p.card] },
+  {
+    role: 'successGreen',
+    where: 'the success notice',
+    pair: (p) => [p.dark ? p.onFill : WHITE, p.successGreen],
+  },
   {
     role: 'activationGreen',
     where: 'the "Plano atual" pill',
-    pair: (p) => [WHITE, p.activationGreen],
+    pair: (p) => [p.onFill, p.activationGreen],
   },
-  { role: 'amberText', where: 'the amber notices', pair: (p) => [p.amberText, AMBER_BG] },
+  {
+    role: 'activationGreen',
+    where: 'the activated plan’s large check',
+    large: true,
+    pair: (p) => [p.activationGreen, p.background],
+  },
+  { role: 'errorRed', where: 'the overdue notice', pair: (p) => [p.errorRed, p.errorBg] },
+  { role: 'errorRed', where: 'the overdue pill', pair: (p) => pill(p.errorRed, p.card) },
+  { role: 'amberText', where: 'the amber notices', pair: (p) => [p.amberText, p.amberBg] },
   {
     role: 'amberChip',
     where: 'the "Pagamento pendente" pill',
-    pair: (p) => pill(p.amberChip, WHITE),
+    pair: (p) => pill(p.amberChip, p.card),
   },
-  { role: 'checkedIn', where: 'the "Check-in feito" pill', pair: (p) => pill(p.checkedIn, WHITE) },
+  {
+    role: 'shiftedText',
+    where: 'the moved catalog’s notice',
+    pair: (p) => [p.shiftedText, p.shiftedBg],
+  },
+  {
+    role: 'shiftedIcon',
+    where: 'the moved catalog’s icon',
+    large: true,
+    pair: (p) => [p.shiftedIcon, p.shiftedBg],
+  },
+  {
+    role: 'passBlue',
+    where: 'the pass banner (blue on its tint)',
+    pair: (p) => [p.passBlue, over(p.passBlue, 0.08, p.background)],
+  },
+  {
+    role: 'passBlue',
+    where: 'the used-up pass tag on a card',
+    pair: (p) => pill(p.passBlue, p.card),
+  },
+  {
+    role: 'statusConfirmed',
+    where: 'the "Confirmada" pill',
+    pair: (p) => pill(p.statusConfirmed, p.card),
+  },
+  {
+    role: 'statusCheckedIn',
+    where: 'the "Check-in feito" pill',
+    pair: (p) => pill(p.statusCheckedIn, p.card),
+  },
+  {
+    role: 'statusCompleted',
+    where: 'the "Concluída" pill',
+    pair: (p) => pill(p.statusCompleted, p.card),
+  },
+  {
+    role: 'statusInactive',
+    where: 'the "Cancelada" pill',
+    pair: (p) => pill(p.statusInactive, p.card),
+  },
+  {
+    role: 'tierCasual',
+    where: 'the casual tier on a card',
+    pair: (p) => pill(p.tierCasual, p.card),
+  },
+  {
+    role: 'tierIntermediate',
+    where: 'the intermediate tier on a card',
+    pair: (p) => pill(p.tierIntermediate, p.card),
+  },
+  {
+    role: 'tierPremium',
+    where: 'the premium tier on a card',
+    pair: (p) => pill(p.tierPremium, p.card),
+  },
+  {
+    role: 'recurrence',
+    where: 'the discount notice (its colour on its tint)',
+    pair: (p) => [p.recurrence, over(p.recurrence, 0.08, p.background)],
+  },
+  {
+    role: 'recurrence',
+    where: '"Visita com desconto" on a card',
+    pair: (p) => [p.recurrence, p.card],
+  },
+  {
+    role: 'bonus',
+    where: 'the bonus notice (its colour on its tint)',
+    pair: (p) => [p.bonus, over(p.bonus, 0.08, p.background)],
+  },
+  {
+    role: 'referredBlue',
+    where: 'the referred friends’ count',
+    pair: (p) => [p.referredBlue, p.card],
+  },
+  {
+    role: 'accent',
+    where: 'a focused field’s outline',
+    large: true,
+    pair: (p) => [p.accent, p.card],
+  },
   {
     role: 'lockedCardOpacity',
     where: 'a locked card’s darkest grey text',
-    pair: (p) => [over('#424242', p.lockedCardOpacity, BACKGROUND), BACKGROUND],
+    pair: (p) => [over(p.grey800, p.lockedCardOpacity, p.background), p.background],
+  },
+  {
+    role: 'lockedCardOpacity',
+    where: 'a locked card’s cuisine',
+    pair: (p) => {
+      const card = over(p.card, p.lockedCardOpacity, p.background);
+      return [over(p.grey600, p.lockedCardOpacity, card), card];
+    },
   },
   {
     role: 'visitSubtitleOpacity',
     where: 'the chosen visit type’s subtitle',
     pair: (p) => {
-      const card = over(schemeColors.primary, 0.08, BACKGROUND);
-      return [over(schemeColors.primary, p.visitSubtitleOpacity, card), card];
+      const card = over(p.primary, 0.08, p.background);
+      return [over(p.primary, p.visitSubtitleOpacity, card), card];
     },
   },
   {
@@ -165,7 +406,7 @@ export const CONTRAST_ROWS: readonly ContrastRow[] = [
   {
     role: 'headerEndOpacity',
     where: 'a benefit chip at the header’s faded end',
-    pair: (p) => [WHITE, over(WHITE, 0.18, over(p.headerColour, p.headerEndOpacity, BACKGROUND))],
+    pair: (p) => [WHITE, over(WHITE, 0.18, over(p.headerColour, p.headerEndOpacity, p.background))],
   },
 ];
 

@@ -1,6 +1,6 @@
-import { schemeColors } from './colors';
+import { darkSchemeColors, schemeColors } from './colors';
 import { withAlpha } from './palette';
-import { appBarStyles, buildTheme, textFieldColors, themeStyles } from './theme';
+import { buildTheme, themeStyles } from './theme';
 
 describe('buildTheme', () => {
   const { paper, navigation } = buildTheme();
@@ -61,10 +61,11 @@ describe('buildTheme', () => {
 });
 
 describe('fixed looks', () => {
+  const { paper } = buildTheme();
   it.each<[string, object, object]>([
     [
       'app bar',
-      appBarStyles,
+      paper.appBar,
       {
         header: { backgroundColor: '#FBF7F2' },
         title: { fontSize: 20, fontWeight: '800', color: schemeColors.onSurface },
@@ -73,7 +74,7 @@ describe('fixed looks', () => {
     ],
     [
       'card',
-      themeStyles.card,
+      paper.styles.card,
       {
         backgroundColor: '#FFFFFF',
         borderRadius: 16,
@@ -89,7 +90,7 @@ describe('fixed looks', () => {
       { fontSize: 15, fontWeight: '700', marginHorizontal: 20, marginVertical: 14 },
     ],
     ['button', themeStyles.button, { borderRadius: 12 }],
-    ['text field', themeStyles.textField, { backgroundColor: '#FFFFFF' }],
+    ['text field', paper.styles.textField, { backgroundColor: '#FFFFFF' }],
     ['text field outline', themeStyles.textFieldOutline, { borderRadius: 12 }],
     [
       'text field content',
@@ -98,7 +99,7 @@ describe('fixed looks', () => {
     ],
     [
       'text field borders',
-      textFieldColors,
+      paper.textField,
       { outlineColor: '#E0E0E0', activeOutlineColor: '#8A3A62' },
     ],
   ])('%s', (_name, actual, expected) => {
@@ -114,5 +115,60 @@ describe('withAlpha', () => {
     ['#2E7D3280', 0, '#2E7D3200'],
   ])('%s at %p → %s', (color, opacity, expected) => {
     expect(withAlpha(color, opacity)).toBe(expected);
+  });
+});
+
+describe('one theme per look', () => {
+  it('is made once per look, so every view of a look shares it', () => {
+    expect(buildTheme('highContrast')).toBe(buildTheme('highContrast'));
+    expect(buildTheme('highContrast').paper).not.toBe(buildTheme().paper);
+  });
+
+  it('carries the look’s fixed colours into its text presets and common styles', () => {
+    const light = buildTheme().paper;
+    const more = buildTheme('highContrast').paper;
+    expect(light.text.captionGrey).toEqual({ fontSize: 12, color: '#757575' });
+    expect(more.text.captionGrey).toEqual({ fontSize: 12, color: '#616161' });
+    expect(more.text.smallGrey).toEqual({ fontSize: 12.5, color: '#616161' });
+    expect(more.fixed.grey600).toBe('#616161');
+    expect(more.fixed.more).toBe(true);
+    // High contrast keeps the light scheme and the cream page.
+    expect(more.colors.primary).toBe(light.colors.primary);
+    expect(more.styles.card).toEqual(light.styles.card);
+  });
+});
+
+describe('the dark looks', () => {
+  it.each(['dark', 'darkHighContrast'] as const)(
+    '%s takes the dark scheme of the same seed, with its own page, card and status bar',
+    (name) => {
+      const { paper, navigation, statusBar } = buildTheme(name);
+      expect([paper.dark, navigation.dark, statusBar]).toEqual([true, true, 'light']);
+      for (const role of ['primary', 'onPrimary', 'surface', 'onSurface', 'error'] as const) {
+        expect(paper.colors[role]).toBe(darkSchemeColors[role]);
+      }
+      expect(paper.colors.backdrop).toBe(withAlpha(darkSchemeColors.neutralVariant20, 0.4));
+      expect(paper.colors.elevation.level1).toBe(darkSchemeColors.surfaceContainerLow);
+      expect(paper.colors.background).toBe('#17130F');
+      expect(navigation.colors).toMatchObject({ background: '#17130F', card: '#17130F' });
+      expect(paper.appBar.header).toEqual({ backgroundColor: '#17130F' });
+      expect(paper.appBar.title.color).toBe(darkSchemeColors.onSurface);
+      expect(paper.styles.card).toMatchObject({ backgroundColor: '#221E1A' });
+      expect(paper.styles.textField).toEqual({ backgroundColor: '#221E1A' });
+      expect(paper.text.captionGrey.color).toBe(name === 'dark' ? '#A3A3A3' : '#BDBDBD');
+      // The look's fonts and shapes stay those of the light theme.
+      expect(paper.fonts).toBe(buildTheme().paper.fonts);
+    },
+  );
+
+  it('leaves the light looks on the light scheme', () => {
+    for (const name of ['default', 'highContrast'] as const) {
+      const { paper, statusBar } = buildTheme(name);
+      expect([paper.dark, statusBar, paper.colors.surface]).toEqual([
+        false,
+        'dark',
+        schemeColors.surface,
+      ]);
+    }
   });
 });

@@ -1,11 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-import { GREY_600 } from './palette';
-
 /**
  * The app's text presets, smallest first. Spread one into a style and add what the place needs
  * (a colour, a weight, a margin): `{ ...textStyles.small, fontWeight: '600' }`. Sizes that occur
- * once stay where they are.
+ * once stay where they are. The presets in a colour are the theme's (`theme.text`).
  */
 export const textStyles = {
   /** A state's short word under a date, a code's caption, a pill on a plan. */
@@ -14,10 +12,8 @@ export const textStyles = {
   label: { fontSize: 11.5 },
   /** The facts of an offer, tags and hints. */
   caption: { fontSize: 12 },
-  captionGrey: { color: GREY_600, fontSize: 12 },
   /** Small print: the lines under a price, a due date, a code to copy by hand. */
   small: { fontSize: 12.5 },
-  smallGrey: { color: GREY_600, fontSize: 12.5 },
   /** A side line: a rating's count, the price's "/mês", a rule, a link. */
   note: { fontSize: 13 },
   /** The strong text of a payment or plan notice. */

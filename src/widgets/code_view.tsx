@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, Text as PlainText, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Platform, Text as PlainText, View } from 'react-native';
+import {} from 'react-native-paper';
 
-import { GREY_300, GREY_600, WHITE } from '../theme/palette';
+import { themedStyles, useAppTheme } from '../theme/theme';
 import { textStyles } from '../theme/type';
 
 const CODE_FONT_SIZE = 40;
@@ -12,7 +12,8 @@ const MONOSPACE_ADVANCE = 0.6;
 
 /** The reservation code to give at check-in, large, shrunk to fit the box and never grown. */
 export function ReservationCodeView({ code }: { code: string }) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const theme = useAppTheme();
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [natural, setNatural] = useState<number | undefined>(undefined);
   const scale = codeScale(
@@ -68,18 +69,23 @@ export function codeScale(natural: number, available: number | undefined): numbe
   return (available / natural) * 0.98;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   codeBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: f.card,
     borderWidth: 1,
-    borderColor: GREY_300,
+    borderColor: f.grey300,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingVertical: 20,
   },
-  codeCaption: { ...textStyles.labelSmall, color: GREY_600, fontWeight: '700', letterSpacing: 1.5 },
+  codeCaption: {
+    ...textStyles.labelSmall,
+    color: f.grey600,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
   codeLine: { alignSelf: 'stretch', alignItems: 'center', marginTop: 8, overflow: 'hidden' },
   code: {
     fontWeight: '900',
@@ -99,4 +105,4 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     opacity: 0,
   },
-});
+}));

@@ -1,11 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useState, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useContrastPalette } from '../theme/contrast_mode';
-import { GREY_400, GREY_700 } from '../theme/palette';
 import { insets } from '../theme/spacing';
+import { themedStyles, useAppTheme } from '../theme/theme';
 import { logUnhandled } from '../utils/log';
 
 import { AppButton } from './form';
@@ -120,14 +119,15 @@ function _sameKeys(a: readonly unknown[] = [], b: readonly unknown[] = []): bool
 
 /** What a boundary shows in place of what failed: a message and one button. */
 export function ErrorFallback({ label, onPress }: { label: string; onPress: () => void }) {
-  const contrast = useContrastPalette();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   return (
     <View style={styles.centred}>
-      <Icon name="alert-circle-outline" size={56} color={GREY_400} />
+      <Icon name="alert-circle-outline" size={56} color={fixed.grey400} />
       <Text variant="titleMedium" role="heading" style={[styles.text, styles.title]}>
         Algo deu errado
       </Text>
-      <Text variant="bodyMedium" style={[styles.text, styles.body, { color: contrast.grey600 }]}>
+      <Text variant="bodyMedium" style={[styles.text, styles.body, { color: fixed.grey600 }]}>
         Não foi possível mostrar esta tela. Tente novamente.
       </Text>
       <AppButton label={label} icon="refresh" onPress={onPress} style={styles.button} />
@@ -135,7 +135,7 @@ export function ErrorFallback({ label, onPress }: { label: string; onPress: () =
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   centred: {
     flexGrow: 1,
     alignItems: 'center',
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     padding: insets.placeholder,
   },
   text: { textAlign: 'center' },
-  title: { color: GREY_700, marginTop: 16 },
+  title: { color: f.grey700, marginTop: 16 },
   body: { marginTop: 8 },
   button: { marginTop: 20 },
-});
+}));

@@ -14,20 +14,17 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   TextInput as NativeTextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useContrastPalette } from '../theme/contrast_mode';
-import { WHITE } from '../theme/palette';
 import { insets } from '../theme/spacing';
-import { textFieldColors, themeStyles } from '../theme/theme';
+import { themedStyles, themeStyles, useAppTheme } from '../theme/theme';
 import { webOnly } from '../utils/web_props';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
@@ -66,6 +63,8 @@ export function AppTextField({
   ref,
   ...rest
 }: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   // The message under the field is its description, so a screen reader reads it with the field.
   const messageId = `field-${useId().replace(/:/g, '')}`;
   const message = errorText ?? helperText;
@@ -93,10 +92,10 @@ export function AppTextField({
           ) : undefined
         }
         right={right}
-        outlineColor={textFieldColors.outlineColor}
-        activeOutlineColor={textFieldColors.activeOutlineColor}
+        outlineColor={theme.textField.outlineColor}
+        activeOutlineColor={theme.textField.activeOutlineColor}
         outlineStyle={themeStyles.textFieldOutline}
-        style={[themeStyles.textField, style]}
+        style={[theme.styles.textField, style]}
         contentStyle={themeStyles.textFieldContent}
         dense={false}
         // In a browser the field keeps the focus when Enter submits its form.
@@ -134,6 +133,7 @@ interface FormPageProps {
 
 /** A centred, scrollable column at most 420 wide that keeps clear of the keyboard. */
 export function FormPage({ children, edges }: FormPageProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={edges}>
       <KeyboardAvoidingView
@@ -229,8 +229,9 @@ export function AppButton({
   style,
   compact = false,
 }: AppButtonProps) {
-  const theme = useTheme();
-  const contrast = useContrastPalette();
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const { fixed } = useAppTheme();
   const locked = tone === 'locked';
   const inactive = busy || disabled || locked;
   // Busy alone, in a browser: drawn as disabled, but not disabled.
@@ -284,7 +285,7 @@ export function AppButton({
           themeStyles.button,
           error && mode === 'outlined' && { borderColor: theme.colors.error },
           holdsFocus && mode === 'outlined' && { borderColor: theme.colors.surfaceDisabled },
-          locked && { backgroundColor: contrast.grey500 },
+          locked && { backgroundColor: fixed.lockedFill },
         ]}
         contentStyle={themeStyles.buttonContent}
         labelStyle={[
@@ -315,6 +316,7 @@ const SPINNER_STROKE = 2.5;
 
 /** The busy button's spinner: a turning three-quarter ring, 22 square with a 2.5 stroke. */
 function BusySpinner({ color }: { color: string }) {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -353,7 +355,7 @@ function BusySpinner({ color }: { color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   page: { flex: 1 },
   pageScroll: {
     flexGrow: 1,
@@ -377,5 +379,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   compactLabel: { marginHorizontal: 4 },
-  lockedLabel: { color: WHITE },
-});
+  lockedLabel: { color: f.onFill },
+}));

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { BACKGROUND, MARK_PLATE, SEED } from '../theme/palette';
+import { useAppTheme } from '../theme/theme';
 
 // The ticket on a 44 × 44 grid: rounded corners (clockwise arcs) and a half-circle notch cut into
 // each side (counter-clockwise arcs; y grows downwards, so sweep 1 is clockwise on screen).
@@ -13,13 +13,14 @@ const PERFORATION_YS = [14.8, 19.6, 24.4, 29.2];
 
 /** The app's mark: a ticket with a plate and a perforation, `size` units square. */
 export function SabreloMark({ size }: { size: number }) {
+  const { fixed } = useAppTheme();
   return (
     <Svg width={size} height={size} viewBox="0 0 44 44" style={styles.mark}>
-      <Path d={TICKET_PATH} fill={SEED} />
-      <Circle cx={18.5} cy={22} r={6.8} fill={MARK_PLATE} />
-      <Circle cx={18.5} cy={22} r={2.6} fill={BACKGROUND} />
+      <Path d={TICKET_PATH} fill={fixed.markTicket} />
+      <Circle cx={18.5} cy={22} r={6.8} fill={fixed.markPlate} />
+      <Circle cx={18.5} cy={22} r={2.6} fill={fixed.background} />
       {PERFORATION_YS.map((y) => (
-        <Circle key={y} cx={31} cy={y} r={1.1} fill={BACKGROUND} fillOpacity={0.85} />
+        <Circle key={y} cx={31} cy={y} r={1.1} fill={fixed.background} fillOpacity={0.85} />
       ))}
     </Svg>
   );

@@ -2,21 +2,10 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useContrastPalette } from '../theme/contrast_mode';
-import {
-  AMBER_BG,
-  AMBER_BORDER,
-  AMBER_TEXT,
-  ERROR_BG,
-  ERROR_BORDER,
-  ERROR_RED,
-  SHIFTED_BG,
-  SHIFTED_BORDER,
-  SHIFTED_ICON,
-  SHIFTED_TEXT,
-  withAlpha,
-} from '../theme/palette';
+import type { FixedPalette } from '../theme/contrast';
+import { withAlpha } from '../theme/palette';
 import { gaps, insets } from '../theme/spacing';
+import { useAppTheme } from '../theme/theme';
 
 import { Icon, type IconName } from './icons';
 
@@ -31,18 +20,23 @@ export interface NoticeColors {
 /** The fixed notice colours: a charge overdue, a payment or plan matter, a catalog moved. */
 export type NoticeTone = 'error' | 'amber' | 'shifted';
 
-const TONES: Record<NoticeTone, NoticeColors> = {
-  error: { background: ERROR_BG, border: ERROR_BORDER, icon: ERROR_RED, text: ERROR_RED },
-  amber: { background: AMBER_BG, border: AMBER_BORDER, icon: AMBER_TEXT, text: AMBER_TEXT },
-  shifted: {
-    background: SHIFTED_BG,
-    border: SHIFTED_BORDER,
-    icon: SHIFTED_ICON,
-    text: SHIFTED_TEXT,
-  },
-};
+function _tone(tone: NoticeTone, f: FixedPalette): NoticeColors {
+  switch (tone) {
+    case 'error':
+      return { background: f.errorBg, border: f.errorBorder, icon: f.errorRed, text: f.errorRed };
+    case 'amber':
+      return { background: f.amberBg, border: f.amberBorder, icon: f.amberText, text: f.amberText };
+    case 'shifted':
+      return {
+        background: f.shiftedBg,
+        border: f.shiftedBorder,
+        icon: f.shiftedIcon,
+        text: f.shiftedText,
+      };
+  }
+}
 
-/** A notice in `color` on a light tint of it, with a stronger tint as its outline if `outlined`. */
+/** A notice in `color` (the look's) on a light tint of it, with a stronger tint as its outline if `outlined`. */
 export function tintedNotice(color: string, { outlined }: { outlined: boolean }): NoticeColors {
   return {
     background: withAlpha(color, 0.08),
@@ -80,8 +74,8 @@ export function NoticeBox({
   alert = false,
   style,
 }: NoticeBoxProps) {
-  const colors = typeof tone === 'string' ? TONES[tone] : tone;
-  const { shade } = useContrastPalette();
+  const { fixed } = useAppTheme();
+  const colors = typeof tone === 'string' ? _tone(tone, fixed) : tone;
   return (
     <View
       style={[
@@ -93,8 +87,8 @@ export function NoticeBox({
       ]}
       accessibilityRole={alert ? 'alert' : undefined}
     >
-      {icon !== undefined ? <Icon name={icon} size={iconSize} color={shade(colors.icon)} /> : null}
-      <Text style={[styles.text, textStyle, { color: shade(colors.text) }]}>{children}</Text>
+      {icon !== undefined ? <Icon name={icon} size={iconSize} color={colors.icon} /> : null}
+      <Text style={[styles.text, textStyle, { color: colors.text }]}>{children}</Text>
     </View>
   );
 }

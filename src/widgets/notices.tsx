@@ -8,11 +8,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Portal, Snackbar, useTheme } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { noticeText } from '../api/failure_text';
-import { useContrastPalette } from '../theme/contrast_mode';
-import { SUCCESS_GREEN, WHITE } from '../theme/palette';
+import { useAppTheme } from '../theme/theme';
 
 import { createModuleStore, useStore } from './module_store';
 import { DIALOG_MAX_WIDTH } from './page_column';
@@ -66,13 +65,13 @@ export function hideCurrentSnack(): void {
  * Each notice gets a new portal, so it also shows above a sheet or dialog that is open.
  */
 export function NoticeHost() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const notice = useStore(_notice);
   const clearance = useStore(_clearances, _highest);
-  const { shade } = useContrastPalette();
+  const { fixed } = useAppTheme();
   if (!notice) return null;
-  const background = notice.kind === 'error' ? theme.colors.error : shade(SUCCESS_GREEN);
-  const foreground = notice.kind === 'error' ? theme.colors.onError : WHITE;
+  const background = notice.kind === 'error' ? theme.colors.error : fixed.successGreen;
+  const foreground = notice.kind === 'error' ? theme.colors.onError : fixed.onFill;
   const onDismiss = () => {
     if (_notice.get()?.id === notice.id) _notice.set({ ...notice, visible: false });
   };

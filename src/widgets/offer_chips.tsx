@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Offer } from '../models/models';
-import { GREY_100, GREY_700, GREY_800 } from '../theme/palette';
 import { gaps } from '../theme/spacing';
+import { themedStyles, useAppTheme } from '../theme/theme';
 import { textStyles } from '../theme/type';
 
 import { Icon, type IconName } from './icons';
@@ -37,11 +37,13 @@ export function OfferChips({
   boxed?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   return (
     <View style={[styles.row, boxed ? styles.boxedRow : styles.plainRow, style]}>
       {chips.map(({ icon, text }) => (
         <View key={icon} style={[styles.chip, boxed ? styles.boxed : styles.plain]}>
-          <Icon name={icon} size={boxed ? 13 : 14} color={GREY_700} />
+          <Icon name={icon} size={boxed ? 13 : 14} color={fixed.grey700} />
           <Text style={styles.text}>{text}</Text>
         </View>
       ))}
@@ -49,12 +51,12 @@ export function OfferChips({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   plainRow: { gap: gaps.s },
   boxedRow: { gap: gaps.xs },
   chip: { flexDirection: 'row', alignItems: 'center', gap: gaps.xxs },
   plain: { marginRight: 6 },
-  boxed: { paddingHorizontal: 8, paddingVertical: 5, borderRadius: 8, backgroundColor: GREY_100 },
-  text: { ...textStyles.caption, color: GREY_800 },
-});
+  boxed: { paddingHorizontal: 8, paddingVertical: 5, borderRadius: 8, backgroundColor: f.grey100 },
+  text: { ...textStyles.caption, color: f.grey800 },
+}));

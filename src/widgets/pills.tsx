@@ -1,18 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text as PlainText, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useContrastPalette } from '../theme/contrast_mode';
-import {
-  STATUS_CHECKED_IN,
-  STATUS_COMPLETED,
-  STATUS_CONFIRMED,
-  STATUS_INACTIVE,
-  TIER_CASUAL,
-  TIER_INTERMEDIATE,
-  TIER_PREMIUM,
-  withAlpha,
-} from '../theme/palette';
+import type { FixedPalette, FixedRole } from '../theme/contrast';
+import { withAlpha } from '../theme/palette';
 import { gaps } from '../theme/spacing';
+import { useAppTheme } from '../theme/theme';
 import { textStyles } from '../theme/type';
 import { tierName } from '../utils/formats';
 
@@ -33,9 +25,9 @@ export interface TintedPillProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A small rounded label: the icon and the text in `color`, on a tint of it. */
+/** A small rounded label: the icon and the text in `color` (the look's), on a tint of it. */
 export function TintedPill({
-  color: fixedColor,
+  color,
   label,
   icon,
   size = 'medium',
@@ -45,7 +37,6 @@ export function TintedPill({
   style,
 }: TintedPillProps) {
   const small = size === 'small';
-  const color = useContrastPalette().shade(fixedColor);
   return (
     <View
       style={[
@@ -79,38 +70,38 @@ export function TintedPill({
 
 /** The reservation's state as a tinted pill; an expired reservation reads "Expirada". */
 export function ReservationStatusChip({ status, expired }: { status: string; expired: boolean }) {
-  const { label, color } = _statusLook(status, expired);
-  return <TintedPill color={color} label={label} />;
+  const { label, role } = _statusLook(status, expired);
+  return <TintedPill color={useAppTheme().fixed[role]} label={label} />;
 }
 
-function _statusLook(status: string, expired: boolean): { label: string; color: string } {
-  if (expired) return { label: 'Expirada', color: STATUS_INACTIVE };
+function _statusLook(status: string, expired: boolean): { label: string; role: FixedRole } {
+  if (expired) return { label: 'Expirada', role: 'statusInactive' };
   switch (status) {
     case 'CONFIRMED':
-      return { label: 'Confirmada', color: STATUS_CONFIRMED };
+      return { label: 'Confirmada', role: 'statusConfirmed' };
     case 'CHECKED_IN':
-      return { label: 'Check-in feito', color: STATUS_CHECKED_IN };
+      return { label: 'Check-in feito', role: 'statusCheckedIn' };
     case 'COMPLETED':
-      return { label: 'Concluída', color: STATUS_COMPLETED };
+      return { label: 'Concluída', role: 'statusCompleted' };
     case 'CANCELLED':
-      return { label: 'Cancelada', color: STATUS_INACTIVE };
+      return { label: 'Cancelada', role: 'statusInactive' };
     default:
-      return { label: status, color: STATUS_INACTIVE };
+      return { label: status, role: 'statusInactive' };
   }
 }
 
 /** The restaurant's tier as a small tinted, outlined pill with its icon and name. */
 export function TierBadge({ tier }: { tier: number }) {
-  const { icon, color } = _tierLook(tier);
+  const { icon, color } = _tierLook(tier, useAppTheme().fixed);
   return (
     <TintedPill color={color} label={tierName(tier)} icon={icon} size="small" borderOpacity={0.5} />
   );
 }
 
-function _tierLook(tier: number): { icon: IconName; color: string } {
-  if (tier === 3) return { icon: 'diamond-outline', color: TIER_PREMIUM };
-  if (tier === 2) return { icon: 'star-outline', color: TIER_INTERMEDIATE };
-  return { icon: 'silverware-fork-knife', color: TIER_CASUAL };
+function _tierLook(tier: number, fixed: FixedPalette): { icon: IconName; color: string } {
+  if (tier === 3) return { icon: 'diamond-outline', color: fixed.tierPremium };
+  if (tier === 2) return { icon: 'star-outline', color: fixed.tierIntermediate };
+  return { icon: 'silverware-fork-knife', color: fixed.tierCasual };
 }
 
 const styles = StyleSheet.create({

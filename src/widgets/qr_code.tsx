@@ -1,9 +1,9 @@
 import QRCode from 'qrcode';
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { BLACK, WHITE } from '../theme/palette';
+import { themedStyles, useAppTheme } from '../theme/theme';
 import { logUnhandled } from '../utils/log';
 
 interface QrCodeProps {
@@ -54,6 +54,8 @@ export function QrCode({
   accessibilityLabel = 'QR Code',
   containerStyle,
 }: QrCodeProps) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   const drawn = useMemo(() => _drawable(text), [text]);
   useEffect(() => {
     if (drawn instanceof Error) logUnhandled('QR code', drawn);
@@ -71,8 +73,8 @@ export function QrCode({
       style={[styles.frame, { width: size, height: size }]}
     >
       <Svg width={size} height={size} viewBox={`${-quiet} ${-quiet} ${box} ${box}`}>
-        <Rect x={-quiet} y={-quiet} width={box} height={box} fill={WHITE} />
-        <Path testID="qr-modules" d={path} fill={BLACK} />
+        <Rect x={-quiet} y={-quiet} width={box} height={box} fill={fixed.qrLight} />
+        <Path testID="qr-modules" d={path} fill={fixed.qrDark} />
       </Svg>
     </View>
   );
@@ -91,6 +93,6 @@ function _drawable(text: string): ReturnType<typeof qrModulePath> | Error {
   }
 }
 
-const styles = StyleSheet.create({
-  frame: { backgroundColor: WHITE },
-});
+const useStyles = themedStyles(({ fixed: f }) => ({
+  frame: { backgroundColor: f.qrLight },
+}));

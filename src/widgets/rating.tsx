@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { GREY_500, STAR } from '../theme/palette';
+import { useAppTheme } from '../theme/theme';
 
 import { Hint } from './hint';
 import { Icon, type IconName } from './icons';
 
 /** Five stars for a rating from 0 to 5; any fraction shows as a half star. */
 export function RatingStars({ rating, size }: { rating: number; size: number }) {
+  const { fixed } = useAppTheme();
   return (
     <View
       style={styles.row}
@@ -17,7 +18,7 @@ export function RatingStars({ rating, size }: { rating: number; size: number }) 
       accessibilityLabel={`${String(Math.round(rating * 10) / 10).replace('.', ',')} de 5 estrelas`}
     >
       {[1, 2, 3, 4, 5].map((n) => (
-        <Icon key={n} name={_starIcon(rating, n)} size={size} color={STAR} />
+        <Icon key={n} name={_starIcon(rating, n)} size={size} color={fixed.star} />
       ))}
     </View>
   );
@@ -37,6 +38,7 @@ export function RatingSelector({
   value: number;
   onChanged: (stars: number) => void;
 }) {
+  const { fixed } = useAppTheme();
   return (
     <View style={styles.selector}>
       {[1, 2, 3, 4, 5].map((n) => {
@@ -46,7 +48,7 @@ export function RatingSelector({
           <Hint key={n} title={label}>
             <IconButton
               icon={filled ? 'star' : 'star-outline'}
-              iconColor={filled ? STAR : GREY_500}
+              iconColor={filled ? fixed.star : fixed.grey500}
               size={38}
               onPress={() => onChanged(n)}
               accessibilityLabel={label}

@@ -1,10 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useContrastPalette } from '../theme/contrast_mode';
-import { GREY_400, GREY_700 } from '../theme/palette';
 import { insets } from '../theme/spacing';
+import { themedStyles, useAppTheme } from '../theme/theme';
 
 import { AppButton } from './form';
 import { Icon, type IconName } from './icons';
@@ -20,16 +19,17 @@ export function EmptyState({
   title: string;
   message: string;
 }) {
-  const contrast = useContrastPalette();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   return (
     <View style={styles.centred}>
-      <Icon name={icon} size={64} color={GREY_400} />
+      <Icon name={icon} size={64} color={fixed.grey400} />
       <Text variant="titleMedium" style={[styles.centredText, styles.emptyTitle]}>
         {title}
       </Text>
       <Text
         variant="bodyMedium"
-        style={[styles.centredText, styles.emptyMessage, { color: contrast.grey600 }]}
+        style={[styles.centredText, styles.emptyMessage, { color: fixed.grey600 }]}
       >
         {message}
       </Text>
@@ -39,6 +39,7 @@ export function EmptyState({
 
 /** A first load under way: a centred spinner filling the space it is given. */
 export function LoadingState() {
+  const styles = useStyles();
   return (
     <View style={styles.loading}>
       <Spinner />
@@ -48,16 +49,18 @@ export function LoadingState() {
 
 /** A failed first load: the failure's text and a button that tries again. */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   return (
     <View style={styles.centred}>
-      <Icon name="wifi-off" size={56} color={GREY_400} />
+      <Icon name="wifi-off" size={56} color={fixed.grey400} />
       <Text style={[styles.centredText, styles.errorMessage]}>{message}</Text>
       <AppButton label="Tentar novamente" icon="refresh" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: {
     flexGrow: 1,
@@ -66,8 +69,8 @@ const styles = StyleSheet.create({
     padding: insets.placeholder,
   },
   centredText: { textAlign: 'center' },
-  emptyTitle: { color: GREY_700, marginTop: 16 },
+  emptyTitle: { color: f.grey700, marginTop: 16 },
   emptyMessage: { marginTop: 8 },
   errorMessage: { marginTop: 16 },
   retry: { marginTop: 20 },
-});
+}));

@@ -3,7 +3,7 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBarStyles } from '../theme/theme';
+import { useAppTheme } from '../theme/theme';
 
 import { Hint } from './hint';
 
@@ -22,9 +22,10 @@ export function TabAppBar({
   title: string;
   actions?: readonly TabAppBarAction[];
 }) {
+  const { appBar } = useAppTheme();
   return (
-    <Appbar.Header style={appBarStyles.header} elevated={false}>
-      <Appbar.Content title={title} titleStyle={appBarStyles.title} />
+    <Appbar.Header style={appBar.header} elevated={false}>
+      <Appbar.Content title={title} titleStyle={appBar.title} />
       {actions.map((action) => (
         <AppBarAction key={action.label} {...action} />
       ))}

@@ -1,10 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Subscription } from '../../models/models';
-import { ACTIVATION_GREEN, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { formatCurrency } from '../../utils/formats';
 import { AppButton } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
@@ -16,12 +16,14 @@ interface ActiveViewProps {
 
 /** The subscription is active: the plan, its price, and the way back into the app. */
 export function ActiveView({ subscription, onDone }: ActiveViewProps) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   const body =
     `${subscription.planName} — ${formatCurrency(subscription.price)}` +
     '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
   return (
     <ScrollView contentContainerStyle={styles.centred}>
-      <Icon name="check-circle" size={72} color={ACTIVATION_GREEN} />
+      <Icon name="check-circle" size={72} color={fixed.activationGreen} />
       <Text variant="headlineSmall" style={styles.heading}>
         Assinatura ativa!
       </Text>
@@ -33,7 +35,7 @@ export function ActiveView({ subscription, onDone }: ActiveViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   centred: {
     flexGrow: 1,
     alignItems: 'center',
@@ -42,6 +44,6 @@ const styles = StyleSheet.create({
     gap: gaps.xl,
   },
   heading: { fontWeight: '700', textAlign: 'center' },
-  body: { color: GREY_700, textAlign: 'center', lineHeight: 22 },
+  body: { color: f.grey700, textAlign: 'center', lineHeight: 22 },
   button: { alignSelf: 'stretch', marginTop: 10 },
-});
+}));

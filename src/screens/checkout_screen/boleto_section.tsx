@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PaymentInfo } from '../../models/models';
-import { GREY_100, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
 import { AppButton } from '../../widgets/form';
@@ -18,6 +18,7 @@ interface BoletoSectionProps {
 
 /** The boleto's link to select or copy (by hand when the copy fails); the app never opens it. */
 export function BoletoSection({ payment, onCopy }: BoletoSectionProps) {
+  const styles = useStyles();
   const link = boletoLink(payment);
   return (
     <View style={styles.block}>
@@ -52,18 +53,18 @@ export function BoletoSection({ payment, onCopy }: BoletoSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   block: { gap: gaps.m, alignItems: 'center' },
   heading: { ...textStyles.title, textAlign: 'center' },
   // On the page's cream, grey 600 reads below 4.5:1.
-  grey: { color: GREY_700, textAlign: 'center' },
+  grey: { color: f.grey700, textAlign: 'center' },
   centred: { textAlign: 'center' },
   linkBox: {
     alignSelf: 'stretch',
-    backgroundColor: GREY_100,
+    backgroundColor: f.grey100,
     borderRadius: 12,
     padding: insets.box,
   },
   link: textStyles.note,
   stretch: { alignSelf: 'stretch' },
-});
+}));

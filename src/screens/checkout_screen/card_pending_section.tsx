@@ -1,13 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GREY_700 } from '../../theme/palette';
 import { gaps } from '../../theme/spacing';
+import { themedStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 
 /** A card charge needs nothing from the member: the operator confirms it shortly. */
 export function CardPendingSection() {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text style={styles.heading}>Processando o pagamento no cartão...</Text>
@@ -18,9 +19,9 @@ export function CardPendingSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   block: { gap: gaps.s, alignItems: 'center' },
   heading: { ...textStyles.title, textAlign: 'center' },
   // On the page's cream, grey 600 reads below 4.5:1.
-  body: { color: GREY_700, textAlign: 'center' },
-});
+  body: { color: f.grey700, textAlign: 'center' },
+}));

@@ -4,16 +4,14 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   TextInput,
   View,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
-import { GREY_200, GREY_600, GREY_700, GREY_800, WHITE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
 import { webOnly } from '../../utils/web_props';
@@ -56,7 +54,9 @@ export function FormView({
   onChangeField,
   onSubmit,
 }: FormViewProps) {
-  const primary = useTheme().colors.primary;
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const primary = useAppTheme().colors.primary;
   const price = plan.price;
   const field = (name: FieldName) => (
     <Field
@@ -72,7 +72,7 @@ export function FormView({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={[themeStyles.card, styles.summary]}>
+        <View style={[theme.styles.card, styles.summary]}>
           <Icon name="crown" size={28} color={primary} />
           <View style={styles.flex}>
             <Text style={styles.bold}>{plan.name}</Text>
@@ -204,7 +204,9 @@ interface MethodCardProps {
 }
 
 function MethodCard({ method, selected, onPress }: MethodCardProps) {
-  const primary = useTheme().colors.primary;
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
+  const primary = useAppTheme().colors.primary;
   const subtitleId = useDescriptionId();
   return (
     <Pressable
@@ -227,11 +229,11 @@ function MethodCard({ method, selected, onPress }: MethodCardProps) {
       <Icon
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={22}
-        color={selected ? primary : GREY_600}
+        color={selected ? primary : fixed.grey600}
       />
       <View style={styles.flex}>
         <View style={styles.methodTitle}>
-          <Icon name={method.icon} size={20} color={GREY_800} />
+          <Icon name={method.icon} size={20} color={fixed.grey800} />
           <Text style={styles.bold}>{method.label}</Text>
         </View>
         <Text nativeID={subtitleId} style={styles.small}>
@@ -242,16 +244,16 @@ function MethodCard({ method, selected, onPress }: MethodCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f, text: t }) => ({
   flex: { flex: 1 },
   body: { padding: insets.page, paddingBottom: insets.pageEnd },
   summary: { flexDirection: 'row', alignItems: 'center', gap: gaps.l, padding: insets.card },
   bold: { ...textStyles.large, fontWeight: '700' },
-  small: textStyles.smallGrey,
+  small: t.smallGrey,
   price: textStyles.title,
   heading: { ...textStyles.title, marginTop: 20, marginBottom: 10 },
   // The notes on the page's cream: grey 600 would read below 4.5:1 there.
-  note: { color: GREY_700, marginBottom: 12 },
+  note: { color: f.grey700, marginBottom: 12 },
   methods: { gap: gaps.m },
   method: {
     flexDirection: 'row',
@@ -259,12 +261,12 @@ const styles = StyleSheet.create({
     gap: gaps.l,
     padding: insets.compactCard,
     borderRadius: 14,
-    backgroundColor: WHITE,
+    backgroundColor: f.card,
   },
   methodSelected: { borderWidth: 1.6 },
-  methodIdle: { borderColor: GREY_200, borderWidth: 1 },
+  methodIdle: { borderColor: f.grey200, borderWidth: 1 },
   methodTitle: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   row: { flexDirection: 'row', gap: gaps.m },
   submit: { marginTop: 16 },
-  footnote: { color: GREY_700, textAlign: 'center', marginTop: 16 },
-});
+  footnote: { color: f.grey700, textAlign: 'center', marginTop: 16 },
+}));

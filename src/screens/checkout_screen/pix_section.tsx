@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Image, View, type ImageLoadEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo } from '../../models/models';
-import { GREY_100, GREY_300, GREY_700, WHITE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
@@ -26,6 +26,7 @@ interface PixSectionProps {
  * selected by hand.
  */
 export function PixSection({ info, onCopy }: PixSectionProps) {
+  const styles = useStyles();
   const pix = info.pix;
   const picture = pixPicture(pix);
   // A picture that passed the checks but still fails to decode is hidden, never an empty frame.
@@ -91,6 +92,7 @@ interface PixImageProps {
  * picture, so there it must decode completely too.
  */
 function PixImage({ uri, onBroken }: PixImageProps) {
+  const styles = useStyles();
   const [sound, setSound] = useState(false);
   const mounted = useMountedRef();
   const onLoad = (event: ImageLoadEvent) => {
@@ -104,7 +106,7 @@ function PixImage({ uri, onBroken }: PixImageProps) {
   };
   return (
     <View
-      style={sound ? undefined : styles.unseen}
+      style={sound ? styles.picture : styles.unseen}
       accessibilityElementsHidden={!sound}
       importantForAccessibility={sound ? 'auto' : 'no-hide-descendants'}
       {...webOnly({ 'aria-hidden': !sound })}
@@ -121,28 +123,31 @@ function PixImage({ uri, onBroken }: PixImageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   block: { gap: gaps.m, alignItems: 'center' },
   heading: { ...textStyles.title, textAlign: 'center' },
   // On the page's cream, grey 600 reads below 4.5:1.
-  grey: { color: GREY_700, textAlign: 'center' },
+  grey: { color: f.grey700, textAlign: 'center' },
   small: textStyles.small,
+  // Scanners need the code dark on white: its card stays light in every look.
   qrBox: {
-    backgroundColor: WHITE,
-    borderColor: GREY_300,
+    backgroundColor: f.qrLight,
+    borderColor: f.grey300,
     borderWidth: 1,
     borderRadius: 16,
     padding: insets.box,
   },
   image: { width: 220, height: 220, borderRadius: 16 },
+  // The backend's picture likewise, on a light card in the dark looks.
+  picture: f.dark ? { backgroundColor: f.qrLight, borderRadius: 16, padding: 10 } : {},
   // Laid out and loading, but taking no room on screen.
   unseen: { height: 0, overflow: 'hidden' },
   stretch: { alignSelf: 'stretch' },
   codeBox: {
     alignSelf: 'stretch',
-    backgroundColor: GREY_100,
+    backgroundColor: f.grey100,
     borderRadius: 12,
     padding: insets.box,
   },
   code: textStyles.small,
-});
+}));

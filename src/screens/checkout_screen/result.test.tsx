@@ -14,7 +14,8 @@ import { memoryClipboard } from '../../test/memory_clipboard';
 import { readRenderedQr } from '../../test/qr_reader';
 import { checkoutJson, meJson, PIX_CODE, subscriptionJson } from '../../test/records';
 import { findBusyButton, renderWithProviders } from '../../test/render';
-import { WHITE } from '../../theme/palette';
+import { PALETTES, type LookName } from '../../theme/contrast';
+import { BLACK, WHITE } from '../../theme/palette';
 import { formatCurrency } from '../../utils/formats';
 import { hideCurrentSnack } from '../../widgets/notices';
 
@@ -27,11 +28,11 @@ const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** Opens the screen without a plan; the first fetch of the open charge answers `first`. */
-async function resume(first: JsonObject | Error) {
+async function resume(first: JsonObject | Error, look?: LookName) {
   const api = new FakeApiClient();
   api.answerNext(CHECKOUT, first);
   const client = new ClientProvider(api);
-  const view = renderWithProviders(<CheckoutScreen />, { api, client });
+  const view = renderWithProviders(<CheckoutScreen />, { api, client, look });
   // Every scripted answer is already there: one turn lets the screen take it.
   await act(settle);
   expect(api.requests).toHaveLength(1);
@@ -266,6 +267,40 @@ describe('the PIX block', () => {
     // An empty expiry still gives its line.
     expect(screen.getByText('QR Code válido até ')).toBeTruthy();
   });
+
+  it.each(['dark', 'darkHighContrast'] as const)(
+    'keeps the code dark on white inside a light card in the %s look, and the picture on white',
+    async (look) => {
+      await resume(checkoutJson({ pix: { payload: PIX_CODE } }), look);
+      const qr = screen.getByLabelText('QR Code PIX');
+      expect(readRenderedQr(qr)).toMatchObject({ text: PIX_CODE });
+      const fills = qr
+        .findAll((node: { props: { fill?: unknown } }) => typeof node.props.fill === 'string')
+        .map((node: { props: { fill?: unknown } }) => node.props.fill);
+      expect(new Set(fills)).toEqual(new Set([WHITE, BLACK]));
+      // The code's card is white on the dark page; the charge's card is the dark one.
+      expect(framedBoxes()).toHaveLength(1);
+      const cards = screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: { style?: ViewStyle } }) =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style)?.backgroundColor === PALETTES[look].card,
+      );
+      expect(cards.length).toBeGreaterThan(0);
+      screen.unmount();
+
+      await resume(checkoutJson({ pix: { payload: '', encodedImage: PNG_BASE64 } }), look);
+      const image = screen.getByLabelText('QR Code PIX', { includeHiddenElements: true });
+      await act(async () => {
+        fireEvent(image, 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+      });
+      // The nearest filled box around the picture.
+      let box = image.parent;
+      while (box && StyleSheet.flatten(box.props.style)?.backgroundColor === undefined) {
+        box = box.parent;
+      }
+      expect(StyleSheet.flatten(box?.props.style)?.backgroundColor).toBe(WHITE);
+    },
+  );
 
   it('shows the expiry as received, and no line without one', async () => {
     await resume(checkoutJson());

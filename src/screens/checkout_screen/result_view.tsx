@@ -1,11 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { CheckoutInfo, PaymentInfo } from '../../models/models';
-import { GREY_500, GREY_600, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
 import { Icon } from '../../widgets/icons';
@@ -29,14 +28,17 @@ interface ResultViewProps {
 
 /** What a checkout result asks of the member: wait, pay the charge, or start using the plan. */
 export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultViewProps) {
-  const primary = useTheme().colors.primary;
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
+  const primary = useAppTheme().colors.primary;
   const kind = resultViewKind(info);
   if (kind === 'active') return <ActiveView subscription={info.subscription} onDone={onDone} />;
   const check = <CheckButton checking={checking} onCheck={onCheck} />;
   if (kind === 'generating' || info.payment === undefined) {
     return (
       <ScrollView contentContainerStyle={styles.centred}>
-        <Icon name="timer-sand" size={56} color={GREY_500} />
+        <Icon name="timer-sand" size={56} color={fixed.grey500} />
         <Text style={styles.heading}>Sua cobrança está sendo gerada...</Text>
         <Text style={styles.note}>
           {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
@@ -54,7 +56,7 @@ export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultVi
           {`Mensalidade vencida em ${dueDate}. Seus benefícios voltam assim que o pagamento for confirmado.`}
         </NoticeBox>
       ) : null}
-      <View style={[themeStyles.card, styles.charge]}>
+      <View style={[theme.styles.card, styles.charge]}>
         <Text style={styles.chargeTitle}>{`Mensalidade ${info.subscription.planName}`}</Text>
         <Text style={[styles.amount, { color: primary }]}>{formatCurrency(payment.value)}</Text>
         <Text style={[styles.grey, styles.small]}>{`Vencimento: ${dueDate}`}</Text>
@@ -89,7 +91,7 @@ function PaymentBlock({
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   centred: {
     flexGrow: 1,
     alignItems: 'center',
@@ -99,12 +101,12 @@ const styles = StyleSheet.create({
   },
   list: { padding: insets.page, paddingBottom: insets.pageEnd, gap: 16 },
   heading: { ...textStyles.titleLarge, textAlign: 'center' },
-  grey: { color: GREY_600, textAlign: 'center' },
+  grey: { color: f.grey600, textAlign: 'center' },
   // On the page's cream, grey 600 reads below 4.5:1.
-  note: { color: GREY_700, textAlign: 'center' },
+  note: { color: f.grey700, textAlign: 'center' },
   small: textStyles.small,
   stretch: { alignSelf: 'stretch', marginTop: 8 },
   charge: { padding: insets.card, alignItems: 'center', gap: gaps.xxs },
   chargeTitle: { ...textStyles.large, fontWeight: '600' },
   amount: { fontWeight: '700', fontSize: 28 },
-});
+}));

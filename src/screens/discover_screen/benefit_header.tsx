@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ClientMe } from '../../models/models';
-import { useContrastPalette } from '../../theme/contrast_mode';
-import { WHITE, withAlpha } from '../../theme/palette';
+import { withAlpha } from '../../theme/palette';
 import { gaps } from '../../theme/spacing';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
@@ -25,23 +25,24 @@ export function BenefitHeader({
   meError: string | undefined;
   primary: string;
 }) {
+  const styles = useStyles();
   const chips = benefitChips(me, meError);
-  const contrast = useContrastPalette();
-  // The high-contrast look takes a darker tone of the same hue, without the fade.
-  const fill = contrast.more ? contrast.headerColour : primary;
+  const { fixed } = useAppTheme();
+  // The other looks take a deeper tone of the same hue (high contrast without the fade).
+  const fill = fixed.more || fixed.dark ? fixed.headerColour : primary;
   return (
     <View style={styles.header}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="benefitHeader" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={fill} stopOpacity={1} />
-            <Stop offset="1" stopColor={fill} stopOpacity={contrast.headerEndOpacity} />
+            <Stop offset="1" stopColor={fill} stopOpacity={fixed.headerEndOpacity} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#benefitHeader)" />
       </Svg>
       <View style={styles.communityRow}>
-        <Icon name="map-marker" size={18} color={WHITE} />
+        <Icon name="map-marker" size={18} color={fixed.onHeader} />
         <Text style={styles.community} numberOfLines={2}>
           {communityText(me)}
         </Text>
@@ -50,7 +51,7 @@ export function BenefitHeader({
         <View style={styles.chipRow}>
           {chips.map(({ icon, text }) => (
             <View key={text} style={styles.headerChip}>
-              <Icon name={icon} size={15} color={WHITE} />
+              <Icon name={icon} size={15} color={fixed.onHeader} />
               <Text style={styles.headerChipText}>{text}</Text>
             </View>
           ))}
@@ -62,6 +63,7 @@ export function BenefitHeader({
 
 /** Shown when today has no offers and the catalog is a later day's. */
 export function CatalogShiftedNotice({ date }: { date: DateTime }) {
+  const styles = useStyles();
   return (
     <NoticeBox
       tone="shifted"
@@ -75,10 +77,10 @@ export function CatalogShiftedNotice({ date }: { date: DateTime }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   header: { borderRadius: 20, overflow: 'hidden', padding: 18 },
   communityRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
-  community: { color: WHITE, fontSize: 16, fontWeight: '800', flexShrink: 1 },
+  community: { color: f.onHeader, fontSize: 16, fontWeight: '800', flexShrink: 1 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 12 },
   headerChip: {
     flexDirection: 'row',
@@ -87,11 +89,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: withAlpha(WHITE, 0.18),
+    backgroundColor: withAlpha(f.onHeader, 0.18),
     maxWidth: '100%',
   },
-  headerChipText: { ...textStyles.small, color: WHITE, fontWeight: '600', flexShrink: 1 },
+  headerChipText: { ...textStyles.small, color: f.onHeader, fontWeight: '600', flexShrink: 1 },
 
   shifted: { marginTop: 12 },
   shiftedText: { ...textStyles.small, fontWeight: '600' },
-});
+}));

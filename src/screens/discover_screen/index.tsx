@@ -4,19 +4,18 @@ import {
   FlatList,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ClientMe, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
-import { BACKGROUND } from '../../theme/palette';
 import { insets } from '../../theme/spacing';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { loadSlot } from '../../widgets/load_slot';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
@@ -28,10 +27,11 @@ import { RestaurantCard } from './restaurant_card';
 
 /** The first tab: the benefit header and the day's partner restaurants, straight from the store. */
 export function DiscoverScreen() {
+  const styles = useStyles();
   const client = useClientProvider({ listen: false });
   const shown = useClientStore(_selectCatalog, shallowEqual);
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const { height } = useWindowDimensions();
   // Only the pull gesture's own indicator; what the body shows follows the store alone.
   const { pulling, onPull } = usePullRefresh(() => _refresh(client), 'discover refresh');
@@ -54,6 +54,7 @@ export function DiscoverScreen() {
       <TabAppBar title="Descobrir" actions={[refreshAction(refresh)]} />
       {_buildBody(shown, {
         primary: theme.colors.primary,
+        styles,
         errorHeight: height * 0.7,
         pulling,
         onPull,
@@ -99,6 +100,7 @@ function _selectCatalog(client: ClientProvider): _Catalog {
 
 interface _BodyContext {
   primary: string;
+  styles: ReturnType<typeof useStyles>;
   /** The error view's box: 70% of the screen's height. */
   errorHeight: number;
   pulling: boolean;
@@ -108,6 +110,7 @@ interface _BodyContext {
 }
 
 function _buildBody(client: _Catalog, context: _BodyContext) {
+  const { styles } = context;
   const { restaurants, isLoadingRestaurants, restaurantsError } = client;
   const slot = loadSlot(restaurants !== undefined, isLoadingRestaurants, restaurantsError);
   if (slot === 'spinner') return <LoadingState />;
@@ -184,14 +187,15 @@ function _restaurantKey(restaurant: Restaurant, index: number): string {
 }
 
 function CardGap() {
+  const styles = useStyles();
   return <View style={styles.cardGap} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+const useStyles = themedStyles(({ fixed: f }) => ({
+  screen: { flex: 1, backgroundColor: f.background },
   errorContent: { flexGrow: 1 },
   listContent: { padding: insets.page, paddingBottom: 24, flexGrow: 1 },
   empty: { paddingVertical: 48 },
   heading: { fontWeight: '800', marginTop: 20, marginBottom: 12 },
   cardGap: { height: 12 },
-});
+}));

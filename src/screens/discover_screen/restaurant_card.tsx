@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
-import { useContrastPalette } from '../../theme/contrast_mode';
-import { GREY_600, GREY_700, OFFER_BG, PASS_BLUE, SEED, withAlpha } from '../../theme/palette';
+import { withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { useDescriptionId } from '../../widgets/form';
@@ -35,10 +34,12 @@ export const RestaurantCard = React.memo(function RestaurantCard({
   const tagsId = useDescriptionId();
   const status = [locked ? LOCKED_TEXT : undefined, soldOut].filter(Boolean).join('. ');
   const link = useCardLink(restaurant.id, onOpen);
-  const contrast = useContrastPalette();
+  const theme = useAppTheme();
+  const { fixed } = theme;
+  const styles = useStyles();
 
   return (
-    <View style={[themeStyles.card, locked && { opacity: contrast.lockedCardOpacity }]}>
+    <View style={[theme.styles.card, locked && { opacity: fixed.lockedCardOpacity }]}>
       <TouchableRipple
         borderless
         style={styles.cardTouch}
@@ -54,7 +55,7 @@ export const RestaurantCard = React.memo(function RestaurantCard({
               <Icon
                 name="lock"
                 size={18}
-                color={GREY_600}
+                color={fixed.grey600}
                 style={styles.lockIcon}
                 accessibilityLabel="Bloqueado"
               />
@@ -63,9 +64,7 @@ export const RestaurantCard = React.memo(function RestaurantCard({
               <Text style={styles.name} numberOfLines={2}>
                 {isolateDirection(restaurant.name)}
               </Text>
-              <Text style={[styles.cuisine, { color: contrast.grey600 }]}>
-                {restaurant.cuisine}
-              </Text>
+              <Text style={[styles.cuisine, { color: fixed.grey600 }]}>{restaurant.cuisine}</Text>
             </View>
             <TierBadge tier={restaurant.tier} />
           </View>
@@ -76,14 +75,14 @@ export const RestaurantCard = React.memo(function RestaurantCard({
               {ratingText(restaurant.avgRating, restaurant.reviewCount)}
             </Text>
             <View style={styles.spacer} />
-            <Icon name="walk" size={16} color={GREY_600} />
+            <Icon name="walk" size={16} color={fixed.grey600} />
             <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
           </View>
 
           {offer ? (
             <View style={styles.offerBox}>
               <View style={styles.offerTitleRow}>
-                <Icon name="silverware-variant" size={16} color={SEED} />
+                <Icon name="silverware-variant" size={16} color={fixed.accent} />
                 <Text style={styles.offerDish} numberOfLines={2}>
                   {isolateDirection(offer.dishName)}
                 </Text>
@@ -100,8 +99,8 @@ export const RestaurantCard = React.memo(function RestaurantCard({
 
           {showTags ? (
             <View style={styles.wrapRow} nativeID={tagsId}>
-              {locked ? _tag(GREY_700, 'lock', LOCKED_TEXT) : null}
-              {soldOut !== undefined ? _tag(PASS_BLUE, 'replay', soldOut) : null}
+              {locked ? _tag(styles, fixed.grey700, 'lock', LOCKED_TEXT) : null}
+              {soldOut !== undefined ? _tag(styles, fixed.passBlue, 'replay', soldOut) : null}
             </View>
           ) : null}
         </View>
@@ -112,7 +111,7 @@ export const RestaurantCard = React.memo(function RestaurantCard({
 
 const LOCKED_TEXT = 'Assine o Sabrelo para reservar';
 
-function _tag(color: string, icon: IconName, text: string) {
+function _tag(styles: ReturnType<typeof useStyles>, color: string, icon: IconName, text: string) {
   return (
     <View key={icon} style={[styles.tag, { backgroundColor: withAlpha(color, 0.1) }]}>
       <Icon name={icon} size={13} color={color} />
@@ -121,7 +120,7 @@ function _tag(color: string, icon: IconName, text: string) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   cardTouch: { borderRadius: 16, padding: insets.compactCard },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.s },
   lockIcon: { marginTop: 2 },
@@ -129,9 +128,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: '800' },
   cuisine: { ...textStyles.body, marginTop: 2 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs, marginTop: 10 },
-  rowText: { ...textStyles.small, color: GREY_700 },
+  rowText: { ...textStyles.small, color: f.grey700 },
   spacer: { flex: 1 },
-  offerBox: { backgroundColor: OFFER_BG, borderRadius: 12, padding: insets.box, marginTop: 12 },
+  offerBox: { backgroundColor: f.offerBg, borderRadius: 12, padding: insets.box, marginTop: 12 },
   offerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   offerDish: { fontSize: 14, fontWeight: '700', flex: 1 },
   offerChips: { marginTop: 8 },
@@ -146,4 +145,4 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   tagText: { ...textStyles.caption, fontWeight: '600', flexShrink: 1 },
-});
+}));

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Plan, Subscription } from '../../models/models';
 import { gaps } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { NoticeBox } from '../../widgets/notice_box';
 import { Spinner } from '../../widgets/spinner';
@@ -73,6 +73,7 @@ export function Held({
   children: React.ReactNode;
   centred?: boolean;
 }) {
+  const theme = useAppTheme();
   return (
     <View>
       <View
@@ -85,7 +86,7 @@ export function Held({
         {children}
       </View>
       <View
-        style={[StyleSheet.absoluteFill, themeStyles.card, centred ? styles.centre : styles.top]}
+        style={[StyleSheet.absoluteFill, theme.styles.card, centred ? styles.centre : styles.top]}
       >
         <Spinner />
       </View>

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { RefreshControl, ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { ClientMe, Plan, UserModel } from '../../models/models';
 import { pushForResult } from '../../navigation/results';
 import type { RootNavigation } from '../../navigation/types';
 import { useAuthProvider, useClientProvider } from '../../providers/hooks';
 import { signOut } from '../../providers/sign_out';
-import { BACKGROUND, GREY_600, GREY_700, withAlpha } from '../../theme/palette';
+import { withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
@@ -50,6 +50,7 @@ interface _SheetState {
  * programme and the sign-out. Built with the shell, so its own fetches start with it.
  */
 export function ProfileScreen() {
+  const styles = useStyles();
   const client = useClientProvider();
   const auth = useAuthProvider();
   const navigation = useNavigation<RootNavigation>();
@@ -282,11 +283,13 @@ export function ProfileScreen() {
 
 /** The avatar letter, the name and e-mail shown, and the member's area once the account is in. */
 function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserModel | undefined }) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
+  const theme = useAppTheme();
   const { name, email, letter } = shownIdentity(me, user);
   const area = me?.microeconomy;
   return (
-    <View style={[themeStyles.card, styles.identity]}>
+    <View style={[theme.styles.card, styles.identity]}>
       <View style={[styles.avatar, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
         <Text style={[styles.letter, { color: theme.colors.primary }]}>{letter}</Text>
       </View>
@@ -297,7 +300,7 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
         <Text style={styles.email}>{email}</Text>
         {area !== undefined ? (
           <View style={styles.area}>
-            <Icon name="map-marker-outline" size={14} color={GREY_600} />
+            <Icon name="map-marker-outline" size={14} color={fixed.grey600} />
             <Text style={styles.areaName}>{area.name}</Text>
           </View>
         ) : me === undefined ? (
@@ -307,7 +310,7 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Icon name="map-marker-outline" size={14} color={GREY_600} />
+            <Icon name="map-marker-outline" size={14} color={fixed.grey600} />
             <Text style={styles.areaName}> </Text>
           </View>
         ) : null}
@@ -316,12 +319,12 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+const useStyles = themedStyles(({ fixed: f, text: t }) => ({
+  screen: { flex: 1, backgroundColor: f.background },
   content: { padding: insets.page, paddingBottom: insets.pageEnd, gap: gaps.l },
   heading: { fontWeight: '800', marginTop: 8 },
   // On the page's cream, grey 600 reads below 4.5:1.
-  explanation: { ...textStyles.small, color: GREY_700, lineHeight: 18 },
+  explanation: { ...textStyles.small, color: f.grey700, lineHeight: 18 },
   identity: { flexDirection: 'row', alignItems: 'center', padding: insets.card, gap: gaps.xl },
   avatar: {
     width: 56,
@@ -333,9 +336,9 @@ const styles = StyleSheet.create({
   letter: { fontSize: 24, fontWeight: '700' },
   who: { flex: 1, gap: 2 },
   name: { fontWeight: '700' },
-  email: { color: GREY_600 },
+  email: { color: f.grey600 },
   area: { flexDirection: 'row', alignItems: 'center', gap: gaps.xxs, marginTop: 2 },
-  areaName: textStyles.captionGrey,
+  areaName: t.captionGrey,
   held: { opacity: 0 },
   signOut: { marginTop: 16 },
-});
+}));

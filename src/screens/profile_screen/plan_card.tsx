@@ -1,11 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Plan } from '../../models/models';
-import { useContrastPalette } from '../../theme/contrast_mode';
-import { GREY_200, GREY_600, SUCCESS, WHITE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -24,8 +23,9 @@ export interface PlanCardProps {
 
 /** One plan with its price, its promotion and the button that subscribes to it. */
 export function PlanCard({ plan, isCurrent, highlighted, onSelect }: PlanCardProps) {
-  const theme = useTheme();
-  const contrast = useContrastPalette();
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const { fixed } = useAppTheme();
   const promotion = planPromotionText(plan);
   return (
     <View
@@ -45,7 +45,7 @@ export function PlanCard({ plan, isCurrent, highlighted, onSelect }: PlanCardPro
               styles.pill,
               {
                 backgroundColor:
-                  pill === 'Plano atual' ? contrast.activationGreen : theme.colors.primary,
+                  pill === 'Plano atual' ? fixed.activationGreen : theme.colors.primary,
               },
             ]}
           >
@@ -103,6 +103,7 @@ export function PlansSheet({
   onDismiss,
   onChoose,
 }: PlansSheetProps) {
+  const styles = useStyles();
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} accessibilityLabel="Escolha seu plano">
       <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheet}>
@@ -128,28 +129,28 @@ export function PlansSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: WHITE, borderRadius: 16, padding: insets.card, gap: gaps.xs },
+const useStyles = themedStyles(({ fixed: f, text: t }) => ({
+  card: { backgroundColor: f.card, borderRadius: 16, padding: insets.card, gap: gaps.xs },
   highlighted: { borderWidth: 1.6 },
-  plain: { borderColor: GREY_200, borderWidth: 1 },
+  plain: { borderColor: f.grey200, borderWidth: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   // The name takes what the pills leave, however long it is; the pills keep their size.
   name: { flex: 1, flexShrink: 1, minWidth: 0, fontWeight: '700' },
   pill: { flexShrink: 0, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { ...textStyles.labelSmall, color: WHITE, fontWeight: '700' },
+  pillText: { ...textStyles.labelSmall, color: f.onFill, fontWeight: '700' },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: gaps.xs, flexWrap: 'wrap' },
   price: { fontSize: 24, fontWeight: '800' },
-  discounted: { color: SUCCESS },
+  discounted: { color: f.success },
   struck: {
     ...textStyles.note,
-    color: GREY_600,
+    color: f.grey600,
     textDecorationLine: 'line-through',
     marginBottom: 4,
   },
-  perMonth: { ...textStyles.note, color: GREY_600, marginBottom: 4 },
-  grey: textStyles.smallGrey,
+  perMonth: { ...textStyles.note, color: f.grey600, marginBottom: 4 },
+  grey: t.smallGrey,
   button: { marginTop: 8 },
   sheetScroll: { flexGrow: 0 },
   sheet: { padding: insets.page, paddingTop: 20, gap: gaps.l },
   sheetTitle: { fontWeight: '700', textAlign: 'center' },
-});
+}));

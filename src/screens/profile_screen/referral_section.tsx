@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ReferralInfo } from '../../models/models';
-import { GREY_700, withAlpha } from '../../theme/palette';
+import { withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
-import { textStyles } from '../../theme/type';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
@@ -77,10 +76,11 @@ function ReferralCard({
   held?: boolean;
   onCopy: () => void;
 }) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const theme = useAppTheme();
   const primary = theme.colors.primary;
   return (
-    <View style={[themeStyles.card, styles.card]}>
+    <View style={[theme.styles.card, styles.card]}>
       <View style={styles.codeRow}>
         <View
           style={[
@@ -98,7 +98,7 @@ function ReferralCard({
       <View style={styles.stats}>
         {referralStats(referral).map((stat) => (
           <React.Fragment key={stat.label}>
-            {_statBox(stat.color, stat.label, stat.value)}
+            {_statBox(styles, theme.fixed.shade(stat.color), stat.label, stat.value)}
           </React.Fragment>
         ))}
       </View>
@@ -119,7 +119,7 @@ function ReferralCard({
             return (
               // Names can repeat; the order is the backend's and does not change in place.
               <View key={index} style={styles.friend}>
-                <Icon name={status.icon} size={20} color={status.color} />
+                <Icon name={status.icon} size={20} color={theme.fixed.shade(status.color)} />
                 <Text style={styles.friendName} numberOfLines={1}>
                   {friend.name}
                 </Text>
@@ -134,7 +134,12 @@ function ReferralCard({
 }
 
 /** One statistic: the value large in `color` over its grey label, on a tint of that colour. */
-export function _statBox(color: string, label: string, value: string) {
+export function _statBox(
+  styles: ReturnType<typeof useStyles>,
+  color: string,
+  label: string,
+  value: string,
+) {
   return (
     <View style={[styles.stat, { backgroundColor: withAlpha(color, 0.08) }]}>
       <Text style={[styles.statValue, { color }]}>{value}</Text>
@@ -143,7 +148,7 @@ export function _statBox(color: string, label: string, value: string) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f, text: t }) => ({
   card: { padding: insets.card, gap: gaps.xl },
   // On a narrow phone "Compartilhar" goes under the code and "Copiar" rather than squeeze them.
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.m, flexWrap: 'wrap' },
@@ -166,10 +171,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statValue: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  statLabel: { color: GREY_700, fontSize: 10.5, textAlign: 'center' },
+  statLabel: { color: f.grey700, fontSize: 10.5, textAlign: 'center' },
   friends: { gap: gaps.s },
   heading: { fontWeight: '700' },
   friend: { flexDirection: 'row', alignItems: 'center', gap: gaps.m },
   friendName: { flex: 1 },
-  grey: textStyles.smallGrey,
-});
+  grey: t.smallGrey,
+}));

@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Subscription } from '../../models/models';
-import { SUCCESS } from '../../theme/palette';
+import type { FixedPalette } from '../../theme/contrast';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { AppButton } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
@@ -32,17 +32,18 @@ export function SubscriptionCard({
   onPay,
   held = false,
 }: SubscriptionCardProps) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const theme = useAppTheme();
   const lines = subscriptionLines(subscription);
   const notice = paymentNotice(subscription);
   return (
-    <View style={[themeStyles.card, styles.card]}>
+    <View style={[theme.styles.card, styles.card]}>
       <View style={styles.titleRow}>
         <Icon name="medal-outline" size={22} color={theme.colors.primary} />
         <Text variant="titleMedium" style={styles.planName} numberOfLines={2}>
           {subscription.planName}
         </Text>
-        {_statusChip(subscription)}
+        {_statusChip(subscription, theme.fixed)}
       </View>
       <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
         {lines.price}
@@ -96,16 +97,27 @@ export function SubscriptionCard({
 }
 
 /** The subscription's status as a tinted, outlined pill with its icon. */
-export function _statusChip(subscription: Subscription) {
+export function _statusChip(subscription: Subscription, fixed: FixedPalette) {
   const { label, color, icon } = statusChipLook(subscription);
-  return <TintedPill color={color} label={label} icon={icon} size="small" borderOpacity={0.5} />;
+  // The rules name the design's colour: the look's shade of it.
+  return (
+    <TintedPill
+      color={fixed.shade(color)}
+      label={label}
+      icon={icon}
+      size="small"
+      borderOpacity={0.5}
+    />
+  );
 }
 
 /** A green pill with a tag, cut with an ellipsis when the promotion's name is long. */
 export function PromotionPill({ text }: { text: string }) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   return (
     <TintedPill
-      color={SUCCESS}
+      color={fixed.success}
       label={text}
       icon="tag-outline"
       fillOpacity={0.1}
@@ -116,16 +128,16 @@ export function PromotionPill({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ text: t }) => ({
   card: { padding: insets.card, gap: gaps.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.s },
   // The name takes what the icon and the chip leave, however long it is; the chip keeps its size.
   planName: { flex: 1, flexShrink: 1, minWidth: 0, fontWeight: '700' },
   price: { fontWeight: '700' },
-  grey: textStyles.smallGrey,
+  grey: t.smallGrey,
   payment: { gap: gaps.m, marginTop: 8 },
   noticeText: textStyles.notice,
   actions: { flexDirection: 'row', gap: gaps.s, marginTop: 10 },
   action: { flex: 1 },
   promotion: { alignSelf: 'flex-start' },
-});
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { GREY_200, GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
+import { withAlpha } from '../../theme/palette';
+import { useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateChip } from '../../utils/formats';
@@ -20,12 +21,14 @@ interface DateChipProps {
 
 /** One day of the date row; only selectable days take taps. */
 export function DateChip({ date, selectable, selected, tabStop, onPress }: DateChipProps) {
-  const primary = useTheme().colors.primary;
+  const theme = useAppTheme();
+  const { fixed } = theme;
+  const primary = theme.colors.primary;
   const look = selected
-    ? { background: primary, text: WHITE, border: primary }
+    ? { background: primary, text: theme.colors.onPrimary, border: primary }
     : selectable
-      ? { background: WHITE, text: GREY_800, border: GREY_300 }
-      : { background: GREY_200, text: GREY_500, border: GREY_300 };
+      ? { background: fixed.card, text: fixed.grey800, border: fixed.grey300 }
+      : { background: fixed.grey200, text: fixed.grey500, border: fixed.grey300 };
   const label = formatDateChip(date);
   const availability = selectable ? 'Disponível' : 'Indisponível';
   return (

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import { BACKGROUND } from '../../theme/palette';
+import { themedStyles } from '../../theme/theme';
 import { loadSlot } from '../../widgets/load_slot';
 import { ErrorState, LoadingState } from '../../widgets/states';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
@@ -37,6 +37,7 @@ export function ReservationFlowPage({
 }
 
 function FetchedFlow({ restaurantId, offerId }: { restaurantId: number; offerId: number }) {
+  const styles = useStyles();
   const client = useClientProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const detail = useOneShotFetch(() => client.fetchRestaurantDetail(restaurantId), {
@@ -71,6 +72,6 @@ function FetchedFlow({ restaurantId, offerId }: { restaurantId: number; offerId:
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
-});
+const useStyles = themedStyles(({ fixed: f }) => ({
+  screen: { flex: 1, backgroundColor: f.background },
+}));

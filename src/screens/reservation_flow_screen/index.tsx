@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import { GREY_600, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
@@ -32,9 +31,10 @@ interface ReservationFlowScreenProps {
 
 /** Books one offer: visit type, date, time and companions, then the reservation itself. */
 export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScreenProps) {
+  const styles = useStyles();
   const client = useClientProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const flow = useReservationFlow(restaurant, offer, (id, { date }) =>
     client.fetchRestaurantDetail(id, { date }),
   );
@@ -99,7 +99,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safe}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Card mode="contained" style={themeStyles.card}>
+        <Card mode="contained" style={theme.styles.card}>
           <View style={styles.header}>
             <Icon name="silverware-fork-knife" size={28} color={theme.colors.primary} />
             <View style={styles.flex}>
@@ -189,7 +189,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           title="4. Acompanhantes"
           explanation="Quantas pessoas vão com você? Acompanhantes pagam a conta normalmente e ajudam o restaurante parceiro — é assim que o clube se mantém bom para todos."
         />
-        <Card mode="contained" style={themeStyles.card}>
+        <Card mode="contained" style={theme.styles.card}>
           <View style={styles.stepper}>
             <Icon name="account-group" size={24} color={theme.colors.primary} />
             <Text style={[styles.flex, styles.companionsLabel]}>
@@ -240,6 +240,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
 }
 
 function Step({ title, explanation }: { title: string; explanation: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <Text style={styles.stepTitle} role="heading" aria-level={2}>
@@ -250,14 +251,14 @@ function Step({ title, explanation }: { title: string; explanation: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   safe: { flex: 1 },
   body: { padding: 20, paddingBottom: insets.pageEnd },
   flex: { flex: 1 },
   bold: textStyles.title,
-  grey: { ...textStyles.paragraph, color: GREY_600 },
+  grey: { ...textStyles.paragraph, color: f.grey600 },
   // On the page's cream, grey 600 reads below 4.5:1.
-  explanation: { ...textStyles.paragraph, color: GREY_700 },
+  explanation: { ...textStyles.paragraph, color: f.grey700 },
   header: { flexDirection: 'row', alignItems: 'center', gap: gaps.xl, padding: insets.card },
   step: { marginTop: 24, marginBottom: 12, gap: gaps.xxs },
   stepTitle: textStyles.title,
@@ -273,6 +274,6 @@ const styles = StyleSheet.create({
   },
   companionsLabel: textStyles.large,
   count: { fontSize: 22, fontWeight: '800', minWidth: 28, textAlign: 'center' },
-  summary: { color: GREY_700, textAlign: 'center', marginTop: 20 },
+  summary: { color: f.grey700, textAlign: 'center', marginTop: 20 },
   confirm: { marginTop: 16 },
-});
+}));

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Platform, Pressable, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { BLACK, FIELD_BORDER, GREY_100, GREY_500, GREY_600, WHITE } from '../../theme/palette';
 import { gaps } from '../../theme/spacing';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import type { WebKeyEvent } from '../../utils/web_props';
 import { Icon } from '../../widgets/icons';
@@ -19,12 +19,14 @@ interface TimeDropdownProps {
 
 /** A selection field listing the offered slots; closed it shows the choice or a placeholder. */
 export function TimeDropdown({ slots, value, placeholder, enabled, onChange }: TimeDropdownProps) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
+  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
-  const colour = enabled ? theme.colors.onSurface : GREY_500;
+  const colour = enabled ? theme.colors.onSurface : fixed.grey500;
   const expanded = open && enabled;
   // Dark enough to read on white while the field takes input.
-  const placeholderColour = enabled ? GREY_600 : GREY_500;
+  const placeholderColour = enabled ? fixed.grey600 : fixed.grey500;
   const field = useRef<View>(null);
   const list = useRef<View>(null);
   const close = (refocus: boolean) => {
@@ -114,19 +116,19 @@ export function TimeDropdown({ slots, value, placeholder, enabled, onChange }: T
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: gaps.m,
-    backgroundColor: WHITE,
-    borderColor: FIELD_BORDER,
+    backgroundColor: f.card,
+    borderColor: f.fieldBorder,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  disabled: { backgroundColor: GREY_100 },
+  disabled: { backgroundColor: f.grey100 },
   valueBox: { flex: 1 },
   value: textStyles.field,
   raised: { zIndex: 10 },
@@ -138,13 +140,13 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 4,
     marginTop: 4,
-    backgroundColor: WHITE,
-    borderColor: FIELD_BORDER,
+    backgroundColor: f.card,
+    borderColor: f.fieldBorder,
     borderWidth: 1,
     borderRadius: 12,
     paddingVertical: 4,
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemActive: { backgroundColor: GREY_100 },
-  itemText: { ...textStyles.field, color: BLACK },
-});
+  itemActive: { backgroundColor: f.grey100 },
+  itemText: { ...textStyles.field, color: f.menuText },
+}));

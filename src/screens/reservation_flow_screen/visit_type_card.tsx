@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { useContrastPalette } from '../../theme/contrast_mode';
-import { GREY_300, GREY_500, GREY_800, WHITE, withAlpha } from '../../theme/palette';
+import { withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { webOnly } from '../../utils/web_props';
 import { useDescriptionId } from '../../widgets/form';
@@ -29,9 +29,10 @@ export function VisitTypeCard({
   enabled,
   onPress,
 }: VisitTypeCardProps) {
-  const primary = useTheme().colors.primary;
-  const contrast = useContrastPalette();
-  const foreground = !enabled ? GREY_500 : selected ? primary : GREY_800;
+  const styles = useStyles();
+  const primary = useAppTheme().colors.primary;
+  const { fixed } = useAppTheme();
+  const foreground = !enabled ? fixed.grey500 : selected ? primary : fixed.grey800;
   const subtitleId = useDescriptionId();
   return (
     <Pressable
@@ -69,7 +70,7 @@ export function VisitTypeCard({
       <Text style={[styles.title, { color: foreground }]}>{title}</Text>
       <Text
         nativeID={subtitleId}
-        style={[styles.subtitle, { color: withAlpha(foreground, contrast.visitSubtitleOpacity) }]}
+        style={[styles.subtitle, { color: withAlpha(foreground, fixed.visitSubtitleOpacity) }]}
       >
         {subtitle}
       </Text>
@@ -77,10 +78,10 @@ export function VisitTypeCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   card: { flex: 1, borderRadius: 14, padding: insets.compactCard, gap: gaps.xs },
   cardSelected: { borderWidth: 2 },
-  cardIdle: { backgroundColor: WHITE, borderColor: GREY_300, borderWidth: 1 },
+  cardIdle: { backgroundColor: f.card, borderColor: f.grey300, borderWidth: 1 },
   title: { fontWeight: '700', fontSize: 14.5 },
   subtitle: textStyles.caption,
-});
+}));

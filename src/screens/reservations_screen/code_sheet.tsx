@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
-import { GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { formatReservationDate } from '../../utils/formats';
@@ -12,6 +12,7 @@ import { ReservationCodeView } from '../../widgets/code_view';
 
 /** The check-in code shown again from a reservation card. */
 export function CodeSheet({ reservation }: { reservation: Reservation }) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <Text style={styles.name} numberOfLines={2}>
@@ -30,11 +31,11 @@ export function CodeSheet({ reservation }: { reservation: Reservation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   body: { padding: insets.sheet, gap: gaps.xs },
   name: textStyles.titleLarge,
   // On the sheet's surface, grey 600 reads below 4.5:1.
-  grey: { color: GREY_700 },
+  grey: { color: f.grey700 },
   code: { marginVertical: 12 },
   centred: { textAlign: 'center' },
-});
+}));

@@ -1,13 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
-import { useContrastPalette } from '../../theme/contrast_mode';
-import { BONUS, GREY_600, RECURRENCE, SUCCESS_GREEN } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { companionsText, formatPercent, formatReservationDate } from '../../utils/formats';
@@ -32,6 +30,9 @@ export const ReservationCard = React.memo(function ReservationCard({
 }: {
   reservation: Reservation;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   const client = useClientProvider({ listen: false });
   const mounted = useMountedRef();
   const [sheet, setSheet] = useState<'code' | 'review' | undefined>(undefined);
@@ -82,7 +83,7 @@ export const ReservationCard = React.memo(function ReservationCard({
   };
 
   return (
-    <Card mode="contained" style={[themeStyles.card, styles.card]}>
+    <Card mode="contained" style={[theme.styles.card, styles.card]}>
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
@@ -96,13 +97,13 @@ export const ReservationCard = React.memo(function ReservationCard({
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>
         <View style={styles.line}>
-          <Line icon="calendar" color={GREY_600} text={when} />
-          <Line icon="account-group" color={GREY_600} text={companionsText(r.companions)} />
+          <Line icon="calendar" color={fixed.grey600} text={when} />
+          <Line icon="account-group" color={fixed.grey600} text={companionsText(r.companions)} />
         </View>
         {r.isRecurrence ? (
           <Line
             icon="replay"
-            color={RECURRENCE}
+            color={fixed.recurrence}
             text={
               r.discountPercent == null
                 ? 'Visita com desconto'
@@ -111,9 +112,11 @@ export const ReservationCard = React.memo(function ReservationCard({
           />
         ) : null}
         {r.usedBonusCredit ? (
-          <Line icon="gift" color={BONUS} text="Crédito bônus utilizado" />
+          <Line icon="gift" color={fixed.bonus} text="Crédito bônus utilizado" />
         ) : null}
-        {r.reviewed ? <Line icon="check-circle" color={SUCCESS_GREEN} text="Avaliada" /> : null}
+        {r.reviewed ? (
+          <Line icon="check-circle" color={fixed.successGreen} text="Avaliada" />
+        ) : null}
         {_hasActions ? (
           <View style={styles.actions}>
             {canShowCode ? (
@@ -172,17 +175,9 @@ export const ReservationCard = React.memo(function ReservationCard({
   );
 });
 
-/** One fact of a reservation with its icon, in the look's shade of its colour. */
-export function Line({
-  icon,
-  color: fixedColor,
-  text,
-}: {
-  icon: IconName;
-  color: string;
-  text: string;
-}) {
-  const color = useContrastPalette().shade(fixedColor);
+/** One fact of a reservation with its icon, in the colour given. */
+export function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.lineItem}>
       <Icon name={icon} size={16} color={color} />
@@ -191,16 +186,16 @@ export function Line({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   card: { marginBottom: 12 },
   content: { padding: insets.card, gap: gaps.s },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.l },
   flex: { flex: 1 },
   name: textStyles.title,
-  grey: { color: GREY_600 },
+  grey: { color: f.grey600 },
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   lineItem: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
   lineText: textStyles.body,
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 4 },
   calendar: { alignSelf: 'flex-start' },
-});
+}));

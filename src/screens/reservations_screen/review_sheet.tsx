@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import { useClientProvider } from '../../providers/hooks';
-import { GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { useMountedRef } from '../../utils/use_mounted_ref';
@@ -27,6 +27,7 @@ interface ReviewSheetProps {
 
 /** Stars and an optional comment for one visit; closes itself once the review is sent. */
 export function ReviewSheet({ reservation, open, onClose }: ReviewSheetProps) {
+  const styles = useStyles();
   const client = useClientProvider({ listen: false });
   const mounted = useMountedRef();
   const openRef = useRef(open);
@@ -94,7 +95,7 @@ export function ReviewSheet({ reservation, open, onClose }: ReviewSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f }) => ({
   body: {
     gap: gaps.s,
     paddingHorizontal: insets.sheet,
@@ -103,9 +104,9 @@ const styles = StyleSheet.create({
   },
   title: textStyles.titleLarge,
   // On the sheet's surface, grey 600 reads below 4.5:1.
-  grey: { color: GREY_700 },
+  grey: { color: f.grey700 },
   centred: { textAlign: 'center' },
-  hint: { ...textStyles.caption, color: GREY_700 },
+  hint: { ...textStyles.caption, color: f.grey700 },
   field: { minHeight: 96 },
   button: { marginTop: 8 },
-});
+}));

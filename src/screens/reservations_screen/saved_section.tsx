@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import { savedAtLine, type SavedReservations } from '../../providers/saved_codes_rules';
-import { GREY_600, RECURRENCE } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { companionsText, formatReservationDate } from '../../utils/formats';
@@ -21,6 +20,7 @@ import { Line } from './reservation_card';
  * Only what is still ahead is drawn, read against the clock at each render; nothing when none is.
  */
 export function SavedSection({ saved }: { saved: SavedReservations }) {
+  const styles = useStyles();
   const ahead = saved.reservations.filter((r) => r.isUpcoming);
   if (ahead.length === 0) return null;
   const when = savedAtLine(saved.savedAt);
@@ -38,9 +38,12 @@ export function SavedSection({ saved }: { saved: SavedReservations }) {
 
 /** One saved reservation: what it is, when it was saved, and its code on demand. */
 function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; savedAt: string }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   const [showing, setShowing] = useState(false);
   return (
-    <Card mode="contained" style={[themeStyles.card, styles.card]}>
+    <Card mode="contained" style={[theme.styles.card, styles.card]}>
       <View style={styles.content}>
         <Text style={styles.name} numberOfLines={2}>
           {isolateDirection(r.restaurantName)}
@@ -51,15 +54,15 @@ function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; save
         <View style={styles.line}>
           <Line
             icon="calendar"
-            color={GREY_600}
+            color={fixed.grey600}
             text={formatReservationDate(r.date) + ' às ' + r.time}
           />
-          <Line icon="account-group" color={GREY_600} text={companionsText(r.companions)} />
+          <Line icon="account-group" color={fixed.grey600} text={companionsText(r.companions)} />
         </View>
         {r.isRecurrence ? (
-          <Line icon="replay" color={RECURRENCE} text="Visita com desconto" />
+          <Line icon="replay" color={fixed.recurrence} text="Visita com desconto" />
         ) : null}
-        <Text style={textStyles.smallGrey}>{savedAt}</Text>
+        <Text style={theme.text.smallGrey}>{savedAt}</Text>
         <View style={styles.actions}>
           <AppButton
             mode="outlined"
@@ -80,13 +83,13 @@ function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; save
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ fixed: f, text: t }) => ({
   section: { paddingHorizontal: insets.page, paddingBottom: insets.pageEnd },
   title: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
   card: { marginBottom: 12 },
   content: { padding: insets.card, gap: gaps.s },
   name: textStyles.title,
-  grey: { color: GREY_600 },
+  grey: { color: f.grey600 },
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 4 },
-});
+}));

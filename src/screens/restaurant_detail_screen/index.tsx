@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { RefreshControl, ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
 import type { RootNavigation } from '../../navigation/types';
 import { useClientProvider } from '../../providers/hooks';
-import { useContrastPalette, type ContrastLook } from '../../theme/contrast_mode';
-import { BACKGROUND, GREY_700, GREY_800, PASS_BLUE } from '../../theme/palette';
+import type { FixedPalette } from '../../theme/contrast';
 import { gaps, insets } from '../../theme/spacing';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { Icon } from '../../widgets/icons';
@@ -37,8 +37,8 @@ interface RestaurantDetailScreenProps {
 export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenProps) {
   const client = useClientProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
-  const theme = useTheme();
-  const contrast = useContrastPalette();
+  const theme = useAppTheme();
+  const styles = useStyles();
   // Fetched once when the page is pushed; the restaurant shown is fixed then.
   const detail = useOneShotFetch(() => client.fetchRestaurantDetail(restaurantId), {
     loadOnMount: true,
@@ -53,7 +53,8 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
 
   return _buildBody(detail, {
     primary: theme.colors.primary,
-    contrast,
+    fixed: theme.fixed,
+    styles,
     pulling,
     onPull,
     onRetry: () => {
@@ -71,7 +72,8 @@ export function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenP
 
 interface _BodyActions {
   primary: string;
-  contrast: ContrastLook;
+  fixed: FixedPalette;
+  styles: _Styles;
   pulling: boolean;
   onPull: () => void;
   onRetry: () => void;
@@ -82,6 +84,7 @@ function _buildBody(
   { value: shown, loading, error }: OneShotFetch<Restaurant>,
   actions: _BodyActions,
 ) {
+  const { styles } = actions;
   const slot = loadSlot(shown !== undefined, loading, error);
   if (slot === 'spinner') {
     return (
@@ -102,7 +105,7 @@ function _buildBody(
 
 function _detailList(
   restaurant: Restaurant,
-  { primary, contrast, pulling, onPull, onReserve }: _BodyActions,
+  { primary, fixed, styles, pulling, onPull, onReserve }: _BodyActions,
 ) {
   const locked = !restaurant.accessibleByPlan;
   const count = restaurant.reviewCount;
@@ -128,7 +131,7 @@ function _detailList(
           <Text style={styles.name} accessibilityRole="header" aria-level={2}>
             {isolateDirection(restaurant.name)}
           </Text>
-          <Text style={[styles.cuisine, { color: contrast.grey600 }]}>{restaurant.cuisine}</Text>
+          <Text style={[styles.cuisine, { color: fixed.grey600 }]}>{restaurant.cuisine}</Text>
         </View>
         <TierBadge tier={restaurant.tier} />
       </View>
@@ -137,7 +140,7 @@ function _detailList(
         <RatingStars rating={restaurant.avgRating} size={18} />
         <Text style={styles.rowText}>{ratingText(restaurant.avgRating, count)}</Text>
         <View style={styles.spacer} />
-        <Icon name="walk" size={16} color={GREY_700} />
+        <Icon name="walk" size={16} color={fixed.grey700} />
         <Text style={styles.rowText}>{`${restaurant.walkMinutes} min a pé`}</Text>
       </View>
 
@@ -147,7 +150,7 @@ function _detailList(
 
       {restaurant.address ? (
         <View style={styles.addressRow}>
-          <Icon name="map-marker" size={16} color={GREY_700} />
+          <Icon name="map-marker" size={16} color={fixed.grey700} />
           <Text style={styles.address}>{restaurant.address}</Text>
         </View>
       ) : null}
@@ -159,7 +162,7 @@ function _detailList(
         </NoticeBox>
       ) : null}
 
-      {restaurant.passRule ? _passRuleBanner(restaurant) : null}
+      {restaurant.passRule ? _passRuleBanner(restaurant, fixed, styles) : null}
 
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Ofertas do dia
@@ -200,12 +203,12 @@ function _detailList(
   );
 }
 
-function _passRuleBanner(restaurant: Restaurant) {
+function _passRuleBanner(restaurant: Restaurant, fixed: FixedPalette, styles: _Styles) {
   const text = passRuleText(restaurant);
   if (text === undefined) return null;
   return (
     <NoticeBox
-      tone={tintedNotice(PASS_BLUE, { outlined: false })}
+      tone={tintedNotice(fixed.passBlue, { outlined: false })}
       icon="history"
       iconSize={18}
       iconAtTop
@@ -216,20 +219,22 @@ function _passRuleBanner(restaurant: Restaurant) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+type _Styles = ReturnType<typeof useStyles>;
+
+const useStyles = themedStyles(({ fixed: f }) => ({
+  screen: { flex: 1, backgroundColor: f.background },
   content: { padding: insets.page, paddingBottom: insets.pageEnd, gap: gaps.l, flexGrow: 1 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.l },
   headText: { flex: 1 },
   name: { fontSize: 24, fontWeight: '900' },
   cuisine: { ...textStyles.large, marginTop: 2 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
-  rowText: { ...textStyles.note, color: GREY_700 },
+  rowText: { ...textStyles.note, color: f.grey700 },
   spacer: { flex: 1 },
-  description: { color: GREY_800, fontSize: 14.5, lineHeight: 14.5 * 1.45 },
+  description: { color: f.grey800, fontSize: 14.5, lineHeight: 14.5 * 1.45 },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.xs },
-  address: { ...textStyles.body, color: GREY_700, flex: 1 },
+  address: { ...textStyles.body, color: f.grey700, flex: 1 },
   lockedText: { ...textStyles.body, lineHeight: textStyles.body.fontSize * 1.35 },
   passText: textStyles.note,
   heading: { fontSize: 18, fontWeight: '800', marginTop: 8 },
-});
+}));

@@ -1,11 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Offer, Restaurant } from '../../models/models';
-import { GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { AppButton } from '../../widgets/form';
@@ -25,6 +24,7 @@ export function OfferCard({
   locked: boolean;
   onReserve: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessibilityLabel={`Oferta ${offer.dishName} de ${restaurant.name}`}>
       <Text style={styles.dish} numberOfLines={2}>
@@ -59,9 +59,9 @@ export function OfferCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...themeStyles.card, padding: insets.compactCard, gap: gaps.s },
+const useStyles = themedStyles(({ fixed: f, styles: s }) => ({
+  card: { ...s.card, padding: insets.compactCard, gap: gaps.s },
   dish: { fontSize: 16.5, fontWeight: '800' },
-  offerDescription: { ...textStyles.description, color: GREY_700 },
+  offerDescription: { ...textStyles.description, color: f.grey700 },
   reserve: { marginTop: 4 },
-});
+}));

@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
 import type { RestaurantReview } from '../../models/models';
-import { useContrastPalette } from '../../theme/contrast_mode';
-import { GREY_800, withAlpha } from '../../theme/palette';
+import { withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
-import { themeStyles } from '../../theme/theme';
+import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { formatDateShort } from '../../utils/formats';
@@ -14,7 +13,8 @@ import { RatingStars } from '../../widgets/rating';
 
 /** One review: the reviewer's initial and name, the stars, the comment and the day. */
 export function ReviewTile({ review, primary }: { review: RestaurantReview; primary: string }) {
-  const contrast = useContrastPalette();
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
   const initial = review.userName.length > 0 ? review.userName.charAt(0).toUpperCase() : '?';
   return (
     <View style={styles.card}>
@@ -33,7 +33,7 @@ export function ReviewTile({ review, primary }: { review: RestaurantReview; prim
       </View>
       {review.comment ? <Text style={styles.comment}>{review.comment}</Text> : null}
       {review.createdAt ? (
-        <Text style={[styles.reviewDate, { color: contrast.grey500 }]}>
+        <Text style={[styles.reviewDate, { color: fixed.grey500 }]}>
           {formatDateShort(review.createdAt)}
         </Text>
       ) : null}
@@ -41,11 +41,11 @@ export function ReviewTile({ review, primary }: { review: RestaurantReview; prim
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...themeStyles.card, padding: insets.compactCard, gap: gaps.s },
+const useStyles = themedStyles(({ fixed: f, styles: s }) => ({
+  card: { ...s.card, padding: insets.compactCard, gap: gaps.s },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: gaps.m },
   avatarLabel: { ...textStyles.note, fontWeight: '800' },
   reviewer: { ...textStyles.body, fontWeight: '700', flex: 1 },
-  comment: { ...textStyles.description, color: GREY_800 },
+  comment: { ...textStyles.description, color: f.grey800 },
   reviewDate: textStyles.label,
-});
+}));

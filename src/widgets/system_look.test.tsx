@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { useContrastPalette } from './contrast_mode';
-import { watchMoreContrast } from './more_contrast.web';
+import { setColorScheme } from '../test/color_scheme_mock';
+import { watchMoreContrast } from '../theme/more_contrast.web';
+
+import { useSystemLook } from './system_look';
 
 function Probe() {
-  const look = useContrastPalette();
-  return <Text>{`${look.amberText} ${look.shade('#757575')}`}</Text>;
+  return <Text>{useSystemLook()}</Text>;
 }
 
 type Listener = (more: boolean) => void;
@@ -30,9 +31,16 @@ function phoneSetting(
   return listeners;
 }
 
-afterEach(() => jest.restoreAllMocks());
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  require('../test/color_scheme_mock'),
+);
 
-describe('useContrastPalette on a phone', () => {
+afterEach(() => {
+  jest.restoreAllMocks();
+  setColorScheme('light');
+});
+
+describe('useSystemLook on a phone', () => {
   it.each([
     ['ios', 'darkerSystemColorsChanged', 'isDarkerSystemColorsEnabled'],
     ['android', 'highTextContrastChanged', 'isHighTextContrastEnabled'],
@@ -42,9 +50,9 @@ describe('useContrastPalette on a phone', () => {
       jest.replaceProperty(Platform, 'OS', os);
       const listeners = phoneSetting(event, query, Promise.resolve(true));
       const { unmount } = render(<Probe />);
-      expect(await screen.findByText('#A84A00 #616161')).toBeTruthy();
+      expect(await screen.findByText('highContrast')).toBeTruthy();
       await act(async () => listeners.forEach((listener) => listener(false)));
-      expect(screen.getByText('#FF6F00 #757575')).toBeTruthy();
+      expect(screen.getByText('default')).toBeTruthy();
       unmount();
       expect(listeners).toHaveLength(0);
     },
@@ -59,7 +67,35 @@ describe('useContrastPalette on a phone', () => {
     );
     render(<Probe />);
     await act(async () => undefined);
-    expect(screen.getByText('#FF6F00 #757575')).toBeTruthy();
+    expect(screen.getByText('default')).toBeTruthy();
+  });
+});
+
+describe('useSystemLook with the phone’s appearance', () => {
+  it('follows dark mode as it changes, with or without more contrast', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const listeners = phoneSetting(
+      'darkerSystemColorsChanged',
+      'isDarkerSystemColorsEnabled',
+      Promise.resolve(false),
+    );
+    render(<Probe />);
+    expect(await screen.findByText('default')).toBeTruthy();
+    const seen: string[] = [];
+    for (const [scheme, more] of [
+      ['dark', false],
+      ['dark', true],
+      ['light', true],
+      [null, false],
+    ] as const) {
+      await act(async () => {
+        setColorScheme(scheme);
+        listeners.forEach((listener) => listener(more));
+      });
+      seen.push(String(screen.getByText(/^\w+$/).props.children));
+    }
+    // A system that does not say (null) keeps the light looks.
+    expect(seen).toEqual(['dark', 'darkHighContrast', 'highContrast', 'default']);
   });
 });
 
