@@ -12,6 +12,8 @@ const reactNative = require('eslint-plugin-react-native');
 const LAYERS = [
   ['./src/models', './src/utils'],
   ['./src/api'],
+  // What the device does for the app: calendar, maps, share sheet, clipboard.
+  ['./src/device'],
   ['./src/providers'],
   ['./src/widgets'],
   ['./src/screens'],

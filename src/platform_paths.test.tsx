@@ -7,14 +7,14 @@ import React from 'react';
 import { AccessibilityInfo, Linking, Platform, Share, Text } from 'react-native';
 
 import { ApiException } from './api/api_client';
+import { addVisitToCalendar, CALENDAR_REFUSED_TEXT, objectWriter } from './device/calendar';
+import { copyText } from './device/clipboard';
+import { openMaps } from './device/open_maps';
+import { shareText } from './device/share_sheet';
 import { Reservation } from './models/models';
 import { createSessionStorage, TOKEN_KEY, USER_KEY } from './providers/session_storage';
 import { memoryClipboard } from './test/memory_clipboard';
 import { reservationJson } from './test/records';
-import { copyText } from './utils/clipboard';
-import { addVisitToCalendar, CALENDAR_REFUSED_TEXT, objectWriter } from './widgets/calendar';
-import { openMaps } from './widgets/open_maps';
-import { shareText } from './widgets/share_sheet';
 import { useMoreContrast } from './widgets/system_look';
 
 jest.mock('expo-secure-store', () => require('./test/secure_store_mock'));

@@ -9,17 +9,26 @@ export const SAVED_CODES_KEY = 'sabrelo.savedCodes';
 /** Bumped when the stored shape changes; a copy of another version is ignored. */
 export const SAVED_CODES_VERSION = 1;
 
-/** What the device keeps of one reservation: enough to tell the code at the door. */
-interface SavedItem {
-  id: number;
-  code: string;
-  restaurantName: string;
-  dishName: string;
-  date: string;
-  time: string;
-  companions: number;
-  visitType: string;
-}
+/**
+ * What the device keeps of one reservation, each field with its kind: enough to tell the code at
+ * the door. The one list of them: writing, reading and checking a copy all follow it.
+ */
+const SAVED_FIELDS = {
+  id: 'integer',
+  code: 'text',
+  restaurantName: 'text',
+  dishName: 'text',
+  date: 'text',
+  time: 'text',
+  companions: 'integer',
+  visitType: 'text',
+} as const;
+
+type SavedField = keyof typeof SAVED_FIELDS;
+type SavedItem = {
+  [K in SavedField]: (typeof SAVED_FIELDS)[K] extends 'integer' ? number : string;
+};
+const SAVED_FIELD_NAMES = Object.keys(SAVED_FIELDS) as SavedField[];
 
 interface StoredCopy {
   version: number;
@@ -127,19 +136,8 @@ function _record(item: SavedItem): Reservation {
 }
 
 function _item(r: Reservation): SavedItem {
-  return {
-    id: r.id,
-    code: r.code,
-    restaurantName: r.restaurantName,
-    dishName: r.dishName,
-    date: r.date,
-    time: r.time,
-    companions: r.companions,
-    visitType: r.visitType,
-  };
+  return Object.fromEntries(SAVED_FIELD_NAMES.map((key) => [key, r[key]])) as SavedItem;
 }
-
-const TEXT_FIELDS = ['code', 'restaurantName', 'dishName', 'date', 'time', 'visitType'] as const;
 
 /** The stored copy when every part of it has the shape written by `encodeCopy`. */
 function _decode(stored: string | null): StoredCopy | undefined {
@@ -162,13 +160,11 @@ function _decode(stored: string | null): StoredCopy | undefined {
 }
 
 function _isItem(value: unknown): value is SavedItem {
-  return (
-    _isObject(value) &&
-    Number.isInteger(value.id) &&
-    Number.isInteger(value.companions) &&
-    TEXT_FIELDS.every((key) => typeof value[key] === 'string') &&
-    (value.code as string).length > 0
+  if (!_isObject(value)) return false;
+  const shaped = SAVED_FIELD_NAMES.every((key) =>
+    SAVED_FIELDS[key] === 'integer' ? Number.isInteger(value[key]) : typeof value[key] === 'string',
   );
+  return shaped && (value.code as string).length > 0;
 }
 
 /** The largest distance from the epoch a JavaScript date can hold, in milliseconds. */

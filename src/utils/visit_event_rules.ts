@@ -108,3 +108,6 @@ function visitKey(r: Pick<VisitFields, 'id' | 'code' | 'date' | 'time'>): string
   if (r.id > 0) return String(r.id);
   return `${r.date}-${r.time}`.replace(/[^A-Za-z0-9-]/g, '');
 }
+
+/** What became of the visit: in the device's calendar, or a file the member opens (the web). */
+export type CalendarOutcome = 'saved' | 'downloaded';

@@ -4,13 +4,12 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import type { JsonObject } from '../api/api_client';
+import { CALENDAR_REFUSED_TEXT } from '../device/calendar';
 import { Reservation } from '../models/models';
 import { ReservationSuccessScreen } from '../screens/reservation_success_screen';
 import { ReservationCard } from '../screens/reservations_screen/reservation_card';
 import { reservationJson } from '../test/records';
 import { renderWithProviders } from '../test/render';
-
-import { CALENDAR_REFUSED_TEXT } from './calendar';
 
 // The test runs as Expo Go does, so the button writes through the calendar's functions API.
 jest.mock('expo-calendar/legacy', () => ({

@@ -1,9 +1,9 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { addVisitToCalendar } from '../device/calendar';
 import { visitEvent, type VisitFields } from '../utils/visit_event_rules';
 
-import { addVisitToCalendar } from './calendar';
 import { AppButton } from './form';
 import { showSuccessSnack } from './notices';
 import { useBusyAction } from './use_busy_action';

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../api/api_client';
+import { copyText } from '../../device/clipboard';
 import type { CheckoutInfo, Plan } from '../../models/models';
 import { useCloseWithResult } from '../../navigation/results';
 import type { RootNavigation } from '../../navigation/types';
 import type { ClientProvider } from '../../providers/client_provider';
 import { useClientProvider } from '../../providers/hooks';
-import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { focusFirstInvalidField } from '../../widgets/keyboard';

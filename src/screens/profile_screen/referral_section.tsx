@@ -2,11 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { copyText } from '../../device/clipboard';
 import { ReferralInfo } from '../../models/models';
 import { withAlpha } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
-import { copyText } from '../../utils/clipboard';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { AppButton } from '../../widgets/form';

@@ -1,8 +1,8 @@
 import React from 'react';
 
+import { canShareText, shareText } from '../../device/share_sheet';
 import { canInviteWith, inviteText } from '../../utils/share_rules';
 import { AppButton } from '../../widgets/form';
-import { canShareText, shareText } from '../../widgets/share_sheet';
 import { useBusyAction } from '../../widgets/use_busy_action';
 
 /**

@@ -21,7 +21,7 @@ import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 
 import { ReservationCard } from './reservation_card';
-import { SavedSection } from './saved_section';
+import { savedAhead, SavedSection } from './saved_section';
 import { splitSections } from './sections';
 
 /** The member's reservations, upcoming first, each with what the backend allows on it. */
@@ -47,9 +47,7 @@ export function ReservationsScreen() {
     const slot = loadSlot(reservations !== undefined, isLoadingReservations, reservationsError);
     if (slot === 'spinner') return <LoadingState />;
     if (slot === 'error' && reservationsError !== undefined) {
-      const saved = savedReservations?.reservations.some((r) => r.isUpcoming)
-        ? savedReservations
-        : undefined;
+      const saved = savedAhead(savedReservations);
       return (
         <ScrollView refreshControl={refreshControl}>
           {/* With saved codes under it, the failure takes only its own height so they show. */}

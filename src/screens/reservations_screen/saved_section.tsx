@@ -16,13 +16,18 @@ import { CodeSheet } from './code_sheet';
 import { Line } from './reservation_card';
 
 /**
- * The check-in codes saved on this device, shown under the failure when there is no connection.
- * Only what is still ahead is drawn, read against the clock at each render; nothing when none is.
+ * What of the saved codes is still ahead, read against the clock at each render of the tab: the
+ * section draws that, and the tab sizes its failure by whether there is any.
  */
+export function savedAhead(saved: SavedReservations | undefined): SavedReservations | undefined {
+  const reservations = saved?.reservations.filter((r) => r.isUpcoming) ?? [];
+  return saved === undefined || reservations.length === 0 ? undefined : { ...saved, reservations };
+}
+
+/** The check-in codes saved on this device that are still ahead, shown under the tab's failure. */
 export function SavedSection({ saved }: { saved: SavedReservations }) {
   const styles = useStyles();
-  const ahead = saved.reservations.filter((r) => r.isUpcoming);
-  if (ahead.length === 0) return null;
+  const ahead = saved.reservations;
   const when = savedAtLine(saved.savedAt);
   return (
     <View style={styles.section}>

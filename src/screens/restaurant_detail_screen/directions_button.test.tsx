@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { MAPS_FAILED_TEXT } from '../../device/open_maps';
 import { ClientProvider } from '../../providers/client_provider';
 import { FakeApiClient } from '../../test/fake_api_client';
 import { restaurantJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
-import { MAPS_FAILED_TEXT } from '../../widgets/open_maps';
 
 import { RestaurantDetailScreen } from './index';
 

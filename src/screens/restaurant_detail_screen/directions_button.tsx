@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { openMaps } from '../../device/open_maps';
 import { mapsQuery } from '../../utils/maps_rules';
 import { AppButton } from '../../widgets/form';
-import { openMaps } from '../../widgets/open_maps';
 import { useBusyAction } from '../../widgets/use_busy_action';
 
 /** "Como chegar": the platform's maps at the restaurant's address. */

@@ -1,7 +1,11 @@
-import { visitFileName, visitIcs, type VisitFields } from '../utils/visit_event_rules';
+import {
+  visitFileName,
+  visitIcs,
+  type CalendarOutcome,
+  type VisitFields,
+} from '../utils/visit_event_rules';
 
-/** What became of the visit: in the device's calendar, or a file the member opens (the web). */
-export type CalendarOutcome = 'saved' | 'downloaded';
+export type { CalendarOutcome };
 
 /**
  * The browser has no calendar to write to: the visit is downloaded as an iCalendar file, which

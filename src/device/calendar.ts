@@ -7,6 +7,7 @@ import { ApiException } from '../api/api_client';
 import {
   VISIT_TIME_ZONE,
   visitEvent,
+  type CalendarOutcome,
   type VisitEvent,
   type VisitFields,
 } from '../utils/visit_event_rules';
@@ -15,8 +16,7 @@ export const CALENDAR_REFUSED_TEXT =
   'Sem acesso à agenda. Para adicionar a reserva, permita o acesso do Sabrelo à agenda nos ajustes do aparelho.';
 export const NO_CALENDAR_TEXT = 'Nenhuma agenda deste aparelho aceita novos eventos.';
 
-/** What became of the visit: in the device's calendar, or a file the member opens (the web). */
-export type CalendarOutcome = 'saved' | 'downloaded';
+export type { CalendarOutcome };
 
 /** One way of writing an event to the device: asks, picks a calendar, writes. */
 export interface CalendarWriter {
