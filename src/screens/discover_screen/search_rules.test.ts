@@ -167,6 +167,8 @@ describe('search address', () => {
     ['a pass of 0', { passe: '0', busca: 'x' }, { ...NO_FILTERS, query: 'x' }],
     ['a query given twice', { busca: ['a', 'b'], passe: '1' }, { ...NO_FILTERS, pass: true }],
     ['an empty cuisine', { cozinha: '' }, undefined],
+    ['a query whose escapes did not decode', { busca: '%E0%A4%A' }, undefined],
+    ['a percent sign typed', { busca: '50% off' }, { ...NO_FILTERS, query: '50% off' }],
     ['a query too long to be one', { busca: 'x'.repeat(201) }, undefined],
     ['values that are not texts', { busca: 5, cozinha: { a: 1 }, ordem: ['perto'] }, undefined],
   ])('%s', (_, params, filters) => {

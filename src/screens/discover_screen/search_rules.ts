@@ -190,12 +190,21 @@ export function filtersFromParams(params: object | undefined): SearchFilters | u
     (c): c is string => typeof c === 'string' && c.trim() !== '' && c.length <= MAX_QUERY,
   );
   const filters: SearchFilters = {
-    query: typeof query === 'string' && query.length <= MAX_QUERY ? query : '',
+    query: _queryText(query),
     cuisines: [...new Set(cuisines)],
     pass: p[SEARCH_PARAMS.pass] === '1',
     order: (typeof order === 'string' && _ORDER_WORDS[order]) || 'relevance',
   };
   return sameFilters(filters, NO_FILTERS) ? undefined : filters;
+}
+
+/**
+ * A query as an address carries it. A text that still holds a percent escape was not decodable
+ * (a broken link): it is no search. Typed percent signs arrive encoded, so they decode.
+ */
+function _queryText(value: unknown): string {
+  if (typeof value !== 'string' || value.length > MAX_QUERY) return '';
+  return /%[0-9a-f]{2}/i.test(value) ? '' : value;
 }
 
 /** The address's query for the filters: every key set, undefined where there is nothing to say. */

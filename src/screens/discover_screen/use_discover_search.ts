@@ -47,9 +47,13 @@ export function useDiscoverSearch(): DiscoverSearch {
   const focusField = useRef(false);
   // The addresses written and not yet seen back in the route: those are not a member's new ask.
   const written = useRef<string[]>([]);
+  // The params last looked at: only new ones can be an ask.
+  const seen = useRef<object | undefined>(route.params);
 
   useEffect(() => {
-    const asked = filtersFromParams(route.params);
+    const fresh = route.params !== seen.current;
+    seen.current = route.params;
+    const asked = fresh ? filtersFromParams(route.params) : undefined;
     if (asked) {
       const echo = written.current.indexOf(_key(asked));
       if (echo >= 0) {
@@ -57,7 +61,6 @@ export function useDiscoverSearch(): DiscoverSearch {
       } else if (!sameFilters(asked, search.filters)) {
         // The route is the navigation's state, outside React's: an address asked for from outside
         // (typed, Back, a link) is taken before anything is written back over it.
-        // eslint-disable-next-line react-hooks/set-state-in-effect
         setSearch({ open: true, filters: asked });
         return;
       }
