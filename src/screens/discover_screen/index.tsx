@@ -104,7 +104,8 @@ function useFoundList(
   search: DiscoverSearch,
 ): _Found {
   const day = restaurants ?? _NONE;
-  const entries = useMemo(() => searchEntries(day), [day]);
+  // Read only once the search opens: a closed search costs the catalogue nothing.
+  const entries = useMemo(() => (search.open ? searchEntries(day) : []), [search.open, day]);
   const keyOf = useMemo(() => {
     const keys = new Map(entries.map((e) => [e.restaurant, _restaurantKey(e.restaurant, e.index)]));
     return (restaurant: Restaurant, index: number) =>

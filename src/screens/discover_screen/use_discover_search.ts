@@ -14,6 +14,9 @@ import {
 /** The search action's element id, where the focus goes back when the search closes. */
 export const SEARCH_ACTION_ID = 'discover-search-action';
 
+/** How long the address waits for the typing to pause. */
+const _ADDRESS_DELAY_MS = 250;
+
 interface _Search {
   open: boolean;
   filters: SearchFilters;
@@ -65,12 +68,17 @@ export function useDiscoverSearch(): DiscoverSearch {
         return;
       }
     }
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web') return undefined;
     const wanted = paramsFromFilters(search.filters);
-    if (_sameParams(route.params, wanted)) return;
-    // A cleared search writes an address without filters, which reads back as no ask at all.
-    if (filtersFromParams(wanted) !== undefined) written.current.push(_key(search.filters));
-    navigation.setParams(wanted as never);
+    if (_sameParams(route.params, wanted)) return undefined;
+    // Once the typing pauses: a new address redraws the navigation, which a keystroke need not wait
+    // for.
+    const timer = setTimeout(() => {
+      // A cleared search writes an address without filters, which reads back as no ask at all.
+      if (filtersFromParams(wanted) !== undefined) written.current.push(_key(search.filters));
+      navigation.setParams(wanted as never);
+    }, _ADDRESS_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [route.params, search.filters, navigation]);
 
   useEffect(() => {
