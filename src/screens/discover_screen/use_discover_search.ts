@@ -106,10 +106,13 @@ export function useDiscoverSearch(): DiscoverSearch {
   }, [backCloses, close]);
 
   const openSearch = useCallback(() => {
+    // Already open and shown: the field takes the focus again.
+    if (field.current) {
+      field.current.focus();
+      return;
+    }
     focusField.current = true;
     setSearch((s) => (s.open ? s : { ...s, open: true }));
-    // Already open: the field takes the focus again.
-    field.current?.focus();
   }, []);
   const change = useCallback((filters: SearchFilters) => setSearch((s) => ({ ...s, filters })), []);
   return { ...search, openSearch, close, change, field };
