@@ -287,6 +287,47 @@ async function switchTab(page, label) {
   }, label);
 }
 
+/** The discover search's text typed, then taken back, one key at a time. */
+const SEARCH_TYPED = 'casa 12';
+const SEARCH_ROUNDS = 2;
+
+/**
+ * Opens the discover tab's search and types into it at CPU ×4 (the phone's slowdown): for each key,
+ * the time from its keydown to the frame after it (the filtered list drawn), in ms.
+ */
+async function timeKeystrokes(page, cdp) {
+  await page.getByRole('button', { name: 'Buscar' }).filter({ visible: true }).click();
+  const field = page.getByLabel('Buscar por nome, cozinha ou prato', { exact: true });
+  await field.filter({ visible: true }).waitFor();
+  await page.evaluate(() => {
+    window.__keys = [];
+    addEventListener(
+      'keydown',
+      (e) => {
+        const start = e.timeStamp;
+        // After the frame the key's work went into: its render, layout and paint.
+        requestAnimationFrame(() =>
+          setTimeout(() => window.__keys.push(performance.now() - start), 0),
+        );
+      },
+      true,
+    );
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  for (let round = 0; round < SEARCH_ROUNDS; round++) {
+    const keys = [...SEARCH_TYPED.split(''), ...SEARCH_TYPED.split('').map(() => 'Backspace')];
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      // Whatever the key started settles before the next one.
+      await sleep(150);
+    }
+  }
+  if (!PHONE_MODE) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const times = await page.evaluate(() => window.__keys);
+  await page.getByRole('button', { name: 'Fechar busca' }).filter({ visible: true }).click();
+  return times;
+}
+
 /** A phone-sized page of its own, with the first demo account signed in on the current scale. */
 async function openSession(browser) {
   const context = await browser.newContext({
@@ -343,8 +384,9 @@ async function measureAtRest({ context, page }) {
   tabs.push(await switchTab(page, 'Descobrir'));
   tabs.push(await switchTab(page, 'Minhas Reservas'));
   tabs.push(await switchTab(page, 'Descobrir'));
+  const keystrokes = await timeKeystrokes(page, cdp);
   await context.close();
-  return { startLongTasks, atRest, catalogScroll, reservationsScroll, tabs };
+  return { startLongTasks, atRest, catalogScroll, reservationsScroll, tabs, keystrokes };
 }
 
 const over50 = (frames) => frames.filter((f) => f > 50).length;
@@ -475,6 +517,7 @@ async function main() {
     for (const r of results) {
       console.error(r.scale.name, 'loads', r.loads.map((l) => Math.round(l.at)).join(' '));
       console.error(r.scale.name, 'tabs', JSON.stringify(r.tabs));
+      console.error(r.scale.name, 'keystrokes', r.keystrokes.map((t) => Math.round(t)).join(' '));
     }
   }
 
@@ -541,6 +584,17 @@ async function main() {
     [
       'React commits per tab switch (max)',
       ...results.map((r) => String(Math.max(...r.tabs.map((t) => t.commits)))),
+    ],
+    [
+      `search keystroke to list, CPU ×${PHONE.cpuSlowdown} (median / worst of ${2 * SEARCH_TYPED.length * SEARCH_ROUNDS})`,
+      ...results.map(
+        (r) =>
+          `${withRatio(
+            r,
+            (x) => median(x.keystrokes),
+            (v) => v.toFixed(0),
+          )} / ${Math.max(...r.keystrokes).toFixed(0)} ms`,
+      ),
     ],
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));

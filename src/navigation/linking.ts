@@ -159,7 +159,8 @@ function _bookingQuery(params: object | undefined): object | undefined {
 /**
  * Web addresses and history, and the app's own links (sabrelo://restaurantes/12) on phones. The
  * pages and the addresses they take:
- *   /entrar, /criar-conta, /descobrir, /reservas, /perfil, /restaurantes/:id,
+ *   /entrar, /criar-conta, /descobrir (with its search: ?busca=&cozinha=&passe=1&ordem=, read by
+ *   the tab itself), /reservas, /perfil, /restaurantes/:id,
  *   /reservar?restaurante=:id&oferta=:id, /reserva-confirmada, /assinatura (the last two only
  *   while the app runs).
  */

@@ -12,6 +12,10 @@ export interface TabAppBarAction {
   /** The tooltip and the screen readers' name. */
   label: string;
   onPress: () => void;
+  /** The button's element id, for a focus that must come back to it. */
+  nativeID?: string;
+  /** For an action that shows and hides a part of the page: whether that part is shown. */
+  expanded?: boolean;
 }
 
 /** The app bar of a shell tab: the background colour, a start-aligned 20/800 title, no elevation. */
@@ -34,10 +38,16 @@ export function TabAppBar({
 }
 
 /** An app-bar icon button with its tooltip; also the end action of a pushed page's header. */
-export function AppBarAction({ icon, label, onPress }: TabAppBarAction) {
+export function AppBarAction({ icon, label, onPress, nativeID, expanded }: TabAppBarAction) {
   return (
     <Hint title={label}>
-      <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
+      <Appbar.Action
+        icon={icon}
+        accessibilityLabel={label}
+        onPress={onPress}
+        nativeID={nativeID}
+        aria-expanded={expanded}
+      />
     </Hint>
   );
 }

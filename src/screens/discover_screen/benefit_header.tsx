@@ -15,8 +15,11 @@ import { NoticeBox } from '../../widgets/notice_box';
 
 import { benefitChips, communityText } from './discover_rules';
 
-/** The gradient card above the list: the member's microeconomy and this week's benefit. */
-export function BenefitHeader({
+/**
+ * The gradient card above the list: the member's microeconomy and this week's benefit. Memoised:
+ * the list's header is drawn again on every keystroke of the search below it.
+ */
+export const BenefitHeader = React.memo(function BenefitHeader({
   me,
   meError,
   primary,
@@ -59,10 +62,14 @@ export function BenefitHeader({
       ) : null}
     </View>
   );
-}
+});
 
 /** Shown when today has no offers and the catalog is a later day's. */
-export function CatalogShiftedNotice({ date }: { date: DateTime }) {
+export const CatalogShiftedNotice = React.memo(function CatalogShiftedNotice({
+  date,
+}: {
+  date: DateTime;
+}) {
   const styles = useStyles();
   return (
     <NoticeBox
@@ -75,7 +82,7 @@ export function CatalogShiftedNotice({ date }: { date: DateTime }) {
       {`Sem ofertas hoje — mostrando as ofertas de ${formatDateLong(date).toLowerCase()}. Reserve já!`}
     </NoticeBox>
   );
-}
+});
 
 const useStyles = themedStyles(({ fixed: f }) => ({
   header: { borderRadius: 20, overflow: 'hidden', padding: 18 },

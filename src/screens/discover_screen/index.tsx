@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -17,13 +17,17 @@ import { shallowEqual, useClientProvider, useClientStore } from '../../providers
 import { insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
+import { AppButton } from '../../widgets/form';
 import { loadSlot } from '../../widgets/load_slot';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
-import { TabAppBar, refreshAction } from '../../widgets/tab_app_bar';
+import { TabAppBar, refreshAction, type TabAppBarAction } from '../../widgets/tab_app_bar';
 import { usePullRefresh } from '../../widgets/use_pull_refresh';
 
 import { BenefitHeader, CatalogShiftedNotice } from './benefit_header';
 import { RestaurantCard } from './restaurant_card';
+import { SearchPanel } from './search_panel';
+import { cuisineChips, narrows, searchCatalog, searchEntries, NO_FILTERS } from './search_rules';
+import { SEARCH_ACTION_ID, useDiscoverSearch, type DiscoverSearch } from './use_discover_search';
 
 /** The first tab: the benefit header and the day's partner restaurants, straight from the store. */
 export function DiscoverScreen() {
@@ -48,10 +52,27 @@ export function DiscoverScreen() {
     ({ item }) => <RestaurantCard restaurant={item} onOpen={openRestaurant} />,
     [openRestaurant],
   );
+  const search = useDiscoverSearch();
+  const found = useFoundList(shown.restaurants, search);
+  const list = useRef<FlatList<Restaurant>>(null);
+  // Opened, the search sits near the top of the list: the list goes back there.
+  useEffect(() => {
+    if (search.open) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [search.open]);
 
+  const actions: TabAppBarAction[] = [
+    {
+      icon: 'magnify',
+      label: 'Buscar',
+      onPress: search.openSearch,
+      nativeID: SEARCH_ACTION_ID,
+      expanded: search.open,
+    },
+    refreshAction(refresh),
+  ];
   return (
     <View style={styles.screen}>
-      <TabAppBar title="Descobrir" actions={[refreshAction(refresh)]} />
+      <TabAppBar title="Descobrir" actions={actions} />
       {_buildBody(shown, {
         primary: theme.colors.primary,
         styles,
@@ -60,10 +81,47 @@ export function DiscoverScreen() {
         onPull,
         onRetry: refresh,
         renderCard,
+        list,
+        search: search.open ? { ...search, ...found } : undefined,
       })}
     </View>
   );
 }
+
+interface _Found {
+  /** The restaurants the search keeps, in its order. */
+  found: readonly Restaurant[];
+  cuisines: readonly string[];
+  /** Each restaurant's key: its place in the day's list, whatever the search shows. */
+  keyOf: (restaurant: Restaurant, index: number) => string;
+}
+
+/**
+ * What the open search shows of the day's list. The list is read once per catalogue; a keystroke
+ * only compares prepared texts, with no request.
+ */
+function useFoundList(
+  restaurants: readonly Restaurant[] | undefined,
+  search: DiscoverSearch,
+): _Found {
+  const day = restaurants ?? _NONE;
+  // Read only once the search opens: a closed search costs the catalogue nothing.
+  const entries = useMemo(() => (search.open ? searchEntries(day) : []), [search.open, day]);
+  const keyOf = useMemo(() => {
+    const keys = new Map(entries.map((e) => [e.restaurant, _restaurantKey(e.restaurant, e.index)]));
+    return (restaurant: Restaurant, index: number) =>
+      keys.get(restaurant) ?? _restaurantKey(restaurant, index);
+  }, [entries]);
+  const filters = search.open ? search.filters : NO_FILTERS;
+  const found = useMemo(
+    () => (search.open ? searchCatalog(entries, filters).map((e) => e.restaurant) : day),
+    [search.open, entries, filters, day],
+  );
+  const cuisines = useMemo(() => cuisineChips(day, filters.cuisines), [day, filters.cuisines]);
+  return { found, cuisines, keyOf };
+}
+
+const _NONE: readonly Restaurant[] = [];
 
 /**
  * Reloads the account summary and the catalog together. Both are started before either is awaited;
@@ -107,6 +165,9 @@ interface _BodyContext {
   onPull: () => void;
   onRetry: () => void;
   renderCard: ListRenderItem<Restaurant>;
+  list: React.RefObject<FlatList<Restaurant> | null>;
+  /** The open search, with what it keeps of the day's list. */
+  search: (DiscoverSearch & _Found) | undefined;
 }
 
 function _buildBody(client: _Catalog, context: _BodyContext) {
@@ -128,10 +189,13 @@ function _buildBody(client: _Catalog, context: _BodyContext) {
     );
   }
   const list = restaurants ?? [];
+  const { search } = context;
+  const data = search ? search.found : list;
   return (
     <FlatList
-      data={list}
-      keyExtractor={_restaurantKey}
+      ref={context.list}
+      data={data}
+      keyExtractor={search ? search.keyOf : _restaurantKey}
       renderItem={context.renderCard}
       // Small batches: a long catalogue is drawn a few cards per frame while it scrolls, so no
       // frame waits for a dozen new cards at once.
@@ -156,16 +220,36 @@ function _buildBody(client: _Catalog, context: _BodyContext) {
               Restaurantes parceiros
             </Text>
           ) : null}
+          {search ? (
+            <SearchPanel
+              filters={search.filters}
+              cuisines={search.cuisines}
+              count={search.found.length}
+              onChange={search.change}
+              onClose={search.close}
+              field={search.field}
+            />
+          ) : null}
         </View>
       }
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <EmptyState
-            icon="storefront-outline"
-            title="Nenhum restaurante disponível"
-            message="Nenhuma oferta encontrada por aqui no momento. Volte em breve!"
+        search && list.length > 0 ? (
+          <NothingFound
+            onClear={() => {
+              search.change({ ...NO_FILTERS, order: search.filters.order });
+              search.field.current?.focus();
+            }}
+            narrowed={narrows(search.filters)}
           />
-        </View>
+        ) : (
+          <View style={styles.empty}>
+            <EmptyState
+              icon="storefront-outline"
+              title="Nenhum restaurante disponível"
+              message="Nenhuma oferta encontrada por aqui no momento. Volte em breve!"
+            />
+          </View>
+        )
       }
     />
   );
@@ -186,6 +270,19 @@ function _restaurantKey(restaurant: Restaurant, index: number): string {
   return `${restaurant.id}:${index}`;
 }
 
+/** The open search kept nothing: say so, and offer the way back to the whole list. */
+function NothingFound({ onClear, narrowed }: { onClear: () => void; narrowed: boolean }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.nothingFound}>
+      <Text variant="titleMedium" style={styles.nothingFoundTitle}>
+        Nenhum restaurante encontrado
+      </Text>
+      {narrowed ? <AppButton label="Limpar filtros" mode="outlined" onPress={onClear} /> : null}
+    </View>
+  );
+}
+
 function CardGap() {
   const styles = useStyles();
   return <View style={styles.cardGap} />;
@@ -198,4 +295,6 @@ const useStyles = themedStyles(({ fixed: f }) => ({
   empty: { paddingVertical: 48 },
   heading: { fontWeight: '800', marginTop: 20, marginBottom: 12 },
   cardGap: { height: 12 },
+  nothingFound: { paddingVertical: 32, alignItems: 'center', gap: 16 },
+  nothingFoundTitle: { fontWeight: '700', textAlign: 'center' },
 }));
