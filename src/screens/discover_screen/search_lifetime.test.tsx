@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { SabreloApp } from '../../main';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -9,6 +9,10 @@ import { MemoryStorage } from '../../test/memory_storage';
 import { meJson, restaurantJson } from '../../test/records';
 
 import { SEARCH_FIELD_LABEL } from './search_panel';
+
+// Paper's bar names its items tabs on Android and buttons on iOS.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tab = (name: string) => screen.getByRole(TAB_ROLE, { name });
 
 jest.mock('expo-secure-store', () => require('../../test/secure_store_mock'));
 // The other two tabs stand in as labels: only the discover tab's search matters here.
@@ -75,10 +79,10 @@ it('keeps the search while the member visits other tabs, and forgets it at sign-
   fireEvent.changeText(screen.getByLabelText(SEARCH_FIELD_LABEL), 'kaze');
   expect(screen.queryByText('Boteco do Zé')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Minhas Reservas' }));
+  fireEvent.press(tab('Minhas Reservas'));
   expect(await screen.findByText('tab:reservations')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Descobrir' }));
+  fireEvent.press(tab('Perfil'));
+  fireEvent.press(tab('Descobrir'));
   expect(screen.getByLabelText(SEARCH_FIELD_LABEL).props.value).toBe('kaze');
   expect(screen.queryByText('Boteco do Zé')).toBeNull();
   expect(screen.getByText('1 restaurante')).toBeTruthy();
