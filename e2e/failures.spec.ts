@@ -141,7 +141,7 @@ test('a review whose answer comes too late closes the sheet, stored once', async
     .last();
   await visit.getByRole('button', { name: 'Avaliar' }).click();
   const sheet = page.getByRole('dialog', { name: 'Avaliar' });
-  await sheet.getByRole('button', { name: '4 estrelas' }).click();
+  await sheet.getByRole('radio', { name: '4 estrelas' }).click();
   await sheet.getByLabel('Comentário (opcional)').fill(comment);
   await injectFault(request, {
     method: 'POST',

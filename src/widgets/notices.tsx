@@ -11,8 +11,9 @@ import {
 import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
 import { noticeText } from '../api/failure_text';
+import { contrastRatio } from '../theme/contrast';
 import { useContrastPalette } from '../theme/contrast_mode';
-import { SUCCESS_GREEN, WHITE } from '../theme/palette';
+import { BLACK, SUCCESS_GREEN, WHITE } from '../theme/palette';
 
 import { createModuleStore, useStore } from './module_store';
 import { DIALOG_MAX_WIDTH } from './page_column';
@@ -72,7 +73,7 @@ export function NoticeHost() {
   const { shade } = useContrastPalette();
   if (!notice) return null;
   const background = notice.kind === 'error' ? theme.colors.error : shade(SUCCESS_GREEN);
-  const foreground = notice.kind === 'error' ? theme.colors.onError : WHITE;
+  const foreground = notice.kind === 'error' ? theme.colors.onError : _readableOn(background);
   const onDismiss = () => {
     if (_notice.get()?.id === notice.id) _notice.set({ ...notice, visible: false });
   };
@@ -83,14 +84,30 @@ export function NoticeHost() {
         onDismiss={onDismiss}
         wrapperStyle={[styles.snackWrapper, { bottom: clearance }]}
         style={{ backgroundColor: background }}
+        // The text says itself how urgent it is: a failure is an alert, read at once; a success
+        // a status, read when the reader is free. A polite region around them would read both
+        // twice, or a failure late.
+        accessibilityLiveRegion="none"
       >
-        <PlainText accessibilityRole="alert" style={[styles.snackText, { color: foreground }]}>
+        <PlainText
+          role={notice.kind === 'error' ? 'alert' : 'status'}
+          accessibilityLiveRegion={notice.kind === 'error' ? 'assertive' : 'polite'}
+          style={[styles.snackText, { color: foreground }]}
+        >
           {notice.text}
         </PlainText>
         <ClearWhenHidden id={notice.id} />
       </Snackbar>
     </Portal>
   );
+}
+
+/**
+ * White or black, whichever reads better on the success green of the look: the green is the
+ * design's, the text on it only has to be read.
+ */
+function _readableOn(background: string): string {
+  return contrastRatio(BLACK, background) > contrastRatio(WHITE, background) ? BLACK : WHITE;
 }
 
 /**
