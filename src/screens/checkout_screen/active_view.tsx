@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { gaps, insets } from '../../theme/spacing';
 import { formatCurrency } from '../../utils/formats';
 import { AppButton } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
+import { useTakeLostFocus } from '../../widgets/keyboard';
 
 interface ActiveViewProps {
   subscription: Subscription;
@@ -19,10 +20,19 @@ export function ActiveView({ subscription, onDone }: ActiveViewProps) {
   const body =
     `${subscription.planName} — ${formatCurrency(subscription.price)}` +
     '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
+  // In place of the charge whose check button had the focus, the good news takes it.
+  const heading = useRef<React.ComponentRef<typeof Text>>(null);
+  useTakeLostFocus(heading);
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <Icon name="check-circle" size={72} color={ACTIVATION_GREEN} />
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Text
+        ref={heading}
+        variant="headlineSmall"
+        style={styles.heading}
+        role="heading"
+        aria-level={2}
+      >
         Assinatura ativa!
       </Text>
       <Text style={styles.body}>{body}</Text>

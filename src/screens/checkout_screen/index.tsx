@@ -34,6 +34,7 @@ import {
   subscriptionMade,
   type WantedSubscription,
 } from './lost_subscription';
+import { useOpenChargeOf } from './open_charge';
 import { ResultView } from './result_view';
 
 const PENDING_FAILURE_TEXT = 'Não foi possível carregar a cobrança.';
@@ -93,8 +94,10 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   const check = useBusyAction('payment check');
   // A subscribe whose answer was lost since the last one that was answered.
   const lostSubscribe = useRef(false);
+  // Opened again with a plan already sent (Forward): its open charge, not a second form.
+  const reopened = useOpenChargeOf(plan);
   // An answer of this screen's own (subscription or check) replaces the charge fetched at the start.
-  const result = answered ?? pending.value;
+  const result = answered ?? pending.value ?? reopened.value;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: isResume ? 'Concluir pagamento' : 'Assinar Sabrelo' });
@@ -185,6 +188,8 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
         onDone={() => close(true)}
       />
     );
+  } else if (plan !== undefined && reopened.loading) {
+    body = <LoadingState />;
   } else if (plan !== undefined) {
     body = (
       <FormView

@@ -10,6 +10,7 @@ import { gaps } from '../../theme/spacing';
 import { textStyles } from '../../theme/type';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
+import { webOnly } from '../../utils/web_props';
 import { Icon } from '../../widgets/icons';
 import { NoticeBox } from '../../widgets/notice_box';
 
@@ -31,7 +32,14 @@ export function BenefitHeader({
   const fill = contrast.more ? contrast.headerColour : primary;
   return (
     <View style={styles.header}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+        // The header's backdrop, nothing to read.
+        {...webOnly({ 'aria-hidden': true })}
+      >
         <Defs>
           <LinearGradient id="benefitHeader" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={fill} stopOpacity={1} />

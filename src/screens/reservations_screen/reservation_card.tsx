@@ -19,6 +19,7 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
 import { Icon, type IconName } from '../../widgets/icons';
+import { expectFocusLoss, forgetFocusLoss, useFocusRescue } from '../../widgets/keyboard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { ReservationStatusChip } from '../../widgets/pills';
 
@@ -43,6 +44,16 @@ export const ReservationCard = React.memo(function ReservationCard({
   const lostCancelRef = useRef(false);
 
   const r = reservation;
+  // A cancel or a sent review removes the button that has the focus; the card then takes it: its
+  // first control left, else its title (the card may now be another one, in the history).
+  const focusKey = `reservation-${r.id}`;
+  const heading = useRef<React.ComponentRef<typeof Text>>(null);
+  const actionsBox = useRef<View>(null);
+  useFocusRescue(focusKey, () => {
+    const actions = actionsBox.current as unknown as HTMLElement | null;
+    const control = actions?.querySelector<HTMLElement>('button:not([disabled]), [role="button"]');
+    return control ?? (heading.current as unknown as HTMLElement | null);
+  });
   const canShowCode = r.isUpcoming;
   const _hasActions = canShowCode || r.canCancel || r.canReview;
   const when = formatReservationDate(r.date) + ' às ' + r.time;
@@ -65,6 +76,7 @@ export const ReservationCard = React.memo(function ReservationCard({
       destructive: true,
     });
     if (answer !== true || !mounted.current) return;
+    expectFocusLoss(focusKey);
     try {
       await client.cancelReservation(r.id);
       lostCancelRef.current = false;
@@ -82,7 +94,10 @@ export const ReservationCard = React.memo(function ReservationCard({
         // The reload has moved this card to the history, so it is no longer this card's to tell.
         client.refreshAfterMutation();
         showSuccessSnack('Reserva cancelada com sucesso.');
-      } else if (mounted.current) showErrorSnack(error);
+      } else if (mounted.current) {
+        forgetFocusLoss(focusKey);
+        showErrorSnack(error);
+      }
     }
   };
 
@@ -91,7 +106,13 @@ export const ReservationCard = React.memo(function ReservationCard({
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text
+              ref={heading}
+              style={styles.name}
+              numberOfLines={2}
+              accessibilityRole="header"
+              aria-level={3}
+            >
               {isolateDirection(r.restaurantName)}
             </Text>
             <Text style={styles.grey} numberOfLines={2}>
@@ -120,7 +141,7 @@ export const ReservationCard = React.memo(function ReservationCard({
         ) : null}
         {r.reviewed ? <Line icon="check-circle" color={SUCCESS_GREEN} text="Avaliada" /> : null}
         {_hasActions ? (
-          <View style={styles.actions}>
+          <View ref={actionsBox} style={styles.actions}>
             {canShowCode ? (
               <AppButton
                 mode="outlined"
@@ -170,7 +191,11 @@ export const ReservationCard = React.memo(function ReservationCard({
           key={reviewOpening}
           reservation={r}
           open={sheet === 'review'}
-          onClose={() => setSheet(undefined)}
+          onClose={() => {
+            // Sent: the reload takes "Avaliar" away; the card's title takes the focus.
+            expectFocusLoss(focusKey);
+            setSheet(undefined);
+          }}
           lostSendRef={lostReviewSendRef}
         />
       </BottomSheet>
