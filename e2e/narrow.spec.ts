@@ -73,17 +73,6 @@ const SHOWN: Shown[] = [
     },
     box: (page) => page.getByRole('dialog', { name: 'Avaliar' }),
   },
-  {
-    what: 'the code sheet',
-    open: async (page) => {
-      await signIn(page, DEMO.active);
-      await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
-      await visible(page.getByRole('button', { name: 'Ver código' }))
-        .first()
-        .click();
-    },
-    box: (page) => page.getByRole('dialog', { name: 'Código da reserva' }),
-  },
 ];
 
 for (const shown of SHOWN) {

@@ -71,7 +71,9 @@ test('the review sheet’s stars are a radio group that tells the chosen rating'
 }) => {
   await signIn(page, DEMO.active);
   await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
-  await visible(page.getByRole('button', { name: 'Avaliar' })).first().click();
+  await visible(page.getByRole('button', { name: 'Avaliar' }))
+    .first()
+    .click();
   const sheet = page.getByRole('dialog', { name: 'Avaliar' });
   const group = sheet.getByRole('radiogroup', { name: 'Nota' });
   await expect(group).toBeVisible();
