@@ -218,17 +218,17 @@ export function useFocusRescue(key: string, target: () => HTMLElement | null | u
 
 /**
  * In a browser: a view that replaces the one whose control had the focus (a charge in place of its
- * form, the activation in place of the charge) takes the lost focus on its element `target`, a
- * heading, once it shows. Focus still held elsewhere stays where it is.
+ * form, the activation in place of the charge) takes the lost focus on its element of native id
+ * `targetId`, a heading, once it shows. Focus still held elsewhere stays where it is.
  */
-export function useTakeLostFocus(target: RefObject<unknown>): void {
+export function useTakeLostFocus(targetId: string): void {
   useEffect(() => {
     if (!_web()) return undefined;
     let frames = 0;
     let id = 0;
     const attempt = () => {
-      const el = target.current as HTMLElement | null;
-      if (_traps.length === 0 && el?.isConnected) {
+      const el = document.getElementById(targetId);
+      if (_traps.length === 0 && el) {
         if (_focusLost()) _focusQuietly(el);
         return;
       }
@@ -236,7 +236,7 @@ export function useTakeLostFocus(target: RefObject<unknown>): void {
     };
     attempt();
     return () => cancelAnimationFrame(id);
-  }, [target]);
+  }, [targetId]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import type { Subscription } from '../../models/models';
 import { ACTIVATION_GREEN, GREY_700 } from '../../theme/palette';
 import { gaps, insets } from '../../theme/spacing';
 import { formatCurrency } from '../../utils/formats';
-import { AppButton } from '../../widgets/form';
+import { AppButton, useDescriptionId } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
 import { useTakeLostFocus } from '../../widgets/keyboard';
 
@@ -21,13 +21,13 @@ export function ActiveView({ subscription, onDone }: ActiveViewProps) {
     `${subscription.planName} — ${formatCurrency(subscription.price)}` +
     '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
   // In place of the charge whose check button had the focus, the good news takes it.
-  const heading = useRef<React.ComponentRef<typeof Text>>(null);
+  const heading = useDescriptionId();
   useTakeLostFocus(heading);
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <Icon name="check-circle" size={72} color={ACTIVATION_GREEN} />
       <Text
-        ref={heading}
+        nativeID={heading}
         variant="headlineSmall"
         style={styles.heading}
         role="heading"

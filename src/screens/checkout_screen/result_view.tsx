@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { gaps, insets } from '../../theme/spacing';
 import { themeStyles } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
+import { useDescriptionId } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
 import { useTakeLostFocus } from '../../widgets/keyboard';
 import { NoticeBox } from '../../widgets/notice_box';
@@ -40,12 +41,12 @@ export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultVi
 /** No charge to pay yet: wait, and ask again. */
 function GeneratingView({ check }: { check: React.ReactNode }) {
   // In place of the form whose button had the focus, its title takes it.
-  const heading = useRef<React.ComponentRef<typeof Text>>(null);
+  const heading = useDescriptionId();
   useTakeLostFocus(heading);
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <Icon name="timer-sand" size={56} color={GREY_500} />
-      <Text ref={heading} style={styles.heading} role="heading" aria-level={2}>
+      <Text nativeID={heading} style={styles.heading} role="heading" aria-level={2}>
         Sua cobrança está sendo gerada...
       </Text>
       <Text style={styles.note}>
@@ -70,7 +71,7 @@ function ChargeView({
 }) {
   const primary = useTheme().colors.primary;
   // In place of the form whose button had the focus, the charge's title takes it.
-  const heading = useRef<React.ComponentRef<typeof Text>>(null);
+  const heading = useDescriptionId();
   useTakeLostFocus(heading);
   const dueDate = formatReservationDate(payment.dueDate);
   return (
@@ -81,7 +82,7 @@ function ChargeView({
         </NoticeBox>
       ) : null}
       <View style={[themeStyles.card, styles.charge]}>
-        <Text ref={heading} style={styles.chargeTitle} role="heading" aria-level={2}>
+        <Text nativeID={heading} style={styles.chargeTitle} role="heading" aria-level={2}>
           {`Mensalidade ${info.subscription.planName}`}
         </Text>
         <Text style={[styles.amount, { color: primary }]}>{formatCurrency(payment.value)}</Text>

@@ -17,7 +17,7 @@ import { useMountedRef } from '../../utils/use_mounted_ref';
 import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { confirm } from '../../widgets/dialogs';
-import { AppButton } from '../../widgets/form';
+import { AppButton, useDescriptionId } from '../../widgets/form';
 import { Icon, type IconName } from '../../widgets/icons';
 import { expectFocusLoss, forgetFocusLoss, useFocusRescue } from '../../widgets/keyboard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
@@ -47,12 +47,12 @@ export const ReservationCard = React.memo(function ReservationCard({
   // A cancel or a sent review removes the button that has the focus; the card then takes it: its
   // first control left, else its title (the card may now be another one, in the history).
   const focusKey = `reservation-${r.id}`;
-  const heading = useRef<React.ComponentRef<typeof Text>>(null);
+  const headingId = useDescriptionId();
   const actionsBox = useRef<View>(null);
   useFocusRescue(focusKey, () => {
     const actions = actionsBox.current as unknown as HTMLElement | null;
     const control = actions?.querySelector<HTMLElement>('button:not([disabled]), [role="button"]');
-    return control ?? (heading.current as unknown as HTMLElement | null);
+    return control ?? document.getElementById(headingId);
   });
   const canShowCode = r.isUpcoming;
   const _hasActions = canShowCode || r.canCancel || r.canReview;
@@ -107,7 +107,7 @@ export const ReservationCard = React.memo(function ReservationCard({
         <View style={styles.top}>
           <View style={styles.flex}>
             <Text
-              ref={heading}
+              nativeID={headingId}
               style={styles.name}
               numberOfLines={2}
               accessibilityRole="header"
