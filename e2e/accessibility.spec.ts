@@ -144,12 +144,21 @@ for (const mode of Object.keys(LOOKS) as ContrastMode[]) {
       await expectNoViolations(page);
     });
 
-    test('a member without a plan sees locked restaurants without accessibility violations', async ({
+    test('a member without a plan sees locked restaurants and no reservations without accessibility violations', async ({
       page,
     }) => {
       await signIn(page, DEMO.noSubscription);
       await expect(visible(page.getByText('Assine o Sabrelo para reservar').first())).toBeVisible();
       await expectNoViolations(page);
+      // Pointed at, a card keeps the contrast it has at rest.
+      await visible(page.getByRole('link', { name: 'Cantina da Nonna' })).hover();
+      await expectNoViolations(page);
+      await page.mouse.move(0, 0);
+
+      await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+      await expect(visible(page.getByText('Você ainda não tem reservas'))).toBeVisible();
+      await expectNoViolations(page);
+      await page.getByRole('tab', { name: 'Descobrir' }).click();
       await page.getByRole('link', { name: 'Cantina da Nonna' }).click();
       await expect(visible(page.getByText('Indisponível no seu plano').first())).toBeVisible();
       await expectNoViolations(page);

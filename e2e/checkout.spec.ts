@@ -9,6 +9,7 @@ import {
   openPlanCheckout,
   openProfileTab,
   payByCard,
+  recordWrites,
   resetClub,
   scanQr,
   visible,
@@ -140,4 +141,39 @@ test('the checkout form and its charge have no accessibility violations', async 
   await page.getByRole('button', { name: 'Gerar cobrança de R$ 55,92' }).click();
   await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
+});
+
+test('Forward into the checkout of a plan whose PIX charge is open shows that charge', async ({
+  page,
+}) => {
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await page.getByRole('button', { name: /^Gerar cobrança/ }).click();
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
+  const code = await scanQr(page);
+
+  await page.goBack();
+  await expect(visible(page.getByText('Pagamento pendente', { exact: true }))).toBeVisible();
+  const writes = recordWrites(page);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/assinatura$/);
+  // The charge made before, as "Concluir pagamento" would show it; no form to make another.
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
+  await expect(page.getByText('Mensalidade Gourmet')).toBeVisible();
+  expect(await scanQr(page)).toBe(code);
+  await expect(visible(page.getByText('Forma de pagamento'))).toHaveCount(0);
+  expect(writes).toEqual([]);
+});
+
+test('a plan chosen anew, with no charge of its own, still opens its form', async ({ page }) => {
+  await openProfileTab(page, DEMO.pending);
+  await page.getByRole('button', { name: 'Trocar plano' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Escolha seu plano' });
+  await sheet.getByRole('button', { name: 'Assinar' }).last().click();
+  await page
+    .getByRole('alertdialog', { name: 'Trocar de plano?' })
+    .getByRole('button', { name: 'Trocar plano' })
+    .click();
+  await expect(page.getByText('Forma de pagamento')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import {
   DEMO,
   DEMO_PASSWORD,
   PHONE,
+  devControl,
   WEDNESDAY_NOON,
   focusedElement,
   holdRequests,
@@ -465,4 +466,75 @@ async function visibleHeadings(page: Page, level: number): Promise<string[]> {
 
 function isInert(el: Element): boolean {
   return el.closest('[inert]') !== null;
+}
+
+test('after "Cancelar reserva" the focus goes to the cancelled card, never to the body', async ({
+  page,
+  request,
+}) => {
+  await pinClock(page, request, WEDNESDAY_NOON);
+  await resetClub(request, WEDNESDAY_NOON);
+  await signIn(page, DEMO.active);
+  await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+  await visible(page.getByRole('button', { name: 'Cancelar', exact: true }))
+    .first()
+    .click();
+  const dialog = page.getByRole('alertdialog', { name: 'Cancelar reserva?' });
+  const restaurant = /Cancelar a reserva em (.+) de \d/.exec(await dialog.innerText())?.[1];
+  expect(restaurant).toBeTruthy();
+  await dialog.getByRole('button', { name: 'Cancelar reserva' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status').getByText('Reserva cancelada com sucesso.')).toBeVisible();
+  // The card's buttons leave with its move to the history: its title takes the focus.
+  await expect
+    .poll(async () => isolated(await focusedElement(page)))
+    .toBe(`h3 ${isolated(restaurant!)}`);
+});
+
+test('after "Enviar avaliação" the focus goes to the reviewed card', async ({ page }) => {
+  await signIn(page, DEMO.active);
+  await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+  await visible(page.getByRole('button', { name: 'Avaliar' }))
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Avaliar' });
+  const title = await sheet.getByText(/^Avaliar /).innerText();
+  await sheet.getByRole('radio', { name: '4 estrelas' }).click();
+  await sheet.getByRole('button', { name: 'Enviar avaliação' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(async () => isolated(await focusedElement(page)))
+    .toBe(`h3 ${isolated(title.replace(/^Avaliar /, ''))}`);
+  const card = page.locator(':focus').locator('xpath=ancestor::div[.//*[text()="Avaliada"]][1]');
+  await expect(card).toBeVisible();
+});
+
+test('after "Gerar cobrança" the focus goes to the charge’s title', async ({ page }) => {
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
+  await page.getByLabel('CPF (somente números)').fill('529.982.247-25');
+  await page.getByRole('button', { name: /^Gerar cobrança/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
+  await expect.poll(() => focusedElement(page)).toBe('h2 Mensalidade Gourmet');
+});
+
+test('after the check that activates the plan the focus goes to the activation’s title', async ({
+  page,
+  request,
+}) => {
+  await openProfileTab(page, DEMO.pending);
+  await page.getByRole('button', { name: 'Concluir pagamento' }).click();
+  await expect(page.getByText('Pague com PIX')).toBeVisible();
+  await devControl(request, '/payments/confirm', { email: DEMO.pending });
+  await page.getByRole('button', { name: 'Já paguei — verificar' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Começar a explorar')).toBeVisible();
+  await expect.poll(() => focusedElement(page)).toBe('h2 Assinatura ativa!');
+});
+
+/** A name as the app writes it: isolated from the text around it (the reader hears no marks). */
+function isolated(name: string): string {
+  return name.replace(/[\u2066-\u2069]/g, '');
 }

@@ -50,9 +50,12 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box!;
 }
 
+/** The notice on screen: a failure's alert or a success's status. */
+const notice = (page: Page) => page.locator('[role="alert"], [role="status"]');
+
 /** The notice's whole coloured surface, not only its text. */
 async function noticeBox(page: Page): Promise<Box> {
-  return page.getByRole('alert').evaluate((text) => {
+  return notice(page).evaluate((text) => {
     let node: Element | null = text;
     while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
       node = node.parentElement;
@@ -78,7 +81,7 @@ async function expectNoticeAboveAfterTap(page: Page, action: Locator, message: s
   // Low enough that a notice at the bottom edge would cover it.
   expect(before.y + before.height).toBeGreaterThan(PHONE.height - 80);
   await action.click();
-  await expect(page.getByRole('alert')).toHaveText(message);
+  await expect(notice(page)).toHaveText(message);
   await expect
     .poll(async () => {
       const notice = await noticeBox(page);

@@ -236,7 +236,7 @@ test('a subscription cancelled too late ends cancelled, with one success notice'
     .toBe(true);
 
   await cancel();
-  await expect(page.getByRole('alert').getByText('Assinatura cancelada.')).toHaveCount(1);
+  await expect(page.getByRole('status').getByText('Assinatura cancelada.')).toHaveCount(1);
   await expect(page.getByText('Você não tem assinatura para cancelar.')).toHaveCount(0);
   await expect(
     page.getByText('Você ainda não tem assinatura ativa. Assine um plano para começar a reservar!'),

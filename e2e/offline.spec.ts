@@ -83,6 +83,9 @@ test.describe('without a connection', () => {
     await expect(visible(page.getByText(CONNECTION_FAILURE))).toBeVisible();
     await expect(visible(page.getByRole('button', { name: 'Tentar novamente' }))).toBeVisible();
     await expect(page.getByRole('heading', { name: SAVED_TITLE })).toBeVisible();
+    // One title for the page, offline too: the saved codes are a section under it.
+    await expect(visible(page.getByRole('heading', { level: 1 }))).toHaveText(['Minhas Reservas']);
+    await expect(page.getByRole('heading', { name: SAVED_TITLE, level: 2 })).toBeVisible();
     await expect(page.getByText(/^Salvo em \d\d\/\d\d\/\d{4} às \d\d:\d\d$/).first()).toBeVisible();
     await expect(visible(page.getByText('Próximas'))).toHaveCount(0);
 

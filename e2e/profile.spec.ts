@@ -57,7 +57,7 @@ test('a cancellation asks, confirms, and leaves the account without a subscripti
   ).toBeVisible();
   await question.getByRole('button', { name: 'Cancelar assinatura' }).click();
 
-  await expect(page.getByRole('alert').getByText('Assinatura cancelada.')).toBeVisible();
+  await expect(page.getByRole('status').getByText('Assinatura cancelada.')).toBeVisible();
   await expect(
     page.getByText('Você ainda não tem assinatura ativa. Assine um plano para começar a reservar!'),
   ).toBeVisible();
@@ -71,7 +71,7 @@ test('the referral code is copied to the clipboard', async ({ page, context, bas
   await openProfileTab(page, DEMO.active, ANA.name);
   await expect(page.getByText(ANA.code, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Copiar' }).click();
-  await expect(page.getByRole('alert').getByText('Código copiado!')).toBeVisible();
+  await expect(page.getByRole('status').getByText('Código copiado!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ANA.code);
 });
 

@@ -129,7 +129,7 @@ test('a paid return visit: booked with its discount, completed, then reviewed', 
   await expect(sheet.getByText('Avaliar Sushi Kaze')).toBeVisible();
   await expect(sheet.getByText('Toque nas estrelas para dar sua nota.')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Enviar avaliação' })).toBeDisabled();
-  await sheet.getByRole('button', { name: '3 estrelas' }).click();
+  await sheet.getByRole('radio', { name: '3 estrelas' }).click();
   await sheet.getByLabel('Comentário (opcional)').fill('Peixe fresco e atendimento rápido.');
   await sheet.getByRole('button', { name: 'Enviar avaliação' }).click();
   await expect(sheet).toHaveCount(0);

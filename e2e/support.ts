@@ -76,7 +76,7 @@ export async function openReviewSheet(page: Page, restaurant: string, stars = 4)
     .last();
   await visit.getByRole('button', { name: 'Avaliar' }).click();
   const sheet = page.getByRole('dialog', { name: 'Avaliar' });
-  await sheet.getByRole('button', { name: `${stars} estrelas` }).click();
+  await sheet.getByRole('radio', { name: `${stars} estrelas` }).click();
   return sheet;
 }
 
@@ -232,16 +232,23 @@ const FIXED_CONTRASTS: FixedContrast[] = [
     floor: 4.31,
   },
   {
-    element: 'a cuisine, grey 0xFF757575 (lowest on a locked card at 72 %)',
+    // On a card it passes; under the restaurant's name on the page's cream it does not.
+    element: 'a cuisine, grey 0xFF757575 (lowest on the detail page’s cream)',
     text: CUISINES,
     colour: '#757575',
-    floor: 4.01,
+    floor: 4.31,
   },
   {
-    element: 'the casual tier badge, 0xFF2E7D32 on its tint (lowest on a locked card)',
+    element: 'the casual tier badge, 0xFF2E7D32 on its tint (lowest on the detail page’s cream)',
     text: /^\$ Casual$/,
     colour: '#2e7d32',
-    floor: 3.84,
+    floor: 4.1,
+  },
+  {
+    element: 'the empty reservations list’s message, grey 600 0xFF757575 on the page',
+    text: /^Explore os restaurantes na aba Descobrir e use seu benefício da semana!$/,
+    colour: '#757575',
+    floor: 4.31,
   },
   {
     element: 'the cancelled and expired pills, grey 600 on its tint',
@@ -265,13 +272,6 @@ const FIXED_CONTRASTS: FixedContrast[] = [
     element: '"Avaliada", reviewed green 0xFF388E3C',
     text: /^Avaliada$/,
     colour: '#388e3c',
-    floor: 4.11,
-  },
-  {
-    element: 'the success notice, white on 0xFF388E3C',
-    text: /./,
-    role: 'alert',
-    colour: '#ffffff',
     floor: 4.11,
   },
   {
@@ -374,7 +374,7 @@ async function hiddenByEmptyLayer(page: Page): Promise<boolean> {
     () =>
       !Array.from(
         document.querySelectorAll(
-          '[role="dialog"], [role="alertdialog"], [role="menu"], [role="alert"]',
+          '[role="dialog"], [role="alertdialog"], [role="menu"], [role="alert"], [role="status"]',
         ),
       ).some(
         (open) => (open as HTMLElement).offsetParent !== null || open.getClientRects().length > 0,

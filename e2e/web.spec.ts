@@ -246,7 +246,7 @@ test('notices keep their place: gone after the gate switches, above the tab bar'
     .first()
     .click();
   await page.getByRole('button', { name: 'Cancelar reserva' }).click();
-  const done = page.getByRole('alert').getByText('Reserva cancelada com sucesso.');
+  const done = page.getByRole('status').getByText('Reserva cancelada com sucesso.');
   await expect(done).toBeVisible();
   const notice = (await done.boundingBox())!;
   const bar = (await page.getByRole('tablist').boundingBox())!;

@@ -45,5 +45,6 @@ test('content types follow the extension, with a safe default', () => {
   assert.equal(contentType('a/index.html'), 'text/html; charset=utf-8');
   assert.equal(contentType('a/b.js'), 'text/javascript; charset=utf-8');
   assert.equal(contentType('a/b.webmanifest'), 'application/manifest+json');
+  assert.equal(contentType('robots.txt'), 'text/plain; charset=utf-8');
   assert.equal(contentType('a/b.bin'), 'application/octet-stream');
 });

@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { buildTheme } from '../theme/theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { confirm, DialogHost } from '../widgets/dialogs';
+import { hideCurrentSnack, NoticeHost, showErrorSnack, showSuccessSnack } from '../widgets/notices';
 
 import { focusedPageKey, usePageChange } from './page_change';
 import type { RootStackParamList } from './types';
@@ -131,6 +132,7 @@ function App({
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
+      <NoticeHost />
     </PaperProvider>
   );
 }
@@ -150,7 +152,10 @@ describe('a page change', () => {
     answers = [];
     sheetDismissals = 0;
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    act(() => hideCurrentSnack());
+    jest.useRealTimers();
+  });
 
   it('answers the open question of the page left as dismissed', async () => {
     const navigation = await renderOnAskingPage();
@@ -175,5 +180,15 @@ describe('a page change', () => {
     expect(answers).toEqual([]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ficar' })));
     expect(answers).toEqual([false]);
+  });
+
+  it('closes the notice of the page left; one the new page raises shows', async () => {
+    const navigation = await renderOnAskingPage();
+    act(() => showErrorSnack(new Error('x')));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await act(async () => navigation.navigate('RestaurantDetail', { restaurantId: 1 }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => showSuccessSnack('Código copiado!'));
+    expect(screen.getByRole('status')).toHaveTextContent('Código copiado!');
   });
 });

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { dismissOpenSheets } from '../widgets/bottom_sheet';
 import { dismissOpenDialog } from '../widgets/dialogs';
 import { focusPageHome } from '../widgets/keyboard';
+import { hideCurrentSnack } from '../widgets/notices';
 
 import type { RootStackParamList } from './types';
 
@@ -25,10 +26,15 @@ export function focusedPageKey(state: _State): string | undefined {
   return route === undefined ? undefined : (route.key ?? route.name);
 }
 
-/** What a page change does: what was open closes as a dismissal, and the focus finds the page. */
+/**
+ * What a page change does: what was open closes as a dismissal, the notice about the page left
+ * goes with it (it would otherwise sit over the new page, telling of another), and the focus finds
+ * the page. The new page's own notices come after this and show as usual.
+ */
 export function leavePage(): void {
   dismissOpenDialog();
   dismissOpenSheets();
+  hideCurrentSnack();
   focusPageHome();
 }
 

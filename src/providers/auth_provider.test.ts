@@ -182,6 +182,23 @@ describe('logout', () => {
   });
 });
 
+describe('endSessionHere', () => {
+  it('forgets the session in memory only: another instance has already changed the stored one', async () => {
+    const { auth, api, storage, notifications } = setUp({}, { user: ana, token: 'tok' });
+    await auth.login('a@b', 'x');
+    storage.calls.length = 0;
+    auth.endSessionHere();
+    expect(storage.calls).toEqual([]);
+    expect(api.token).toBeUndefined();
+    expect(auth.user).toBeUndefined();
+    expect(auth.isSignedIn).toBe(false);
+    expect(notifications()).toBe(2);
+    // Already signed out: nothing more to tell.
+    auth.endSessionHere();
+    expect(notifications()).toBe(2);
+  });
+});
+
 describe('session storage', () => {
   it('keeps the token in the secure store on phones and everything in the plain store on the web', async () => {
     const SecureStore = jest.requireMock(

@@ -98,6 +98,17 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Ends the session in this instance only, leaving the stored keys alone: another instance of the
+   * app (a browser tab) has already changed them.
+   */
+  endSessionHere(): void {
+    if (!this.isSignedIn) return;
+    this.setToken(undefined);
+    this.user = undefined;
+    this.notifyListeners();
+  }
+
   async logout(): Promise<void> {
     this.setToken(undefined);
     this.user = undefined;

@@ -2,6 +2,7 @@ import React, {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,6 +14,7 @@ import type { ApiClient } from '../api/api_client';
 import type { AuthProvider } from './auth_provider';
 import { useListen } from './change_notifier';
 import { ClientProvider } from './client_provider';
+import { followOtherTabs } from './other_tabs';
 import { savedCodesFor } from './saved_codes';
 
 interface Published {
@@ -42,6 +44,7 @@ export function AppProviders({ api, auth, client, children }: AppProvidersProps)
       client: () => (store ??= new ClientProvider(api, savedCodesFor(auth))),
     };
   });
+  useEffect(() => followOtherTabs(published.auth, published.client), [published]);
   return <PublishedContext.Provider value={published}>{children}</PublishedContext.Provider>;
 }
 

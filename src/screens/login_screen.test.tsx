@@ -107,16 +107,25 @@ describe('LoginScreen', () => {
     await act(async () => answer.resolve({ user: client, token: 't' }));
   });
 
-  it('sends from the password field’s submit key too, even while a sign-in is in flight', async () => {
-    const answer = deferred<Json>();
-    const { sent } = setUp(answer.promise, { user: client, token: 't' });
-    fill('ana@sabrelo.dev', 'secret');
-    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled());
-    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
-    await waitFor(() => expect(sent).toHaveLength(2));
-    await act(async () => answer.resolve({ user: client, token: 't' }));
-  });
+  it.each(['Senha', 'E-mail'])(
+    'sends from the %s field’s submit key through the same guard: one sign-in however often',
+    async (field) => {
+      const answer = deferred<Json>();
+      const { sent } = setUp(answer.promise, new ApiException('E-mail ou senha incorretos.'));
+      fill('ana@sabrelo.dev', 'secret');
+      // Three presses in a row, before the screen has even drawn itself busy.
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled());
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(sent).toHaveLength(1);
+      await act(async () => answer.reject(new ApiException('E-mail ou senha incorretos.')));
+      expect(await screen.findByText('E-mail ou senha incorretos.')).toBeTruthy();
+      // Done, the next press tries again.
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await waitFor(() => expect(sent).toHaveLength(2));
+    },
+  );
 
   it.each<[string, Record<string, unknown>]>([
     ['E-mail', { keyboardType: 'email-address', autoComplete: 'email' }],

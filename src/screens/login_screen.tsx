@@ -46,7 +46,15 @@ export function LoginScreen() {
         Sabrelo
       </Text>
       <Text style={[styles.tagline, { color: fixed.grey600 }]}>Seu almoço é por nossa conta.</Text>
-      <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        errorText={errors.email}
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          _submit();
+        }}
+      />
       <PasswordField
         value={password}
         onChangeText={setPassword}

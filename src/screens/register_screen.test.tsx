@@ -130,4 +130,29 @@ describe('RegisterScreen', () => {
     expect(sent).toHaveLength(1);
     await act(async () => answer.resolve({ user: client, token: 't' }));
   });
+
+  it.each(['Nome completo', 'E-mail', 'Senha', 'Código de indicação (opcional)'])(
+    'sends from the %s field’s submit key, once while busy',
+    async (field) => {
+      const answer = deferred<Json>();
+      const { sent } = setUp(answer.promise);
+      fill({ name: 'Bia', email: 'bia@sabrelo.dev', password: '123456' });
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Criar conta' })).toBeDisabled(),
+      );
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(sent).toHaveLength(1);
+      await act(async () => answer.resolve({ user: client, token: 't' }));
+    },
+  );
+
+  it('validates from a field’s submit key as from the button', async () => {
+    const { sent } = setUp();
+    fill({ name: 'B', email: 'bia@sabrelo.dev', password: '123456' });
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(await screen.findByText('Informe seu nome.')).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
 });

@@ -55,6 +55,14 @@ export function RegisterScreen() {
     });
   };
 
+  // Enter in any field sends the form, as the button does.
+  const submitKey = {
+    returnKeyType: 'go' as const,
+    onSubmitEditing: () => {
+      _submit();
+    },
+  };
+
   return (
     <FormPage edges={['bottom', 'left', 'right']}>
       <Text style={styles.intro}>{INTRO}</Text>
@@ -67,8 +75,9 @@ export function RegisterScreen() {
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
+        {...submitKey}
       />
-      <EmailField value={email} onChangeText={setEmail} errorText={errors.email} />
+      <EmailField value={email} onChangeText={setEmail} errorText={errors.email} {...submitKey} />
       <PasswordField
         value={password}
         onChangeText={setPassword}
@@ -78,6 +87,7 @@ export function RegisterScreen() {
         // Lets password managers offer to create and save a new password.
         autoComplete="new-password"
         textContentType="newPassword"
+        {...submitKey}
       />
       <AppTextField
         label="Código de indicação (opcional)"
@@ -87,6 +97,7 @@ export function RegisterScreen() {
         helperText="Foi indicado por um amigo? Informe o código dele aqui."
         autoCapitalize="characters"
         autoCorrect={false}
+        {...submitKey}
       />
       <View style={styles.gap} />
       <AppButton

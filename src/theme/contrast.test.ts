@@ -76,7 +76,7 @@ describe('the fixed colours in each look', () => {
     ],
     ['success', 'a discounted price', 5.13, 7.87, 8.06, 10.02],
     ['successGreen', '"Avaliada" on its card', 4.12, 5.13, 8.23, 10.07],
-    ['successGreen', 'the success notice', 4.12, 5.13, 9.18, 12.78],
+    ['successGreen', 'the success notice', 5.1, 5.13, 10.44, 12.78],
     ['activationGreen', 'the "Plano atual" pill', 3.3, 5.13, 9.18, 12.78],
     ['activationGreen', 'the activated plan’s large check', 3.1, 4.81, 9.18, 11.24],
     ['errorRed', 'the overdue notice', 4.92, 4.92, 7.5, 10.23],

@@ -274,7 +274,7 @@ export const CONTRAST_ROWS: readonly ContrastRow[] = [
   {
     role: 'successGreen',
     where: 'the success notice',
-    pair: (p) => [p.dark ? p.onFill : WHITE, p.successGreen],
+    pair: (p) => [readableOn(p.successGreen), p.successGreen],
   },
   {
     role: 'activationGreen',
@@ -435,4 +435,9 @@ export function relativeLuminance(colour: string): number {
 export function contrastRatio(a: string, b: string): number {
   const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
+}
+
+/** Black or white, whichever reads better on `background` (a notice's text on its fill). */
+export function readableOn(background: string): string {
+  return contrastRatio(BLACK, background) > contrastRatio(WHITE, background) ? BLACK : WHITE;
 }

@@ -6,6 +6,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { ApiException, GENERIC_FAILURE_TEXT } from '../api/api_client';
 import { renderWithProviders } from '../test/render';
+import { contrastRatio } from '../theme/contrast';
 import { buildTheme } from '../theme/theme';
 
 import { ReservationCodeView } from './code_view';
@@ -96,26 +97,29 @@ describe('RatingSelector', () => {
     ]);
   });
 
-  const stars = () =>
-    ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'].map(
-      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+  const labels = ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'];
+  const checked = () =>
+    labels.map(
+      (label) => screen.getByRole('radio', { name: label }).props.accessibilityState?.checked,
     );
 
-  it('shows five unselected stars for value 0 and reports a tap without changing itself', () => {
+  it('shows five unchecked radios of the group "Nota" for value 0 and reports a tap without changing itself', () => {
     const onChanged = jest.fn();
     renderInPaper(<RatingSelector value={0} onChanged={onChanged} />);
-    expect(stars()).toEqual([false, false, false, false, false]);
+    expect(screen.getByLabelText('Nota').props.role).toBe('radiogroup');
+    expect(checked()).toEqual([false, false, false, false, false]);
 
-    fireEvent.press(screen.getByRole('button', { name: '3 estrelas' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 estrelas' }));
 
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(3);
-    expect(stars()).toEqual([false, false, false, false, false]);
+    expect(checked()).toEqual([false, false, false, false, false]);
   });
 
-  it('fills the stars up to the value the parent passes', () => {
-    renderInPaper(<RatingSelector value={3} onChanged={() => undefined} />);
-    expect(stars()).toEqual([true, true, true, false, false]);
+  it.each([1, 3, 5])('exposes the chosen rating %i as the one checked radio', (value) => {
+    renderInPaper(<RatingSelector value={value} onChanged={() => undefined} />);
+    expect(checked()).toEqual(labels.map((_l, i) => i + 1 === value));
+    expect(iconNames().filter((name) => name === 'star')).toHaveLength(value);
   });
 });
 
@@ -298,6 +302,21 @@ describe('notices', () => {
     act(() => showSuccessSnack('Reserva cancelada com sucesso.'));
     expect(screen.queryByText('Falhou.')).toBeNull();
     expect(noticeBackground('Reserva cancelada com sucesso.')).toBe('#388E3C');
+  });
+
+  it('reads a failure as an alert and a success as a status, each in a text that passes AA', () => {
+    renderInPaper(<NoticeHost />);
+    act(() => showErrorSnack(new ApiException('Falhou.')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Falhou.');
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => showSuccessSnack('Feito.'));
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('Feito.');
+    expect(screen.queryByRole('alert')).toBeNull();
+    // White on the fixed green reads 4.11:1; black 5.10:1.
+    const colour = StyleSheet.flatten(status.props.style).color as string;
+    expect(colour).toBe('#000000');
+    expect(contrastRatio(colour, '#388E3C')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('goes away after its display time', () => {

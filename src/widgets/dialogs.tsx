@@ -102,7 +102,8 @@ export function DialogHost() {
           <Dialog.Content>
             <Text variant="bodyMedium">{options.message}</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          {/* On a narrow phone the two answers go one above the other, each whole. */}
+          <Dialog.Actions style={styles.actions}>
             <Button mode="text" onPress={() => _answer(id, false)}>
               {options.cancelLabel}
             </Button>
@@ -154,4 +155,5 @@ function ClearWhenFaded({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center' },
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

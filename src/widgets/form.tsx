@@ -339,7 +339,12 @@ function BusySpinner({ color }: { color: string }) {
       accessibilityLabel="Carregando"
       style={[styles.spinner, { transform: [{ rotate }] }]}
     >
-      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+      <Svg
+        width={SPINNER_SIZE}
+        height={SPINNER_SIZE}
+        // The progress bar around it says what it is.
+        {...webOnly({ 'aria-hidden': true })}
+      >
         <Circle
           cx={SPINNER_SIZE / 2}
           cy={SPINNER_SIZE / 2}

@@ -139,8 +139,104 @@ export function useFocusTrap(
       if (_traps.length === 0) document.removeEventListener('keydown', _onKey, true);
       _syncInert();
       if (opener && opener.isConnected && opener !== document.body) opener.focus();
+      // The opener may have gone while it was open (its action removed it).
+      _rescueAll();
     };
   }, [active, container]);
+}
+
+/** A title or a card takes the focus without a ring: it is no control. */
+function _focusQuietly(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.style.outline = 'none';
+  el.focus({ preventScroll: false });
+}
+
+// Views waiting for the focus their action will lose: the key, until when it waits.
+const _expected = new Map<string, number>();
+// The mounted views that can take such a focus, each trying once when asked.
+const _rescuers = new Set<() => void>();
+// Long enough for the write and the reload that removes the control.
+const _RESCUE_WAIT_MS = 30_000;
+
+function _rescueAll(): void {
+  if (_expected.size === 0) return;
+  requestAnimationFrame(() => _rescuers.forEach((rescue) => rescue()));
+}
+
+/**
+ * In a browser: the action under way will remove the control that has the focus (a cancel takes
+ * its card's buttons away, a sent review its "Avaliar"). The view that holds `key` takes the focus
+ * once it has gone (see `useFocusRescue`), so the focus never falls to the page's body.
+ */
+export function expectFocusLoss(key: string): void {
+  if (!_web()) return;
+  _expected.set(key, Date.now() + _RESCUE_WAIT_MS);
+}
+
+/** Nobody is to take the focus for `key` any more (the action failed and its control stays). */
+export function forgetFocusLoss(key: string): void {
+  _expected.delete(key);
+}
+
+/**
+ * The view that holds `key` takes the focus its action lost: after each of its renders and when
+ * a dialog or sheet closes, while `expectFocusLoss(key)` waits and the focus has fallen to the body
+ * (or to something removed or hidden), `target()` gets it.
+ */
+export function useFocusRescue(key: string, target: () => HTMLElement | null | undefined): void {
+  const latest = useRef(target);
+  useLayoutEffect(() => {
+    latest.current = target;
+  });
+  const rescue = useRef(() => {
+    const until = _expected.get(key);
+    if (until === undefined) return;
+    if (Date.now() > until) {
+      _expected.delete(key);
+      return;
+    }
+    if (_traps.length > 0 || !_focusLost()) return;
+    const el = latest.current();
+    if (!el || !el.isConnected) return;
+    _expected.delete(key);
+    _focusQuietly(el);
+  });
+  useEffect(() => {
+    if (!_web()) return undefined;
+    const attempt = rescue.current;
+    _rescuers.add(attempt);
+    return () => {
+      _rescuers.delete(attempt);
+    };
+  }, []);
+  // After every commit of the view: the one that removed the control is among them.
+  useLayoutEffect(() => {
+    if (_web()) rescue.current();
+  });
+}
+
+/**
+ * In a browser: a view that replaces the one whose control had the focus (a charge in place of its
+ * form, the activation in place of the charge) takes the lost focus on its element of native id
+ * `targetId`, a heading, once it shows. Focus still held elsewhere stays where it is.
+ */
+export function useTakeLostFocus(targetId: string): void {
+  useEffect(() => {
+    if (!_web()) return undefined;
+    let frames = 0;
+    let id = 0;
+    const attempt = () => {
+      const el = document.getElementById(targetId);
+      if (_traps.length === 0 && el) {
+        if (_focusLost()) _focusQuietly(el);
+        return;
+      }
+      if (++frames < 10) id = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(id);
+  }, [targetId]);
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAppTheme } from '../theme/theme';
+import { webOnly } from '../utils/web_props';
 
 // The ticket on a 44 × 44 grid: rounded corners (clockwise arcs) and a half-circle notch cut into
 // each side (counter-clockwise arcs; y grows downwards, so sweep 1 is clockwise on screen).
@@ -15,7 +16,14 @@ const PERFORATION_YS = [14.8, 19.6, 24.4, 29.2];
 export function SabreloMark({ size }: { size: number }) {
   const { fixed } = useAppTheme();
   return (
-    <Svg width={size} height={size} viewBox="0 0 44 44" style={styles.mark}>
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 44 44"
+      style={styles.mark}
+      // Drawn beside the app's name, never instead of it: decoration for a screen reader.
+      {...webOnly({ 'aria-hidden': true })}
+    >
       <Path d={TICKET_PATH} fill={fixed.markTicket} />
       <Circle cx={18.5} cy={22} r={6.8} fill={fixed.markPlate} />
       <Circle cx={18.5} cy={22} r={2.6} fill={fixed.background} />

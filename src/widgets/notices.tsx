@@ -11,6 +11,7 @@ import {
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { noticeText } from '../api/failure_text';
+import { readableOn } from '../theme/contrast';
 import { useAppTheme } from '../theme/theme';
 
 import { createModuleStore, useStore } from './module_store';
@@ -71,7 +72,7 @@ export function NoticeHost() {
   const { fixed } = useAppTheme();
   if (!notice) return null;
   const background = notice.kind === 'error' ? theme.colors.error : fixed.successGreen;
-  const foreground = notice.kind === 'error' ? theme.colors.onError : fixed.onFill;
+  const foreground = notice.kind === 'error' ? theme.colors.onError : readableOn(background);
   const onDismiss = () => {
     if (_notice.get()?.id === notice.id) _notice.set({ ...notice, visible: false });
   };
@@ -82,8 +83,16 @@ export function NoticeHost() {
         onDismiss={onDismiss}
         wrapperStyle={[styles.snackWrapper, { bottom: clearance }]}
         style={{ backgroundColor: background }}
+        // The text says itself how urgent it is: a failure is an alert, read at once; a success
+        // a status, read when the reader is free. A polite region around them would read both
+        // twice, or a failure late.
+        accessibilityLiveRegion="none"
       >
-        <PlainText accessibilityRole="alert" style={[styles.snackText, { color: foreground }]}>
+        <PlainText
+          role={notice.kind === 'error' ? 'alert' : 'status'}
+          accessibilityLiveRegion={notice.kind === 'error' ? 'assertive' : 'polite'}
+          style={[styles.snackText, { color: foreground }]}
+        >
           {notice.text}
         </PlainText>
         <ClearWhenHidden id={notice.id} />

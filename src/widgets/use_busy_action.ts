@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { logUnhandled } from '../utils/log';
 import { useMountedRef } from '../utils/use_mounted_ref';
@@ -12,6 +12,8 @@ export interface BusyAction {
    * Runs `action` as a screen's action that talks to the backend: busy while it runs, a failure in
    * the floating error notice, and nothing touched once the screen is no longer shown. Started
    * without waiting: it never rejects (a failure of its own bookkeeping is logged at `where`).
+   * While one runs, another start does nothing: the button, Enter in a field and the keyboard's
+   * submit key all come here, so one press sends one request.
    */
   start: (action: () => Promise<void>) => void;
   /** The screen is still shown: checked by the action after each of its own waits. */
@@ -25,15 +27,19 @@ export interface BusyAction {
 export function useBusyAction(where: string, isShown?: () => boolean): BusyAction {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
+  // The flag of record: a second Enter can come before the re-render that shows the first.
+  const running = useRef(false);
   const shown = isShown ?? (() => mounted.current);
 
   async function run(action: () => Promise<void>): Promise<void> {
+    running.current = true;
     setBusy(true);
     try {
       await action();
     } catch (error) {
       if (shown()) showErrorSnack(error);
     } finally {
+      running.current = false;
       if (shown()) setBusy(false);
     }
   }
@@ -41,6 +47,7 @@ export function useBusyAction(where: string, isShown?: () => boolean): BusyActio
   return {
     busy,
     start: (action) => {
+      if (running.current) return;
       run(action).catch((e: unknown) => logUnhandled(where, e));
     },
     shown,

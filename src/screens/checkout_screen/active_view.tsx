@@ -6,8 +6,9 @@ import type { Subscription } from '../../models/models';
 import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
 import { formatCurrency } from '../../utils/formats';
-import { AppButton } from '../../widgets/form';
+import { AppButton, useDescriptionId } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
+import { useTakeLostFocus } from '../../widgets/keyboard';
 
 interface ActiveViewProps {
   subscription: Subscription;
@@ -21,10 +22,19 @@ export function ActiveView({ subscription, onDone }: ActiveViewProps) {
   const body =
     `${subscription.planName} — ${formatCurrency(subscription.price)}` +
     '/mês.\nSeu passe semanal já está liberado. Bom apetite!';
+  // In place of the charge whose check button had the focus, the good news takes it.
+  const heading = useDescriptionId();
+  useTakeLostFocus(heading);
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <Icon name="check-circle" size={72} color={fixed.activationGreen} />
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Text
+        nativeID={heading}
+        variant="headlineSmall"
+        style={styles.heading}
+        role="heading"
+        aria-level={2}
+      >
         Assinatura ativa!
       </Text>
       <Text style={styles.body}>{body}</Text>

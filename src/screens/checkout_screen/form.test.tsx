@@ -223,6 +223,34 @@ describe('CheckoutScreen with a plan', () => {
     expect(await screen.findByText('Processando o pagamento no cartão...')).toBeTruthy();
   });
 
+  it.each(['CPF (somente números)', 'Telefone com DDD'])(
+    'sends the form from the %s field’s submit key, once however often it is pressed',
+    async (field) => {
+      const { api } = open();
+      choose('Cartão de crédito');
+      type('CPF (somente números)', '12345678901');
+      fillCard();
+      const held = api.hold('POST /client/subscription');
+      scriptReloads(api, subscriptionJson({ status: 'PENDING', billingType: 'CREDIT_CARD' }));
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await findBusyButton('Processando...');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(api.requests).toHaveLength(1);
+      expect(api.requests[0].body).toMatchObject({ billingType: 'CREDIT_CARD' });
+      await act(async () =>
+        held.resolve(
+          checkoutJson({
+            subscription: { billingType: 'CREDIT_CARD' },
+            payment: { billingType: 'CREDIT_CARD' },
+            pix: null,
+          }),
+        ),
+      );
+      expect(await screen.findByText('Processando o pagamento no cartão...')).toBeTruthy();
+    },
+  );
+
   it('keeps the card data typed before when the method goes away and comes back', () => {
     open();
     choose('Cartão de crédito');

@@ -64,6 +64,7 @@ export function FormView({
       value={values[name]}
       error={errors[name]}
       onChange={(text) => onChangeField(name, acceptInput(name, values[name], text))}
+      onSubmit={onSubmit}
     />
   );
   return (
@@ -150,9 +151,11 @@ interface FieldProps {
   value: string;
   error: string | undefined;
   onChange: (text: string) => void;
+  /** Enter in the field (the keyboard's submit key) sends the form, as the button does. */
+  onSubmit: () => void;
 }
 
-function Field({ name, value, error, onChange }: FieldProps) {
+function Field({ name, value, error, onChange, onSubmit }: FieldProps) {
   const rule = FIELD_RULES[name];
   const input = useRef<TextInput>(null);
   // Card and payer data leave nothing behind: on the web a field removed while it has focus stays
@@ -173,6 +176,8 @@ function Field({ name, value, error, onChange }: FieldProps) {
       autoCapitalize={name === 'holderName' ? 'characters' : 'none'}
       autoCorrect={false}
       secureTextEntry={name === 'ccv'}
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
     />
   );
 }

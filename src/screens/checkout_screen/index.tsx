@@ -30,6 +30,7 @@ import {
   type FormValues,
 } from './checkout_rules';
 import { FormView } from './form_view';
+import { useOpenChargeOf } from './open_charge';
 import { ResultView } from './result_view';
 
 const PENDING_FAILURE_TEXT = 'Não foi possível carregar a cobrança.';
@@ -84,8 +85,10 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
   // A subscribe whose outcome is still unknown (no answer, an unreadable one, a server failure,
   // and nothing of it found yet): it may land later, so the next attempt looks first.
   const subscribeInDoubt = useRef(false);
+  // Opened again with a plan already sent (Forward): its open charge, not a second form.
+  const reopened = useOpenChargeOf(plan);
   // An answer of this screen's own (subscription or check) replaces the charge fetched at the start.
-  const result = answered ?? pending.value;
+  const result = answered ?? pending.value ?? reopened.value;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: isResume ? 'Concluir pagamento' : 'Assinar Sabrelo' });
@@ -185,6 +188,8 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
         onDone={() => close(true)}
       />
     );
+  } else if (plan !== undefined && reopened.loading) {
+    body = <LoadingState />;
   } else if (plan !== undefined) {
     body = (
       <FormView

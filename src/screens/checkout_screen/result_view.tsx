@@ -7,7 +7,9 @@ import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
+import { useDescriptionId } from '../../widgets/form';
 import { Icon } from '../../widgets/icons';
+import { useTakeLostFocus } from '../../widgets/keyboard';
 import { NoticeBox } from '../../widgets/notice_box';
 
 import { ActiveView } from './active_view';
@@ -28,26 +30,52 @@ interface ResultViewProps {
 
 /** What a checkout result asks of the member: wait, pay the charge, or start using the plan. */
 export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultViewProps) {
-  const theme = useAppTheme();
-  const styles = useStyles();
-  const { fixed } = useAppTheme();
-  const primary = useAppTheme().colors.primary;
   const kind = resultViewKind(info);
   if (kind === 'active') return <ActiveView subscription={info.subscription} onDone={onDone} />;
   const check = <CheckButton checking={checking} onCheck={onCheck} />;
-  if (kind === 'generating' || info.payment === undefined) {
-    return (
-      <ScrollView contentContainerStyle={styles.centred}>
-        <Icon name="timer-sand" size={56} color={fixed.grey500} />
-        <Text style={styles.heading}>Sua cobrança está sendo gerada...</Text>
-        <Text style={styles.note}>
-          {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
-        </Text>
-        <View style={styles.stretch}>{check}</View>
-      </ScrollView>
-    );
-  }
-  const payment = info.payment;
+  if (kind === 'generating' || info.payment === undefined) return <GeneratingView check={check} />;
+  return <ChargeView info={info} payment={info.payment} check={check} onCopy={onCopy} />;
+}
+
+/** No charge to pay yet: wait, and ask again. */
+function GeneratingView({ check }: { check: React.ReactNode }) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
+  // In place of the form whose button had the focus, its title takes it.
+  const heading = useDescriptionId();
+  useTakeLostFocus(heading);
+  return (
+    <ScrollView contentContainerStyle={styles.centred}>
+      <Icon name="timer-sand" size={56} color={fixed.grey500} />
+      <Text nativeID={heading} style={styles.heading} role="heading" aria-level={2}>
+        Sua cobrança está sendo gerada...
+      </Text>
+      <Text style={styles.note}>
+        {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
+      </Text>
+      <View style={styles.stretch}>{check}</View>
+    </ScrollView>
+  );
+}
+
+/** The charge to pay: its amount, the way to pay it, and the check. */
+function ChargeView({
+  info,
+  payment,
+  check,
+  onCopy,
+}: {
+  info: CheckoutInfo;
+  payment: PaymentInfo;
+  check: React.ReactNode;
+  onCopy: (text: string, notice: string) => Promise<boolean>;
+}) {
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const primary = theme.colors.primary;
+  // In place of the form whose button had the focus, the charge's title takes it.
+  const heading = useDescriptionId();
+  useTakeLostFocus(heading);
   const dueDate = formatReservationDate(payment.dueDate);
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -57,7 +85,9 @@ export function ResultView({ info, checking, onCheck, onCopy, onDone }: ResultVi
         </NoticeBox>
       ) : null}
       <View style={[theme.styles.card, styles.charge]}>
-        <Text style={styles.chargeTitle}>{`Mensalidade ${info.subscription.planName}`}</Text>
+        <Text nativeID={heading} style={styles.chargeTitle} role="heading" aria-level={2}>
+          {`Mensalidade ${info.subscription.planName}`}
+        </Text>
         <Text style={[styles.amount, { color: primary }]}>{formatCurrency(payment.value)}</Text>
         <Text style={[styles.grey, styles.small]}>{`Vencimento: ${dueDate}`}</Text>
       </View>

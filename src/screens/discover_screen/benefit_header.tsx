@@ -10,6 +10,7 @@ import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import type { DateTime } from '../../utils/date_time';
 import { formatDateLong } from '../../utils/formats';
+import { webOnly } from '../../utils/web_props';
 import { Icon } from '../../widgets/icons';
 import { NoticeBox } from '../../widgets/notice_box';
 
@@ -35,7 +36,14 @@ export const BenefitHeader = React.memo(function BenefitHeader({
   const fill = fixed.more || fixed.dark ? fixed.headerColour : primary;
   return (
     <View style={styles.header}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+        // The header's backdrop, nothing to read.
+        {...webOnly({ 'aria-hidden': true })}
+      >
         <Defs>
           <LinearGradient id="benefitHeader" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={fill} stopOpacity={1} />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Restaurant } from '../../models/models';
@@ -42,6 +42,9 @@ export const RestaurantCard = React.memo(function RestaurantCard({
     <View style={[theme.styles.card, locked && { opacity: fixed.lockedCardOpacity }]}>
       <TouchableRipple
         borderless
+        // No grey wash under the pointer in a browser: it would take the card's grey texts
+        // below the contrast they have on the card itself. The focus ring still shows.
+        rippleColor={Platform.OS === 'web' ? 'transparent' : undefined}
         style={styles.cardTouch}
         // Named by the restaurant, not by everything written on the card.
         accessibilityLabel={restaurant.name}

@@ -45,6 +45,7 @@ it('says nothing when the member closes the sheet without sharing', async () => 
   fireEvent.press(shareButton());
   await settled();
   expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('status')).toBeNull();
 });
 
 it('says so when the sheet cannot open, and can be tried again', async () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -14,8 +14,9 @@ import { useMountedRef } from '../../utils/use_mounted_ref';
 import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { confirm } from '../../widgets/dialogs';
-import { AppButton } from '../../widgets/form';
+import { AppButton, useDescriptionId } from '../../widgets/form';
 import { Icon, type IconName } from '../../widgets/icons';
+import { expectFocusLoss, forgetFocusLoss, useFocusRescue } from '../../widgets/keyboard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { ReservationStatusChip } from '../../widgets/pills';
 import { cancelMade } from '../../widgets/read_back_rules';
@@ -41,6 +42,16 @@ export const ReservationCard = React.memo(function ReservationCard({
   const [reviewOpening, setReviewOpening] = useState(0);
 
   const r = reservation;
+  // A cancel or a sent review removes the button that has the focus; the card then takes it: its
+  // first control left, else its title (the card may now be another one, in the history).
+  const focusKey = `reservation-${r.id}`;
+  const headingId = useDescriptionId();
+  const actionsBox = useRef<View>(null);
+  useFocusRescue(focusKey, () => {
+    const actions = actionsBox.current as unknown as HTMLElement | null;
+    const control = actions?.querySelector<HTMLElement>('button:not([disabled]), [role="button"]');
+    return control ?? document.getElementById(headingId);
+  });
   const canShowCode = r.isUpcoming;
   const _hasActions = canShowCode || r.canCancel || r.canReview;
   const when = formatReservationDate(r.date) + ' às ' + r.time;
@@ -63,6 +74,7 @@ export const ReservationCard = React.memo(function ReservationCard({
       destructive: true,
     });
     if (answer !== true || !mounted.current) return;
+    expectFocusLoss(focusKey);
     try {
       const { readBack } = await writeOrReadBack(() => client.cancelReservation(r.id), {
         refusals: [404, 409],
@@ -78,7 +90,10 @@ export const ReservationCard = React.memo(function ReservationCard({
       }
       if (readBack || mounted.current) showSuccessSnack('Reserva cancelada com sucesso.');
     } catch (error) {
-      if (mounted.current) showErrorSnack(error);
+      if (mounted.current) {
+        forgetFocusLoss(focusKey);
+        showErrorSnack(error);
+      }
     }
   };
 
@@ -87,7 +102,13 @@ export const ReservationCard = React.memo(function ReservationCard({
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text
+              nativeID={headingId}
+              style={styles.name}
+              numberOfLines={2}
+              accessibilityRole="header"
+              aria-level={3}
+            >
               {isolateDirection(r.restaurantName)}
             </Text>
             <Text style={styles.grey} numberOfLines={2}>
@@ -118,7 +139,7 @@ export const ReservationCard = React.memo(function ReservationCard({
           <Line icon="check-circle" color={fixed.successGreen} text="Avaliada" />
         ) : null}
         {_hasActions ? (
-          <View style={styles.actions}>
+          <View ref={actionsBox} style={styles.actions}>
             {canShowCode ? (
               <AppButton
                 mode="outlined"
@@ -168,7 +189,11 @@ export const ReservationCard = React.memo(function ReservationCard({
           key={reviewOpening}
           reservation={r}
           open={sheet === 'review'}
-          onClose={() => setSheet(undefined)}
+          onClose={() => {
+            // Sent: the reload takes "Avaliar" away; the card's title takes the focus.
+            expectFocusLoss(focusKey);
+            setSheet(undefined);
+          }}
         />
       </BottomSheet>
     </Card>

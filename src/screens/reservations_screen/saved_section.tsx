@@ -31,7 +31,13 @@ export function SavedSection({ saved }: { saved: SavedReservations }) {
   const when = savedAtLine(saved.savedAt);
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={styles.title}
+        accessibilityRole="header"
+        // Under the tab's own title: a section of the page, not a second page title.
+        aria-level={2}
+      >
         Reservas salvas neste aparelho
       </Text>
       {ahead.map((r) => (
