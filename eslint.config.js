@@ -197,6 +197,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Headings are made in one place, so that every one has its level, on the phones too.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/headings.tsx', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXAttribute[name.name='accessibilityRole'][value.value='header'], JSXAttribute[name.name='role'][value.value='heading']",
+          message:
+            'Draw a heading with Heading, PageHeading or SectionHeading (src/widgets/headings.tsx).',
+        },
+      ],
+    },
+  },
+  {
     // An expect without a matcher, or a promise's expect not awaited, checks nothing.
     files: TESTS,
     plugins: { jest },

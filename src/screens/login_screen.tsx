@@ -9,6 +9,7 @@ import { useAppTheme } from '../theme/theme';
 import { textStyles } from '../theme/type';
 import { validateEmail } from '../utils/validation';
 import { AppButton, EmailField, FormPage, PasswordField } from '../widgets/form';
+import { PageHeading } from '../widgets/headings';
 import { focusFirstInvalidField } from '../widgets/keyboard';
 import { SabreloMark } from '../widgets/mark';
 import { useBusyAction } from '../widgets/use_busy_action';
@@ -42,9 +43,7 @@ export function LoginScreen() {
       <View style={styles.mark}>
         <SabreloMark size={72} />
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.primary }]}>
-        Sabrelo
-      </Text>
+      <PageHeading style={[styles.title, { color: theme.colors.primary }]}>Sabrelo</PageHeading>
       <Text style={[styles.tagline, { color: fixed.grey600 }]}>Seu almoço é por nossa conta.</Text>
       <EmailField
         value={email}

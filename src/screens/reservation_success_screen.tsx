@@ -13,6 +13,7 @@ import { formatPercent, formatReservationDate } from '../utils/formats';
 import { AddToCalendarButton } from '../widgets/add_to_calendar_button';
 import { ReservationCodeView } from '../widgets/code_view';
 import { AppButton } from '../widgets/form';
+import { Heading } from '../widgets/headings';
 import { Icon } from '../widgets/icons';
 import { NoticeBox, tintedNotice } from '../widgets/notice_box';
 
@@ -40,9 +41,9 @@ export function ReservationSuccessScreen({ reservation }: ReservationSuccessScre
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <Icon name="check-circle" size={88} color={fixed.activationGreen} style={styles.centred} />
-        <Text variant="headlineSmall" style={styles.title} role="heading" aria-level={2}>
+        <Heading variant="headlineSmall" style={styles.title}>
           Reserva confirmada!
-        </Text>
+        </Heading>
         <Text variant="bodyLarge" style={styles.centredText} numberOfLines={2}>
           {isolateDirection(reservation.restaurantName) +
             ' · ' +

@@ -8,6 +8,7 @@ import { themedStyles, useAppTheme } from '../theme/theme';
 import { logUnhandled } from '../utils/log';
 
 import { AppButton } from './form';
+import { PageHeading } from './headings';
 import { Icon } from './icons';
 
 /** The fallback's one button: its label and what it does before the boundary tries again. */
@@ -124,9 +125,9 @@ export function ErrorFallback({ label, onPress }: { label: string; onPress: () =
   return (
     <View style={styles.centred}>
       <Icon name="alert-circle-outline" size={56} color={fixed.grey400} />
-      <Text variant="titleMedium" role="heading" style={[styles.text, styles.title]}>
+      <PageHeading variant="titleMedium" style={[styles.text, styles.title]}>
         Algo deu errado
-      </Text>
+      </PageHeading>
       <Text variant="bodyMedium" style={[styles.text, styles.body, { color: fixed.grey600 }]}>
         Não foi possível mostrar esta tela. Tente novamente.
       </Text>

@@ -7,6 +7,7 @@ import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
 import { formatCurrency } from '../../utils/formats';
 import { AppButton, useDescriptionId } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { useTakeLostFocus } from '../../widgets/keyboard';
 
@@ -28,15 +29,9 @@ export function ActiveView({ subscription, onDone }: ActiveViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <Icon name="check-circle" size={72} color={fixed.activationGreen} />
-      <Text
-        nativeID={heading}
-        variant="headlineSmall"
-        style={styles.heading}
-        role="heading"
-        aria-level={2}
-      >
+      <Heading nativeID={heading} variant="headlineSmall" style={styles.heading}>
         Assinatura ativa!
-      </Text>
+      </Heading>
       <Text style={styles.body}>{body}</Text>
       <View style={styles.button}>
         <AppButton label="Começar a explorar" onPress={onDone} />

@@ -16,6 +16,7 @@ import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
 import { webOnly } from '../../utils/web_props';
 import { AppButton, AppTextField, useDescriptionId } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { moveInGroup } from '../../widgets/keyboard';
 import { ClearOfNotices } from '../../widgets/notices';
@@ -84,9 +85,7 @@ export function FormView({
           <Text style={[styles.price, { color: primary }]}>{`${formatCurrency(price)}/mês`}</Text>
         </View>
 
-        <Text style={styles.heading} role="heading" aria-level={2}>
-          Forma de pagamento
-        </Text>
+        <Heading style={styles.heading}>Forma de pagamento</Heading>
         <View accessibilityRole="radiogroup" style={styles.methods}>
           {PAYMENT_METHODS.map((method) => (
             <MethodCard
@@ -98,9 +97,7 @@ export function FormView({
           ))}
         </View>
 
-        <Text style={styles.heading} role="heading" aria-level={2}>
-          CPF do titular
-        </Text>
+        <Heading style={styles.heading}>CPF do titular</Heading>
         <Text style={[styles.small, styles.note]}>
           Obrigatório para emitir a cobrança em seu nome (exigência do meio de pagamento).
         </Text>
@@ -108,9 +105,7 @@ export function FormView({
 
         {billingType === 'CREDIT_CARD' ? (
           <>
-            <Text style={styles.heading} role="heading" aria-level={2}>
-              Dados do cartão
-            </Text>
+            <Heading style={styles.heading}>Dados do cartão</Heading>
             {field('holderName')}
             {field('number')}
             <View style={styles.row}>

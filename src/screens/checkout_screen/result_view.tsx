@@ -8,6 +8,7 @@ import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { formatCurrency, formatReservationDate } from '../../utils/formats';
 import { useDescriptionId } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { useTakeLostFocus } from '../../widgets/keyboard';
 import { NoticeBox } from '../../widgets/notice_box';
@@ -47,9 +48,9 @@ function GeneratingView({ check }: { check: React.ReactNode }) {
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <Icon name="timer-sand" size={56} color={fixed.grey500} />
-      <Text nativeID={heading} style={styles.heading} role="heading" aria-level={2}>
+      <Heading nativeID={heading} style={styles.heading}>
         Sua cobrança está sendo gerada...
-      </Text>
+      </Heading>
       <Text style={styles.note}>
         {'Isso leva poucos instantes. Toque em "Verificar pagamento" para atualizar.'}
       </Text>
@@ -85,9 +86,9 @@ function ChargeView({
         </NoticeBox>
       ) : null}
       <View style={[theme.styles.card, styles.charge]}>
-        <Text nativeID={heading} style={styles.chargeTitle} role="heading" aria-level={2}>
+        <Heading nativeID={heading} style={styles.chargeTitle}>
           {`Mensalidade ${info.subscription.planName}`}
-        </Text>
+        </Heading>
         <Text style={[styles.amount, { color: primary }]}>{formatCurrency(payment.value)}</Text>
         <Text style={[styles.grey, styles.small]}>{`Vencimento: ${dueDate}`}</Text>
       </View>

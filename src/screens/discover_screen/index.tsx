@@ -18,6 +18,7 @@ import { insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { AppButton } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 import { loadSlot } from '../../widgets/load_slot';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, refreshAction, type TabAppBarAction } from '../../widgets/tab_app_bar';
@@ -211,14 +212,9 @@ function _buildBody(client: _Catalog, context: _BodyContext) {
           <BenefitHeader me={client.me} meError={client.meError} primary={context.primary} />
           {client.catalogShifted ? <CatalogShiftedNotice date={client.catalogDate} /> : null}
           {list.length > 0 ? (
-            <Text
-              variant="titleMedium"
-              style={styles.heading}
-              accessibilityRole="header"
-              aria-level={2}
-            >
+            <Heading variant="titleMedium" style={styles.heading}>
               Restaurantes parceiros
-            </Text>
+            </Heading>
           ) : null}
           {search ? (
             <SearchPanel

@@ -186,7 +186,7 @@ describe('the subscription slot', () => {
     api.reply('GET /client/plans', PLANS);
     renderWithProviders(<App />, { api, client, auth, bare: true });
     await act(() => settle());
-    expect(screen.getByRole('header', { name: 'Indique e ganhe' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Indique e ganhe' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Copiar' })).toBeTruthy();
     // The card that holds the slot's room is out of reach: no chip, no button of it is found.
     expect(screen.queryByText('Ativa')).toBeNull();

@@ -16,6 +16,7 @@ import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton } from '../../widgets/form';
+import { SectionHeading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { subscriptionCancelMade } from '../../widgets/read_back_rules';
@@ -198,14 +199,7 @@ export function ProfileScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} />}
       >
         <IdentityCardView me={client.me} user={auth.user} />
-        <Text
-          variant="titleMedium"
-          style={styles.heading}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          Assinatura
-        </Text>
+        <SectionHeading variant="titleMedium">Assinatura</SectionHeading>
         {held === 'subscription' ? <HeldSubscriptionCard /> : null}
         {slot === 'failed' && client.meError !== undefined ? (
           <FailureCard
@@ -239,14 +233,7 @@ export function ProfileScreen() {
             }}
           />
         ) : null}
-        <Text
-          variant="titleMedium"
-          style={styles.heading}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          Indique e ganhe
-        </Text>
+        <SectionHeading variant="titleMedium">Indique e ganhe</SectionHeading>
         <Text style={styles.explanation}>
           {
             'Quando um amigo se cadastra com seu código e ativa uma assinatura, você ganha 1 crédito bônus: uma refeição extra fora da cota semanal.'
@@ -322,7 +309,6 @@ function IdentityCardView({ me, user }: { me: ClientMe | undefined; user: UserMo
 const useStyles = themedStyles(({ fixed: f, text: t }) => ({
   screen: { flex: 1, backgroundColor: f.background },
   content: { padding: insets.page, paddingBottom: insets.pageEnd, gap: gaps.l },
-  heading: { fontWeight: '800', marginTop: 8 },
   // On the page's cream, grey 600 reads below 4.5:1.
   explanation: { ...textStyles.small, color: f.grey700, lineHeight: 18 },
   identity: { flexDirection: 'row', alignItems: 'center', padding: insets.card, gap: gaps.xl },

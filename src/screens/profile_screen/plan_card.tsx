@@ -9,6 +9,7 @@ import { textStyles } from '../../theme/type';
 import { formatCurrency } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 
 import { planPills, planPromotionText } from './profile_rules';
 import { PromotionPill } from './subscription_card';
@@ -107,14 +108,9 @@ export function PlansSheet({
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} accessibilityLabel="Escolha seu plano">
       <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheet}>
-        <Text
-          variant="titleLarge"
-          style={styles.sheetTitle}
-          accessibilityRole="header"
-          aria-level={2}
-        >
+        <Heading variant="titleLarge" style={styles.sheetTitle}>
           Escolha seu plano
-        </Text>
+        </Heading>
         {plans.map((plan) => (
           <PlanCard
             key={plan.id}

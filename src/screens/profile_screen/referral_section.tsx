@@ -10,6 +10,7 @@ import { themedStyles, useAppTheme } from '../../theme/theme';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
 import { AppButton } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { loadSlot } from '../../widgets/load_slot';
 import { showCopyNotice } from '../../widgets/notices';
@@ -106,14 +107,9 @@ function ReferralCard({
         <Text style={styles.grey}>Você ainda não indicou ninguém. Compartilhe seu código!</Text>
       ) : (
         <View style={styles.friends}>
-          <Text
-            variant="titleSmall"
-            style={styles.heading}
-            accessibilityRole="header"
-            aria-level={2}
-          >
+          <Heading variant="titleSmall" style={styles.heading}>
             Seus indicados
-          </Text>
+          </Heading>
           {referral.referredUsers.map((friend, index) => {
             const status = friendStatus(friend);
             return (

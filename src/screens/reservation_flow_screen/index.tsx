@@ -13,6 +13,7 @@ import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
 import { AppButton } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { ClearOfNotices } from '../../widgets/notices';
 import { bookingMade } from '../../widgets/read_back_rules';
@@ -243,9 +244,7 @@ function Step({ title, explanation }: { title: string; explanation: string }) {
   const styles = useStyles();
   return (
     <View style={styles.step}>
-      <Text style={styles.stepTitle} role="heading" aria-level={2}>
-        {title}
-      </Text>
+      <Heading style={styles.stepTitle}>{title}</Heading>
       <Text style={styles.explanation}>{explanation}</Text>
     </View>
   );

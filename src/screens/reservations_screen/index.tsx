@@ -8,13 +8,13 @@ import {
   View,
   type SectionListData,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
 import type { ClientProvider } from '../../providers/client_provider';
 import { shallowEqual, useClientProvider, useClientStore } from '../../providers/hooks';
 import { insets } from '../../theme/spacing';
 import { logUnhandled } from '../../utils/log';
+import { SectionHeading } from '../../widgets/headings';
 import { loadSlot } from '../../widgets/load_slot';
 import { EmptyState, ErrorState, LoadingState } from '../../widgets/states';
 import { TabAppBar, webRefreshActions } from '../../widgets/tab_app_bar';
@@ -127,19 +127,14 @@ function _renderSectionTitle({ section }: { section: _Section }) {
 
 function _sectionTitle(title: string) {
   return (
-    <Text
-      variant="titleMedium"
-      style={styles.sectionTitle}
-      accessibilityRole="header"
-      aria-level={2}
-    >
+    <SectionHeading variant="titleMedium" style={styles.sectionTitle}>
       {title}
-    </Text>
+    </SectionHeading>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: insets.page, paddingBottom: insets.pageEnd },
-  sectionTitle: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
+  sectionTitle: { marginBottom: 10 },
 });

@@ -15,6 +15,7 @@ import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton, useDescriptionId } from '../../widgets/form';
+import { Heading } from '../../widgets/headings';
 import { Icon, type IconName } from '../../widgets/icons';
 import { expectFocusLoss, forgetFocusLoss, useFocusRescue } from '../../widgets/keyboard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
@@ -102,15 +103,9 @@ export const ReservationCard = React.memo(function ReservationCard({
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
-            <Text
-              nativeID={headingId}
-              style={styles.name}
-              numberOfLines={2}
-              accessibilityRole="header"
-              aria-level={3}
-            >
+            <Heading level={3} nativeID={headingId} style={styles.name} numberOfLines={2}>
               {isolateDirection(r.restaurantName)}
-            </Text>
+            </Heading>
             <Text style={styles.grey} numberOfLines={2}>
               {isolateDirection(r.dishName)}
             </Text>

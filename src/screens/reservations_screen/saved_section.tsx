@@ -11,6 +11,7 @@ import { isolateDirection } from '../../utils/bidi';
 import { companionsText, formatReservationDate } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
+import { SectionHeading } from '../../widgets/headings';
 
 import { CodeSheet } from './code_sheet';
 import { Line } from './reservation_card';
@@ -31,15 +32,10 @@ export function SavedSection({ saved }: { saved: SavedReservations }) {
   const when = savedAtLine(saved.savedAt);
   return (
     <View style={styles.section}>
-      <Text
-        variant="titleMedium"
-        style={styles.title}
-        accessibilityRole="header"
-        // Under the tab's own title: a section of the page, not a second page title.
-        aria-level={2}
-      >
+      {/* Under the tab's own title: a section of the page, not a second page title. */}
+      <SectionHeading variant="titleMedium" style={styles.title}>
         Reservas salvas neste aparelho
-      </Text>
+      </SectionHeading>
       {ahead.map((r) => (
         <SavedCard key={`${r.id}-${r.code}`} reservation={r} savedAt={when} />
       ))}
@@ -96,7 +92,7 @@ function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; save
 
 const useStyles = themedStyles(({ fixed: f, text: t }) => ({
   section: { paddingHorizontal: insets.page, paddingBottom: insets.pageEnd },
-  title: { fontWeight: '800', marginTop: 8, marginBottom: 10 },
+  title: { marginBottom: 10 },
   card: { marginBottom: 12 },
   content: { padding: insets.card, gap: gaps.s },
   name: textStyles.title,

@@ -11,6 +11,7 @@ import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
 import { isolateDirection } from '../../utils/bidi';
+import { Heading, SectionHeading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { loadSlot } from '../../widgets/load_slot';
 import { NoticeBox, tintedNotice } from '../../widgets/notice_box';
@@ -128,9 +129,7 @@ function _detailList(
       <View style={styles.headRow}>
         <View style={styles.headText}>
           {/* The page's own header shows the name whole, however long. */}
-          <Text style={styles.name} accessibilityRole="header" aria-level={2}>
-            {isolateDirection(restaurant.name)}
-          </Text>
+          <Heading style={styles.name}>{isolateDirection(restaurant.name)}</Heading>
           <Text style={[styles.cuisine, { color: fixed.grey600 }]}>{restaurant.cuisine}</Text>
         </View>
         <TierBadge tier={restaurant.tier} />
@@ -164,9 +163,7 @@ function _detailList(
 
       {restaurant.passRule ? _passRuleBanner(restaurant, fixed, styles) : null}
 
-      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Ofertas do dia
-      </Text>
+      <SectionHeading style={styles.heading}>Ofertas do dia</SectionHeading>
       {restaurant.offers.length === 0 ? (
         <EmptyState
           icon="silverware-variant"
@@ -185,9 +182,7 @@ function _detailList(
         ))
       )}
 
-      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Avaliações
-      </Text>
+      <SectionHeading style={styles.heading}>Avaliações</SectionHeading>
       {restaurant.reviews.length === 0 ? (
         <EmptyState
           icon="message-star-outline"
@@ -236,5 +231,5 @@ const useStyles = themedStyles(({ fixed: f }) => ({
   address: { ...textStyles.body, color: f.grey700, flex: 1 },
   lockedText: { ...textStyles.body, lineHeight: textStyles.body.fontSize * 1.35 },
   passText: textStyles.note,
-  heading: { fontSize: 18, fontWeight: '800', marginTop: 8 },
+  heading: { fontSize: 18 },
 }));

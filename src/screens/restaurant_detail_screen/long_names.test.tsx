@@ -25,7 +25,7 @@ it('shows the name whole in its header, cuts dish and reviewer after two lines, 
     client: new ClientProvider(api),
   });
 
-  const header = await screen.findByRole('header', { name: LONG });
+  const header = await screen.findByRole('heading', { name: LONG });
   expect(header.props.numberOfLines).toBeUndefined();
   expect(screen.getByText(`\u2068${HEBREW} 3\u2069`).props.numberOfLines).toBe(2);
   expect(screen.getByText('Bruna '.repeat(30).trim()).props.numberOfLines).toBe(2);
