@@ -1,15 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useState, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform } from 'react-native';
 
-import { insets } from '../theme/spacing';
-import { themedStyles, useAppTheme } from '../theme/theme';
 import { logUnhandled } from '../utils/log';
 
-import { AppButton } from './form';
-import { PageHeading } from './headings';
-import { Icon } from './icons';
+import { Placeholder } from './states';
 
 /** The fallback's one button: its label and what it does before the boundary tries again. */
 export interface Recovery {
@@ -120,31 +115,13 @@ function _sameKeys(a: readonly unknown[] = [], b: readonly unknown[] = []): bool
 
 /** What a boundary shows in place of what failed: a message and one button. */
 export function ErrorFallback({ label, onPress }: { label: string; onPress: () => void }) {
-  const styles = useStyles();
-  const { fixed } = useAppTheme();
   return (
-    <View style={styles.centred}>
-      <Icon name="alert-circle-outline" size={56} color={fixed.grey400} />
-      <PageHeading variant="titleMedium" style={[styles.text, styles.title]}>
-        Algo deu errado
-      </PageHeading>
-      <Text variant="bodyMedium" style={[styles.text, styles.body, { color: fixed.grey600 }]}>
-        Não foi possível mostrar esta tela. Tente novamente.
-      </Text>
-      <AppButton label={label} icon="refresh" onPress={onPress} style={styles.button} />
-    </View>
+    <Placeholder
+      icon="alert-circle-outline"
+      title="Algo deu errado"
+      titleIsPageHeading
+      message="Não foi possível mostrar esta tela. Tente novamente."
+      action={{ label, onPress }}
+    />
   );
 }
-
-const useStyles = themedStyles(({ fixed: f }) => ({
-  centred: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: insets.placeholder,
-  },
-  text: { textAlign: 'center' },
-  title: { color: f.grey700, marginTop: 16 },
-  body: { marginTop: 8 },
-  button: { marginTop: 20 },
-}));
