@@ -114,7 +114,7 @@ test('where the asynchronous clipboard is refused, the old command still copies'
   });
   await openProfileTab(page, DEMO.active, ANA.name);
   await page.getByRole('button', { name: 'Copiar' }).click();
-  await expect(page.getByRole('alert').getByText('Código copiado!')).toBeVisible();
+  await expect(page.getByRole('status').getByText('Código copiado!')).toBeVisible();
   expect(
     await page.evaluate(() => (window as unknown as { __copies: boolean[] }).__copies),
   ).toEqual([true]);
