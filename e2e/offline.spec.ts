@@ -184,7 +184,9 @@ test.describe('the saved check-in codes', () => {
     await cardOf(page, cancelled!, 'Cancelar').getByRole('button', { name: 'Cancelar' }).click();
     const question = page.getByRole('alertdialog', { name: 'Cancelar reserva?' });
     await question.getByRole('button', { name: 'Cancelar reserva' }).click();
-    await expect(page.getByRole('status').getByText('Reserva cancelada com sucesso.')).toBeVisible();
+    await expect(
+      page.getByRole('status').getByText('Reserva cancelada com sucesso.'),
+    ).toBeVisible();
 
     await context.setOffline(true);
     await page.reload();
