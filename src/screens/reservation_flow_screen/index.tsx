@@ -16,13 +16,15 @@ import { AppButton } from '../../widgets/form';
 import { Heading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { ClearOfNotices } from '../../widgets/notices';
-import { bookingMade } from '../../widgets/read_back_rules';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { writeOrReadBack } from '../../widgets/write_in_doubt';
 
 import { DateChip } from './date_chip';
 import { TimeDropdown } from './time_dropdown';
-import { MAX_COMPANIONS, useReservationFlow } from './use_reservation_flow';
+import { useBooking } from './use_booking';
+import {
+  MAX_COMPANIONS,
+  useReservationFlow,
+  type ReservationFlowState,
+} from './use_reservation_flow';
 import { VisitTypeCard } from './visit_type_card';
 
 interface ReservationFlowScreenProps {
@@ -44,47 +46,8 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
     navigation.setOptions({ title: 'Nova reserva' });
   }, [navigation]);
 
-  const booking = useBusyAction('booking');
+  const { booking, _submit } = useBooking(restaurant, offer, flow);
 
-  const _submit = () => {
-    const choice = flow.currentChoice();
-    if (choice === undefined) return;
-    const date = formatIsoDate(choice.date);
-    const wanted = {
-      restaurantName: restaurant.name,
-      dishName: offer.dishName,
-      date,
-      time: choice.time,
-    };
-    // What the member held before the tap: a reservation of this offer and day found after a
-    // failure in doubt, and not among these, is this booking's.
-    const before = client.reservations;
-    booking.start(async () => {
-      const { result: reservation, readBack } = await writeOrReadBack(
-        () =>
-          client.createReservation({
-            companions: choice.companions,
-            date,
-            offerId: offer.id,
-            time: choice.time,
-            visitType: choice.visitType,
-          }),
-        {
-          refusals: [409],
-          read: () => client.freshReservations(),
-          found: (after) => bookingMade(before, after, wanted),
-          shown: booking.shown,
-        },
-      );
-      // Stored although its answer was lost: the same reloads as after a booking answered.
-      if (readBack) client.refreshAfterMutation();
-      // A replacement: going back from the code leads to the restaurant, not to this form.
-      if (booking.shown()) navigation.replace('ReservationSuccess', { reservation });
-    });
-  };
-
-  const r = flow.restaurant;
-  const discount = r.recurrenceDiscountPercent;
   const dateChosen = flow.selectedDate !== undefined;
   const hasSlots = flow.timeSlots.length > 0;
   const placeholder = !dateChosen
@@ -92,7 +55,6 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
     : hasSlots
       ? 'Selecione o horário'
       : 'Sem horários disponíveis';
-  const n = flow.companions;
   const dateTabStop =
     flow.dateOptions.find((date) => flow.isSelectedDate(date)) ??
     flow.dateOptions.find((date) => flow.isSelectable(date));
@@ -100,19 +62,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safe}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Card mode="contained" style={theme.styles.card}>
-          <View style={styles.header}>
-            <Icon name="silverware-fork-knife" size={28} color={theme.colors.primary} />
-            <View style={styles.flex}>
-              <Text style={styles.bold} numberOfLines={2}>
-                {isolateDirection(restaurant.name)}
-              </Text>
-              <Text style={styles.grey} numberOfLines={2}>
-                {isolateDirection(offer.dishName)}
-              </Text>
-            </View>
-          </View>
-        </Card>
+        <OfferHeader restaurant={restaurant} offer={offer} />
 
         <Step
           title="1. Tipo de visita"
@@ -125,26 +75,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
                 ', sempre.'
           }
         />
-        <View style={styles.cards} accessibilityRole="radiogroup">
-          <VisitTypeCard
-            title="Refeição do passe"
-            subtitle={flow.passAvailable ? 'Grátis · 1 por semana' : flow.passLimitLabel}
-            icon="ticket-confirmation-outline"
-            selected={flow.visitType === 'PASS'}
-            enabled={flow.passAvailable}
-            onPress={() => flow.chooseVisitType('PASS')}
-          />
-          <VisitTypeCard
-            title={
-              discount == null ? 'Visita com desconto' : 'Visita com ' + formatPercent(discount)
-            }
-            subtitle="Paga · desconto de recorrência"
-            icon="replay"
-            selected={flow.visitType === 'RECURRENCE'}
-            enabled
-            onPress={() => flow.chooseVisitType('RECURRENCE')}
-          />
-        </View>
+        <VisitTypeChoice flow={flow} />
 
         <Step
           title="2. Escolha a data"
@@ -190,27 +121,7 @@ export function ReservationFlowScreen({ restaurant, offer }: ReservationFlowScre
           title="4. Acompanhantes"
           explanation="Quantas pessoas vão com você? Acompanhantes pagam a conta normalmente e ajudam o restaurante parceiro — é assim que o clube se mantém bom para todos."
         />
-        <Card mode="contained" style={theme.styles.card}>
-          <View style={styles.stepper}>
-            <Icon name="account-group" size={24} color={theme.colors.primary} />
-            <Text style={[styles.flex, styles.companionsLabel]}>
-              {n === 0 ? 'Vou sozinho(a)' : `${n} acompanhante${n === 1 ? '' : 's'}`}
-            </Text>
-            <IconButton
-              icon="minus-circle"
-              accessibilityLabel="Menos"
-              disabled={n < 1}
-              onPress={flow.removeCompanion}
-            />
-            <Text style={styles.count}>{n}</Text>
-            <IconButton
-              icon="plus-circle"
-              accessibilityLabel="Mais"
-              disabled={n >= MAX_COMPANIONS}
-              onPress={flow.addCompanion}
-            />
-          </View>
-        </Card>
+        <CompanionsStepper flow={flow} />
 
         {flow.selectedDate !== undefined && flow.selectedTime !== undefined ? (
           <Text style={[styles.grey, styles.summary]}>
@@ -247,6 +158,83 @@ function Step({ title, explanation }: { title: string; explanation: string }) {
       <Heading style={styles.stepTitle}>{title}</Heading>
       <Text style={styles.explanation}>{explanation}</Text>
     </View>
+  );
+}
+
+/** What is being booked: the restaurant and the offer's dish. */
+function OfferHeader({ restaurant, offer }: { restaurant: Restaurant; offer: Offer }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  return (
+    <Card mode="contained" style={theme.styles.card}>
+      <View style={styles.header}>
+        <Icon name="silverware-fork-knife" size={28} color={theme.colors.primary} />
+        <View style={styles.flex}>
+          <Text style={styles.bold} numberOfLines={2}>
+            {isolateDirection(restaurant.name)}
+          </Text>
+          <Text style={styles.grey} numberOfLines={2}>
+            {isolateDirection(offer.dishName)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The two visit types, as a choice of one. */
+function VisitTypeChoice({ flow }: { flow: ReservationFlowState<Restaurant> }) {
+  const styles = useStyles();
+  const discount = flow.restaurant.recurrenceDiscountPercent;
+  return (
+    <View style={styles.cards} accessibilityRole="radiogroup">
+      <VisitTypeCard
+        title="Refeição do passe"
+        subtitle={flow.passAvailable ? 'Grátis · 1 por semana' : flow.passLimitLabel}
+        icon="ticket-confirmation-outline"
+        selected={flow.visitType === 'PASS'}
+        enabled={flow.passAvailable}
+        onPress={() => flow.chooseVisitType('PASS')}
+      />
+      <VisitTypeCard
+        title={discount == null ? 'Visita com desconto' : 'Visita com ' + formatPercent(discount)}
+        subtitle="Paga · desconto de recorrência"
+        icon="replay"
+        selected={flow.visitType === 'RECURRENCE'}
+        enabled
+        onPress={() => flow.chooseVisitType('RECURRENCE')}
+      />
+    </View>
+  );
+}
+
+/** How many go with the member, from none to the most a booking takes. */
+function CompanionsStepper({ flow }: { flow: ReservationFlowState<Restaurant> }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const n = flow.companions;
+  return (
+    <Card mode="contained" style={theme.styles.card}>
+      <View style={styles.stepper}>
+        <Icon name="account-group" size={24} color={theme.colors.primary} />
+        <Text style={[styles.flex, styles.companionsLabel]}>
+          {n === 0 ? 'Vou sozinho(a)' : `${n} acompanhante${n === 1 ? '' : 's'}`}
+        </Text>
+        <IconButton
+          icon="minus-circle"
+          accessibilityLabel="Menos"
+          disabled={n < 1}
+          onPress={flow.removeCompanion}
+        />
+        <Text style={styles.count}>{n}</Text>
+        <IconButton
+          icon="plus-circle"
+          accessibilityLabel="Mais"
+          disabled={n >= MAX_COMPANIONS}
+          onPress={flow.addCompanion}
+        />
+      </View>
+    </Card>
   );
 }
 
