@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Reservation } from '../../models/models';
+import type { ClientProvider } from '../../providers/client_provider';
 import { useClientProvider } from '../../providers/hooks';
 import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
@@ -34,7 +35,6 @@ export const ReservationCard = React.memo(function ReservationCard({
 }) {
   const theme = useAppTheme();
   const styles = useStyles();
-  const { fixed } = useAppTheme();
   const client = useClientProvider({ listen: false });
   const mounted = useMountedRef();
   const [sheet, setSheet] = useState<'code' | 'review' | undefined>(undefined);
@@ -57,46 +57,8 @@ export const ReservationCard = React.memo(function ReservationCard({
   const _hasActions = canShowCode || r.canCancel || r.canReview;
   const when = formatReservationDate(r.date) + ' às ' + r.time;
 
-  const _confirmCancel = async () => {
-    const consequence = r.isRecurrence
-      ? 'A reserva da visita será desfeita.'
-      : 'A vaga e o seu benefício da semana serão liberados.';
-    const answer = await confirm({
-      title: 'Cancelar reserva?',
-      message:
-        'Cancelar a reserva em ' +
-        isolateDirection(r.restaurantName) +
-        ' de ' +
-        when +
-        '? ' +
-        consequence,
-      cancelLabel: 'Manter reserva',
-      confirmLabel: 'Cancelar reserva',
-      destructive: true,
-    });
-    if (answer !== true || !mounted.current) return;
-    expectFocusLoss(focusKey);
-    try {
-      const { readBack } = await writeOrReadBack(() => client.cancelReservation(r.id), {
-        refusals: [404, 409],
-        read: () => client.freshReservations(),
-        found: (after) => cancelMade(after, r.id),
-        shown: () => mounted.current,
-      });
-      // Cancelled although its answer was lost: the same reloads and notice as after an answer.
-      // The reload has moved this card to the history, so the notice is no longer this card's.
-      if (readBack) {
-        client.forgetSavedCode(r.id);
-        client.refreshAfterMutation();
-      }
-      if (readBack || mounted.current) showSuccessSnack('Reserva cancelada com sucesso.');
-    } catch (error) {
-      if (mounted.current) {
-        forgetFocusLoss(focusKey);
-        showErrorSnack(error);
-      }
-    }
-  };
+  const _confirmCancel = () =>
+    confirmAndCancel({ client, reservation: r, when, focusKey, shown: () => mounted.current });
 
   return (
     <Card mode="contained" style={[theme.styles.card, styles.card]}>
@@ -112,27 +74,7 @@ export const ReservationCard = React.memo(function ReservationCard({
           </View>
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>
-        <View style={styles.line}>
-          <Line icon="calendar" color={fixed.grey600} text={when} />
-          <Line icon="account-group" color={fixed.grey600} text={companionsText(r.companions)} />
-        </View>
-        {r.isRecurrence ? (
-          <Line
-            icon="replay"
-            color={fixed.recurrence}
-            text={
-              r.discountPercent == null
-                ? 'Visita com desconto'
-                : 'Visita com ' + formatPercent(r.discountPercent) + ' de desconto'
-            }
-          />
-        ) : null}
-        {r.usedBonusCredit ? (
-          <Line icon="gift" color={fixed.bonus} text="Crédito bônus utilizado" />
-        ) : null}
-        {r.reviewed ? (
-          <Line icon="check-circle" color={fixed.successGreen} text="Avaliada" />
-        ) : null}
+        <ReservationFacts reservation={r} when={when} />
         {_hasActions ? (
           <View ref={actionsBox} style={styles.actions}>
             {canShowCode ? (
@@ -194,6 +136,89 @@ export const ReservationCard = React.memo(function ReservationCard({
     </Card>
   );
 });
+
+/** Asks, then cancels the reservation; a cancel whose answer was spoiled is read back. */
+async function confirmAndCancel({
+  client,
+  reservation: r,
+  when,
+  focusKey,
+  shown,
+}: {
+  client: ClientProvider;
+  reservation: Reservation;
+  when: string;
+  focusKey: string;
+  shown: () => boolean;
+}): Promise<void> {
+  const consequence = r.isRecurrence
+    ? 'A reserva da visita será desfeita.'
+    : 'A vaga e o seu benefício da semana serão liberados.';
+  const answer = await confirm({
+    title: 'Cancelar reserva?',
+    message:
+      'Cancelar a reserva em ' +
+      isolateDirection(r.restaurantName) +
+      ' de ' +
+      when +
+      '? ' +
+      consequence,
+    cancelLabel: 'Manter reserva',
+    confirmLabel: 'Cancelar reserva',
+    destructive: true,
+  });
+  if (answer !== true || !shown()) return;
+  expectFocusLoss(focusKey);
+  try {
+    const { readBack } = await writeOrReadBack(() => client.cancelReservation(r.id), {
+      refusals: [404, 409],
+      read: () => client.freshReservations(),
+      found: (after) => cancelMade(after, r.id),
+      shown,
+    });
+    // Cancelled although its answer was lost: the same reloads and notice as after an answer.
+    // The reload has moved this card to the history, so the notice is no longer this card's.
+    if (readBack) {
+      client.forgetSavedCode(r.id);
+      client.refreshAfterMutation();
+    }
+    if (readBack || shown()) showSuccessSnack('Reserva cancelada com sucesso.');
+  } catch (error) {
+    if (shown()) {
+      forgetFocusLoss(focusKey);
+      showErrorSnack(error);
+    }
+  }
+}
+
+/** What the reservation is: when, with how many, at what discount, with a bonus, reviewed. */
+function ReservationFacts({ reservation: r, when }: { reservation: Reservation; when: string }) {
+  const styles = useStyles();
+  const { fixed } = useAppTheme();
+  return (
+    <>
+      <View style={styles.line}>
+        <Line icon="calendar" color={fixed.grey600} text={when} />
+        <Line icon="account-group" color={fixed.grey600} text={companionsText(r.companions)} />
+      </View>
+      {r.isRecurrence ? (
+        <Line
+          icon="replay"
+          color={fixed.recurrence}
+          text={
+            r.discountPercent == null
+              ? 'Visita com desconto'
+              : 'Visita com ' + formatPercent(r.discountPercent) + ' de desconto'
+          }
+        />
+      ) : null}
+      {r.usedBonusCredit ? (
+        <Line icon="gift" color={fixed.bonus} text="Crédito bônus utilizado" />
+      ) : null}
+      {r.reviewed ? <Line icon="check-circle" color={fixed.successGreen} text="Avaliada" /> : null}
+    </>
+  );
+}
 
 /** One fact of a reservation with its icon, in the colour given. */
 export function Line({ icon, color, text }: { icon: IconName; color: string; text: string }) {
