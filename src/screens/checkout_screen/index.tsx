@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,26 +12,16 @@ import type { ClientProvider } from '../../providers/client_provider';
 import { useClientProvider } from '../../providers/hooks';
 import { logUnhandled } from '../../utils/log';
 import { useMountedRef } from '../../utils/use_mounted_ref';
-import { focusFirstInvalidField } from '../../widgets/keyboard';
 import { showCopyNotice, showErrorSnack, showSuccessSnack } from '../../widgets/notices';
-import { chargeReplaced, subscriptionMade } from '../../widgets/read_back_rules';
+import { chargeReplaced } from '../../widgets/read_back_rules';
 import { ErrorState, LoadingState } from '../../widgets/states';
 import { useBusyAction } from '../../widgets/use_busy_action';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
-import { answerInDoubt, writeOrReadBack } from '../../widgets/write_in_doubt';
 
-import {
-  cardMap,
-  EMPTY_FORM,
-  validateForm,
-  type BillingType,
-  type FieldName,
-  type FormErrors,
-  type FormValues,
-} from './checkout_rules';
 import { FormView } from './form_view';
 import { useOpenChargeOf } from './open_charge';
 import { ResultView } from './result_view';
+import { useCheckoutForm } from './use_checkout_form';
 
 const PENDING_FAILURE_TEXT = 'Não foi possível carregar a cobrança.';
 
@@ -45,16 +35,6 @@ async function _fetchPending(client: ClientProvider): Promise<CheckoutInfo | und
   } catch (e) {
     if (e instanceof ApiException) throw e;
     logUnhandled('pending charge', e);
-    return undefined;
-  }
-}
-
-/** The open checkout, or undefined when there is none or it could not be fetched. */
-async function _openCheckout(client: ClientProvider): Promise<CheckoutInfo | undefined> {
-  try {
-    return await client.fetchCheckout();
-  } catch (e) {
-    if (!(e instanceof ApiException)) logUnhandled('open charge lookup', e);
     return undefined;
   }
 }
@@ -77,14 +57,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
 
   const pending = useOneShotFetch(() => _fetchPending(client), { loadOnMount: isResume });
   const [answered, setAnswered] = useState<CheckoutInfo | undefined>(undefined);
-  const [billingType, setBillingType] = useState<BillingType>('PIX');
-  const [values, setValues] = useState<FormValues>(EMPTY_FORM);
-  const [errors, setErrors] = useState<FormErrors>({});
-  const submission = useBusyAction('subscription');
   const check = useBusyAction('payment check');
-  // A subscribe whose outcome is still unknown (no answer, an unreadable one, a server failure,
-  // and nothing of it found yet): it may land later, so the next attempt looks first.
-  const subscribeInDoubt = useRef(false);
   // Opened again with a plan already sent (Forward): its open charge, not a second form.
   const reopened = useOpenChargeOf(plan);
   // An answer of this screen's own (subscription or check) replaces the charge fetched at the start.
@@ -94,60 +67,11 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
     navigation.setOptions({ title: isResume ? 'Concluir pagamento' : 'Assinar Sabrelo' });
   }, [navigation, isResume]);
 
-  const onChangeBillingType = (chosen: BillingType) => {
-    setBillingType(chosen);
-    // The card fields leave the form; they come back without their last errors.
-    if (chosen !== 'CREDIT_CARD') setErrors((e) => (e.cpf ? { cpf: e.cpf } : {}));
-  };
-  const onChangeField = (field: FieldName, text: string) =>
-    setValues((v) => ({ ...v, [field]: text }));
-
-  const _submit = () => {
-    if (plan === undefined) return;
-    const found = validateForm(values, billingType);
-    setErrors(found);
-    if (Object.keys(found).length > 0) {
-      focusFirstInvalidField();
-      return;
-    }
-    // What the account held before the tap: a plan already active then is no subscribe of this.
-    const before = client.me?.subscription;
-    const made = (checkout: CheckoutInfo) => subscriptionMade(checkout, plan.id, before);
-    submission.start(async () => {
-      // An earlier attempt may still have made the subscription, whatever method it asked for:
-      // its charge is then the one to pay, and sending again would only replace it.
-      const earlier = subscribeInDoubt.current ? await _openCheckout(client) : undefined;
-      const found = earlier === undefined ? undefined : made(earlier);
-      let checkout: CheckoutInfo;
-      try {
-        const settled =
-          found === undefined
-            ? await writeOrReadBack(
-                () =>
-                  client.subscribe({
-                    planId: plan.id,
-                    billingType,
-                    cpfCnpj: values.cpf,
-                    card: billingType === 'CREDIT_CARD' ? cardMap(values) : undefined,
-                  }),
-                { refusals: [409], read: () => _openCheckout(client), found: made },
-              )
-            : { result: found, readBack: true };
-        checkout = settled.result;
-        if (settled.readBack) await client.reloadAfterSubscriptionChange();
-      } catch (error) {
-        if (answerInDoubt(error)) subscribeInDoubt.current = true;
-        throw error;
-      }
-      subscribeInDoubt.current = false;
-      if (submission.shown()) _showResult(checkout);
-    });
-  };
-
   const _showResult = (checkout: CheckoutInfo) => {
     setAnswered(checkout);
     if (checkout.subscription.isActive) showSuccessSnack('Assinatura ativa! Bom apetite.');
   };
+  const form = useCheckoutForm(plan, _showResult);
 
   const _checkPaymentStatus = () =>
     check.start(async () => {
@@ -194,15 +118,13 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
     body = (
       <FormView
         plan={plan}
-        billingType={billingType}
-        values={values}
-        errors={errors}
-        submitting={submission.busy}
-        onChangeBillingType={onChangeBillingType}
-        onChangeField={onChangeField}
-        onSubmit={() => {
-          _submit();
-        }}
+        billingType={form.billingType}
+        values={form.values}
+        errors={form.errors}
+        submitting={form.submitting}
+        onChangeBillingType={form.onChangeBillingType}
+        onChangeField={form.onChangeField}
+        onSubmit={form._submit}
       />
     );
   } else if (pending.loading) {
