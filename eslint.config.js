@@ -49,7 +49,7 @@ function layerZones() {
   return zones;
 }
 
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx', 'src/test/**'];
 
 /**
  * The root navigator is in the bundle every signed-out visitor downloads: of the screens it draws
@@ -194,6 +194,25 @@ module.exports = defineConfig([
       ],
       // A promise left running gets a .catch that logs it; `void` is no way out.
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+    },
+  },
+  {
+    // Thin units: a screen is a render over views, its actions in a hook beside it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }],
+      'max-params': ['error', 3],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // jest's factories name a module's types by `typeof import(…)`.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {

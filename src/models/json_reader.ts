@@ -1,6 +1,6 @@
 // The shared reading rules of every record. Pure TypeScript on purpose: the stand-in server's
 // contract test imports the records outside React Native.
-import { DateTime, parseIso8601 } from '../utils/date_time';
+import { type DateTime, parseIso8601 } from '../utils/date_time';
 
 /**
  * An answer the app cannot read: a JSON value of the wrong kind inside it, or a body that is not

@@ -197,7 +197,7 @@ function _renderTab({
 }
 
 function _moveAlongTabs(event: WebKeyEvent) {
-  moveInGroup(event, 'tablist', 'tab');
+  moveInGroup(event, { group: 'tablist', item: 'tab' });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiClient, ApiException, type JsonObject } from '../api/api_client';
+import { type ApiClient, ApiException, type JsonObject } from '../api/api_client';
 import { MalformedDataError, UserModel } from '../models/models';
 
 import { ChangeNotifier } from './change_notifier';
@@ -70,6 +70,8 @@ export class AuthProvider extends ChangeNotifier {
     await this.#applyAuth(answer);
   }
 
+  // The registration's four fields, in the order the sign-up form asks for them.
+  // eslint-disable-next-line max-params
   async register(
     name: string,
     email: string,

@@ -1,4 +1,4 @@
-import { ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
+import { type ApiClient, ApiException, type Json, type JsonObject } from '../api/api_client';
 import { noticeText } from '../api/failure_text';
 import {
   CheckoutInfo,

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api/api_client';
+import { type ApiClient } from '../api/api_client';
 import { PAGES, type RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../providers/auth_provider';
 import { ClientProvider } from '../providers/client_provider';

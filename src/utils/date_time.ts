@@ -13,6 +13,8 @@ export class DateTime {
   ) {}
 
   /** A local moment from calendar fields; values out of range carry over (hour 24 is the next day). */
+  // The calendar's fields in their order, as Date and every date library take them.
+  // eslint-disable-next-line max-params
   static local(
     year: number,
     month = 1,
@@ -29,6 +31,7 @@ export class DateTime {
   }
 
   /** A UTC moment from calendar fields; values out of range carry over. */
+  // eslint-disable-next-line max-params
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);

@@ -1,4 +1,4 @@
-import { DateTime, parseIso8601 } from './date_time';
+import { type DateTime, parseIso8601 } from './date_time';
 
 // The pt-BR (CLDR) names, kept here so that every JavaScript engine prints the same text: Hermes
 // takes its locale data from the phone's ICU, and date libraries disagree on the short weekdays.

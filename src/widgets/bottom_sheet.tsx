@@ -59,37 +59,8 @@ export function BottomSheet({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const bottomInset = safeArea ? insets.bottom : 0;
-  const offscreen = Dimensions.get('window').height;
-  // The sheet's distance below its resting place: the slide, the drag and the backdrop follow it.
-  const [offset] = useState(() => new Animated.Value(offscreen));
-  const [rendered, setRendered] = useState(visible);
-  // Shown at once when asked; hidden only once it has slid away.
-  if (visible && !rendered) setRendered(true);
+  const { offset, offscreen, rendered } = useSlide(visible);
   const dismiss = useLatest(onDismiss);
-
-  useEffect(() => {
-    if (visible) {
-      Animated.timing(offset, {
-        toValue: 0,
-        duration: OPEN_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-      return undefined;
-    }
-    let live = true;
-    Animated.timing(offset, {
-      toValue: offscreen,
-      duration: CLOSE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(() => {
-      if (live) setRendered(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [visible, offset, offscreen]);
 
   useDismissKeys(visible, dismiss);
   useEffect(() => {
@@ -105,23 +76,7 @@ export function BottomSheet({
   const [sheetHeight, setSheetHeight] = useState(0);
   useNoticeClearance(sheetHeight, visible);
 
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) {
-          dismiss.current();
-        } else {
-          Animated.spring(offset, {
-            toValue: 0,
-            useNativeDriver: Platform.OS !== 'web',
-          }).start();
-        }
-      },
-      onPanResponderTerminate: () => offset.setValue(0),
-    }),
-  );
+  const pan = useDragToDismiss(offset, dismiss);
 
   if (!rendered) return null;
   const backdropOpacity = offset.interpolate({
@@ -195,6 +150,66 @@ function useLatest<T>(value: T): { current: T } {
     ref.current = value;
   });
   return ref;
+}
+
+/**
+ * The sheet's slide: its distance below its resting place (the drag and the backdrop follow it
+ * too), and whether it is drawn at all. Shown at once when asked; hidden once it has slid away.
+ */
+function useSlide(visible: boolean) {
+  const offscreen = Dimensions.get('window').height;
+  // The sheet's distance below its resting place: the slide, the drag and the backdrop follow it.
+  const [offset] = useState(() => new Animated.Value(offscreen));
+  const [rendered, setRendered] = useState(visible);
+  // Shown at once when asked; hidden only once it has slid away.
+  if (visible && !rendered) setRendered(true);
+
+  useEffect(() => {
+    if (visible) {
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: OPEN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+      return undefined;
+    }
+    let live = true;
+    Animated.timing(offset, {
+      toValue: offscreen,
+      duration: CLOSE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => {
+      if (live) setRendered(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible, offset, offscreen]);
+  return { offset, offscreen, rendered };
+}
+
+/** Dragged down far or fast enough, the sheet closes; a shorter drag springs back. */
+function useDragToDismiss(offset: Animated.Value, dismiss: { current: () => void }) {
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) {
+          dismiss.current();
+        } else {
+          Animated.spring(offset, {
+            toValue: 0,
+            useNativeDriver: Platform.OS !== 'web',
+          }).start();
+        }
+      },
+      onPanResponderTerminate: () => offset.setValue(0),
+    }),
+  );
+  return pan;
 }
 
 const styles = StyleSheet.create({

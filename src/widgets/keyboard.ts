@@ -245,9 +245,12 @@ export function useTakeLostFocus(targetId: string): void {
  */
 export function moveInGroup(
   event: WebKeyEvent,
-  group: string,
-  item: string,
-  { select = false, vertical = false }: { select?: boolean; vertical?: boolean } = {},
+  {
+    group,
+    item,
+    select = false,
+    vertical = false,
+  }: { group: string; item: string; select?: boolean; vertical?: boolean },
 ): void {
   const here = event.currentTarget as HTMLElement;
   const items = Array.from(

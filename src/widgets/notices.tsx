@@ -167,6 +167,8 @@ export function ClearOfNotices({
   // A page under another keeps no room: it is not where the member looks.
   useNoticeClearance(clearance, useIsFocused());
   const measure = useCallback(() => {
+    // React Native's callback, with the four numbers it gives.
+    // eslint-disable-next-line max-params
     box.current?.measureInWindow((_x, y, _width, height) =>
       setClearance(actionClearance(y, height, Dimensions.get('window').height)),
     );

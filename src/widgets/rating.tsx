@@ -67,7 +67,7 @@ export function RatingSelector({
               tabIndex={n === tabStop ? 0 : -1}
               {...webOnly({
                 onKeyDown: (event: WebKeyEvent) =>
-                  moveInGroup(event, 'radiogroup', 'radio', { select: true }),
+                  moveInGroup(event, { group: 'radiogroup', item: 'radio', select: true }),
               })}
             />
           </Hint>

@@ -219,7 +219,8 @@ function MethodCard({ method, selected, onPress }: MethodCardProps) {
       // One tab stop for the group: the chosen method; arrows move the choice.
       tabIndex={selected ? 0 : -1}
       {...webOnly({
-        onKeyDown: (event) => moveInGroup(event, 'radiogroup', 'radio', { select: true }),
+        onKeyDown: (event) =>
+          moveInGroup(event, { group: 'radiogroup', item: 'radio', select: true }),
       })}
       style={[
         styles.method,

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

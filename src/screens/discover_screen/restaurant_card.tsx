@@ -102,8 +102,12 @@ export const RestaurantCard = React.memo(function RestaurantCard({
 
           {showTags ? (
             <View style={styles.wrapRow} nativeID={tagsId}>
-              {locked ? _tag(styles, fixed.grey700, 'lock', LOCKED_TEXT) : null}
-              {soldOut !== undefined ? _tag(styles, fixed.passBlue, 'replay', soldOut) : null}
+              {locked
+                ? _tag(styles, { color: fixed.grey700, icon: 'lock', text: LOCKED_TEXT })
+                : null}
+              {soldOut !== undefined
+                ? _tag(styles, { color: fixed.passBlue, icon: 'replay', text: soldOut })
+                : null}
             </View>
           ) : null}
         </View>
@@ -114,7 +118,10 @@ export const RestaurantCard = React.memo(function RestaurantCard({
 
 const LOCKED_TEXT = 'Assine o Sabrelo para reservar';
 
-function _tag(styles: ReturnType<typeof useStyles>, color: string, icon: IconName, text: string) {
+function _tag(
+  styles: ReturnType<typeof useStyles>,
+  { color, icon, text }: { color: string; icon: IconName; text: string },
+) {
   return (
     <View key={icon} style={[styles.tag, { backgroundColor: withAlpha(color, 0.1) }]}>
       <Icon name={icon} size={13} color={color} />

@@ -180,7 +180,7 @@ function OrderMenu({
     } else if (event.key === 'Tab') {
       close(false);
     } else {
-      moveInGroup(event, 'menu', 'menuitemradio', { vertical: true });
+      moveInGroup(event, { group: 'menu', item: 'menuitemradio', vertical: true });
     }
   };
   const label = `Ordenar: ${ORDER_LABELS[order]}`;

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Plan, Subscription } from '../../models/models';

@@ -99,7 +99,11 @@ function ReferralCard({
       <View style={styles.stats}>
         {referralStats(referral).map((stat) => (
           <React.Fragment key={stat.label}>
-            {_statBox(styles, theme.fixed.shade(stat.color), stat.label, stat.value)}
+            {_statBox(styles, {
+              color: theme.fixed.shade(stat.color),
+              label: stat.label,
+              value: stat.value,
+            })}
           </React.Fragment>
         ))}
       </View>
@@ -132,9 +136,7 @@ function ReferralCard({
 /** One statistic: the value large in `color` over its grey label, on a tint of that colour. */
 export function _statBox(
   styles: ReturnType<typeof useStyles>,
-  color: string,
-  label: string,
-  value: string,
+  { color, label, value }: { color: string; label: string; value: string },
 ) {
   return (
     <View style={[styles.stat, { backgroundColor: withAlpha(color, 0.08) }]}>

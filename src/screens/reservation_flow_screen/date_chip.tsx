@@ -43,7 +43,9 @@ export function DateChip({ date, selectable, selected, tabStop, onPress }: DateC
       onPress={onPress}
       // The arrows, Home and End move along the row.
       tabIndex={tabStop ? 0 : -1}
-      {...webOnly({ onKeyDown: (event) => moveInGroup(event, 'toolbar', 'button') })}
+      {...webOnly({
+        onKeyDown: (event) => moveInGroup(event, { group: 'toolbar', item: 'button' }),
+      })}
       style={[styles.chip, { backgroundColor: look.background, borderColor: look.border }]}
     >
       <Text style={[styles.date, { color: look.text }]}>{label}</Text>

@@ -1,7 +1,7 @@
 import { DateTime } from '../../utils/date_time';
 import { formatIsoDate } from '../../utils/formats';
 
-import { dateOptions, timeSlots, weekdayName, FlowOffer } from './flow_rules';
+import { dateOptions, timeSlots, weekdayName, type FlowOffer } from './flow_rules';
 
 // Holds in any zone; under a zone that changes its clocks on these days (New York: 9 March and
 // 2 November 2025) it checks that every option is still local midnight of its own calendar day.

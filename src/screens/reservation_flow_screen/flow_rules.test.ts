@@ -5,8 +5,8 @@ import {
   answerStillWanted,
   bookableOffer,
   dateOptions,
-  FlowOffer,
-  FlowRestaurant,
+  type FlowOffer,
+  type FlowRestaurant,
   followVisitType,
   formatMinutes,
   initialVisitType,
@@ -16,7 +16,7 @@ import {
   passLimitLabel,
   recurrenceLabel,
   timeSlots,
-  VisitTypeChoice,
+  type VisitTypeChoice,
 } from './flow_rules';
 
 const restaurant = (over: Partial<FlowRestaurant> = {}): FlowRestaurant => ({

@@ -49,7 +49,7 @@ export function TimeDropdown({ slots, value, placeholder, enabled, onChange }: T
     } else if (event.key === 'Tab') {
       close(false);
     } else {
-      moveInGroup(event, 'menu', 'menuitem', { vertical: true });
+      moveInGroup(event, { group: 'menu', item: 'menuitem', vertical: true });
     }
   };
   const onFieldKey = (event: WebKeyEvent) => {

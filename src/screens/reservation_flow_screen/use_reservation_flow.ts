@@ -6,8 +6,8 @@ import { useMountedRef } from '../../utils/use_mounted_ref';
 import {
   answerStillWanted,
   dateOptions,
-  FlowOffer,
-  FlowRestaurant,
+  type FlowOffer,
+  type FlowRestaurant,
   followVisitType,
   initialVisitType,
   isSelectable,
@@ -15,7 +15,7 @@ import {
   passLimitLabel,
   recurrenceLabel,
   timeSlots,
-  VisitType,
+  type VisitType,
 } from './flow_rules';
 
 export const MAX_COMPANIONS = 10;

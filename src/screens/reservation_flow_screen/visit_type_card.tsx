@@ -52,7 +52,7 @@ export function VisitTypeCard({
             event.preventDefault();
             if (enabled) onPress();
           } else {
-            moveInGroup(event, 'radiogroup', 'radio', { select: true });
+            moveInGroup(event, { group: 'radiogroup', item: 'radio', select: true });
           }
         },
       })}
