@@ -10,12 +10,12 @@ import { useClientProvider } from '../../providers/hooks';
 import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
 import { textStyles } from '../../theme/type';
-import { isolateDirection } from '../../utils/bidi';
 import { formatDateLong, formatIsoDate, formatPercent } from '../../utils/formats';
 import { AppButton } from '../../widgets/form';
 import { Heading } from '../../widgets/headings';
 import { Icon } from '../../widgets/icons';
 import { ClearOfNotices } from '../../widgets/notices';
+import { RestaurantHeading } from '../../widgets/restaurant_heading';
 
 import { DateChip } from './date_chip';
 import { TimeDropdown } from './time_dropdown';
@@ -170,12 +170,11 @@ function OfferHeader({ restaurant, offer }: { restaurant: Restaurant; offer: Off
       <View style={styles.header}>
         <Icon name="silverware-fork-knife" size={28} color={theme.colors.primary} />
         <View style={styles.flex}>
-          <Text style={styles.bold} numberOfLines={2}>
-            {isolateDirection(restaurant.name)}
-          </Text>
-          <Text style={styles.grey} numberOfLines={2}>
-            {isolateDirection(offer.dishName)}
-          </Text>
+          <RestaurantHeading
+            name={restaurant.name}
+            dish={offer.dishName}
+            dishStyle={textStyles.paragraph}
+          />
         </View>
       </View>
     </Card>
@@ -242,7 +241,6 @@ const useStyles = themedStyles(({ fixed: f }) => ({
   safe: { flex: 1 },
   body: { padding: 20, paddingBottom: insets.pageEnd },
   flex: { flex: 1 },
-  bold: textStyles.title,
   grey: { ...textStyles.paragraph, color: f.grey600 },
   // On the page's cream, grey 600 reads below 4.5:1.
   explanation: { ...textStyles.paragraph, color: f.grey700 },

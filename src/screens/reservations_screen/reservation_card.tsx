@@ -16,12 +16,12 @@ import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { confirm } from '../../widgets/dialogs';
 import { AppButton, useDescriptionId } from '../../widgets/form';
-import { Heading } from '../../widgets/headings';
 import { Icon, type IconName } from '../../widgets/icons';
 import { expectFocusLoss, forgetFocusLoss, useFocusRescue } from '../../widgets/keyboard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/notices';
 import { ReservationStatusChip } from '../../widgets/pills';
 import { cancelMade } from '../../widgets/read_back_rules';
+import { RestaurantHeading } from '../../widgets/restaurant_heading';
 import { writeOrReadBack } from '../../widgets/write_in_doubt';
 
 import { CodeSheet } from './code_sheet';
@@ -65,12 +65,12 @@ export const ReservationCard = React.memo(function ReservationCard({
       <View style={styles.content}>
         <View style={styles.top}>
           <View style={styles.flex}>
-            <Heading level={3} nativeID={headingId} style={styles.name} numberOfLines={2}>
-              {isolateDirection(r.restaurantName)}
-            </Heading>
-            <Text style={styles.grey} numberOfLines={2}>
-              {isolateDirection(r.dishName)}
-            </Text>
+            <RestaurantHeading
+              name={r.restaurantName}
+              dish={r.dishName}
+              level={3}
+              nameId={headingId}
+            />
           </View>
           <ReservationStatusChip status={r.status} expired={r.isExpired} />
         </View>
@@ -236,8 +236,6 @@ const useStyles = themedStyles(({ fixed: f }) => ({
   content: { padding: insets.card, gap: gaps.s },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: gaps.l },
   flex: { flex: 1 },
-  name: textStyles.title,
-  grey: { color: f.grey600 },
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   lineItem: { flexDirection: 'row', alignItems: 'center', gap: gaps.xs },
   lineText: textStyles.body,

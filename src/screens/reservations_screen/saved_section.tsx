@@ -6,12 +6,11 @@ import type { Reservation } from '../../models/models';
 import { savedAtLine, type SavedReservations } from '../../providers/saved_codes_rules';
 import { gaps, insets } from '../../theme/spacing';
 import { themedStyles, useAppTheme } from '../../theme/theme';
-import { textStyles } from '../../theme/type';
-import { isolateDirection } from '../../utils/bidi';
 import { companionsText, formatReservationDate } from '../../utils/formats';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppButton } from '../../widgets/form';
 import { SectionHeading } from '../../widgets/headings';
+import { RestaurantHeading } from '../../widgets/restaurant_heading';
 
 import { CodeSheet } from './code_sheet';
 import { Line } from './reservation_card';
@@ -52,12 +51,7 @@ function SavedCard({ reservation: r, savedAt }: { reservation: Reservation; save
   return (
     <Card mode="contained" style={[theme.styles.card, styles.card]}>
       <View style={styles.content}>
-        <Text style={styles.name} numberOfLines={2}>
-          {isolateDirection(r.restaurantName)}
-        </Text>
-        <Text style={styles.grey} numberOfLines={2}>
-          {isolateDirection(r.dishName)}
-        </Text>
+        <RestaurantHeading name={r.restaurantName} dish={r.dishName} />
         <View style={styles.line}>
           <Line
             icon="calendar"
@@ -95,8 +89,6 @@ const useStyles = themedStyles(({ fixed: f, text: t }) => ({
   title: { marginBottom: 10 },
   card: { marginBottom: 12 },
   content: { padding: insets.card, gap: gaps.s },
-  name: textStyles.title,
-  grey: { color: f.grey600 },
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: gaps.s, marginTop: 4 },
 }));
