@@ -166,6 +166,31 @@ test('Forward into the checkout of a plan whose PIX charge is open shows that ch
   expect(writes).toEqual([]);
 });
 
+test('a reload of the checkout shows the charge still open', async ({ page }) => {
+  await openProfileTab(page, DEMO.noSubscription);
+  await openPlanCheckout(page, 'Gourmet');
+  await page.getByLabel('CPF (somente números)').fill(CPF);
+  await page.getByRole('button', { name: /^Gerar cobrança/ }).click();
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
+  const code = await scanQr(page);
+
+  const writes = recordWrites(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/assinatura$/);
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toBeVisible();
+  expect(await scanQr(page)).toBe(code);
+  expect(writes).toEqual([]);
+});
+
+test('the checkout’s address opened with nothing to pay leads to the profile', async ({ page }) => {
+  await openProfileTab(page, DEMO.active);
+  await expect(visible(page.getByText('Ativa', { exact: true }))).toBeVisible();
+  await page.goto('/assinatura');
+  await expect(visible(page.getByText('Ativa', { exact: true }))).toBeVisible();
+  await expect(page).not.toHaveURL(/\/assinatura$/);
+  await expect(page.getByRole('img', { name: 'QR Code PIX' })).toHaveCount(0);
+});
+
 test('a plan chosen anew, with no charge of its own, still opens its form', async ({ page }) => {
   await openProfileTab(page, DEMO.pending);
   await page.getByRole('button', { name: 'Trocar plano' }).click();

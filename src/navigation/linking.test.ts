@@ -18,7 +18,7 @@ describe('stateFromPath', () => {
     ['/reservar', [shell('Discover')]],
     ['/reservar?restaurant=%7B%7D', [shell('Discover')]],
     ['/reserva-confirmada', [shell('Reservations')]],
-    ['/assinatura', [shell('Profile')]],
+    ['/assinatura', [shell('Profile'), { name: 'Checkout', params: { fromAddress: true } }]],
     ['/entrar', [{ name: 'Login' }]],
     ['/criar-conta', [{ name: 'Login' }, { name: 'Register' }]],
     ['/nada/aqui', [shell()]],
@@ -57,9 +57,10 @@ describe('a reload on every page', () => {
       { restaurantId: 7, offerId: 3 },
       ['Shell', 'RestaurantDetail', 'ReservationFlow'],
     ],
-    // Their params are whole records: the reload lands on the tab beneath.
+    // Its params are whole records: the reload lands on the tab beneath.
     ReservationSuccess: [{ reservation: { id: 1 } }, ['Shell']],
-    Checkout: [{ plan: { id: 2 } }, ['Shell']],
+    // Back as the open charge, if any, over the profile.
+    Checkout: [{ fromAddress: true }, ['Shell', 'Checkout']],
   };
 
   it.each(Object.entries(reloads))('a reload on %s', (name, [params, reopens]) => {

@@ -40,6 +40,7 @@ const _config: { screens: Required<PathConfigMap<RootStackParamList>> } = {
  * lands on this page of the shell instead. The booking is the exception when its address names
  * the restaurant and the offer: it loads them again.
  */
+// The checkout is one too, for its address; a reload of it opens the open charge (`stateFromPath`).
 const _unrestorable: Partial<Record<_PageName, string>> = {
   ReservationFlow: 'Discover',
   ReservationSuccess: 'Reservations',
@@ -102,6 +103,10 @@ export function stateFromPath(path: string): _State | undefined {
     // A restaurant without an offer: its page, where the offers are.
     if (restaurantId !== undefined) return { index: 1, routes: [_shell(), _detail(restaurantId)] };
   }
+  // The checkout comes back as the open charge, if there is one to pay, over the profile.
+  if (name === 'Checkout') {
+    return { index: 1, routes: [_shell('Profile'), { name, params: { fromAddress: true } }] };
+  }
   const fallback = _unrestorable[name];
   if (fallback) return { routes: [_shell(fallback)] };
   // Any other page comes back as its address wrote it, over the first page of its side.
@@ -161,8 +166,8 @@ function _bookingQuery(params: object | undefined): object | undefined {
  * pages and the addresses they take:
  *   /entrar, /criar-conta, /descobrir (with its search: ?busca=&cozinha=&passe=1&ordem=, read by
  *   the tab itself), /reservas, /perfil, /restaurantes/:id,
- *   /reservar?restaurante=:id&oferta=:id, /reserva-confirmada, /assinatura (the last two only
- *   while the app runs).
+ *   /reservar?restaurante=:id&oferta=:id, /reserva-confirmada (only while the app runs),
+ *   /assinatura (reloaded, the charge still open, else the profile).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   // A build given the web app's host (EXPO_PUBLIC_APP_LINK_HOST, see app.config.js) also opens

@@ -100,7 +100,9 @@ export function RootNavigator() {
             {({ route }) => <ReservationSuccessScreen reservation={route.params.reservation} />}
           </Stack.Screen>
           <Stack.Screen name="Checkout" options={{ title: '' }}>
-            {({ route }) => <CheckoutScreen plan={route.params?.plan} />}
+            {({ route }) => (
+              <CheckoutScreen plan={route.params?.plan} fromAddress={route.params?.fromAddress} />
+            )}
           </Stack.Screen>
         </Stack.Group>
       ) : (

@@ -20,7 +20,7 @@ export type RootStackParamList = {
   };
   ReservationSuccess: { reservation: Reservation };
   /** `resultKey` is set by `pushForResult`; the page closes with true once the plan is active. */
-  Checkout: { plan?: Plan; resultKey?: string };
+  Checkout: { plan?: Plan; resultKey?: string; fromAddress?: boolean };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

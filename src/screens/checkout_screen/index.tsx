@@ -20,7 +20,7 @@ import { useBusyAction } from '../../widgets/use_busy_action';
 import { useOneShotFetch } from '../../widgets/use_one_shot_fetch';
 
 import { FormView } from './form_view';
-import { useOpenChargeOf } from './open_charge';
+import { useOpenChargeOf, useReloadedCharge } from './open_charge';
 import { ResultView } from './result_view';
 import { useCheckoutForm } from './use_checkout_form';
 
@@ -46,23 +46,29 @@ export const CHARGE_REPLACED_TEXT = 'Esta cobrança foi substituída por uma nov
 interface CheckoutScreenProps {
   /** The plan chosen; without one the screen resumes the charge that is still open. */
   plan?: Plan;
+  /** Opened by its address alone (a reload): the open charge if there is one, else the profile. */
+  fromAddress?: boolean;
 }
 
 /** Subscribes to a plan and shows its first charge, or comes back to pay an open one. */
-export function CheckoutScreen({ plan }: CheckoutScreenProps) {
+export function CheckoutScreen({ plan, fromAddress = false }: CheckoutScreenProps) {
   const client = useClientProvider({ listen: false });
   const navigation = useNavigation<RootNavigation>();
   const close = useCloseWithResult<boolean>();
   const mounted = useMountedRef();
   const isResume = plan === undefined;
 
-  const pending = useOneShotFetch(() => _fetchPending(client), { loadOnMount: isResume });
+  const pending = useOneShotFetch(() => _fetchPending(client), {
+    loadOnMount: isResume && !fromAddress,
+  });
   const [answered, setAnswered] = useState<CheckoutInfo | undefined>(undefined);
   const check = useBusyAction('payment check');
   // Opened again with a plan already sent (Forward): its open charge, not a second form.
   const reopened = useOpenChargeOf(plan);
+  // A reload of the checkout's address: the charge still to pay, if the member has one.
+  const reloaded = useReloadedCharge(fromAddress, () => close(false));
   // An answer of this screen's own (subscription or check) replaces the charge fetched at the start.
-  const result = answered ?? pending.value ?? reopened.value;
+  const result = answered ?? pending.value ?? reopened.value ?? reloaded.value;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: isResume ? 'Concluir pagamento' : 'Assinar Sabrelo' });
@@ -128,7 +134,7 @@ export function CheckoutScreen({ plan }: CheckoutScreenProps) {
         onSubmit={form._submit}
       />
     );
-  } else if (pending.loading) {
+  } else if (pending.loading || fromAddress) {
     body = <LoadingState />;
   } else {
     body = (

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { ApiException } from '../../api/api_client';
 import type { CheckoutInfo, Plan } from '../../models/models';
 import type { ClientProvider } from '../../providers/client_provider';
@@ -37,4 +39,25 @@ export function useOpenChargeOf(plan: Plan | undefined): OneShotFetch<CheckoutIn
   return useOneShotFetch(() => _payableCharge(client), {
     loadOnMount: awaitsPaymentFor(client, plan),
   });
+}
+
+/**
+ * The checkout page opened by its address alone (a reload of it): the charge still to pay, as the
+ * profile's "Concluir pagamento" would show it. Without one, or when it cannot be read, the page
+ * gives way to the profile beneath it (`leave`), which tells the member where things stand.
+ */
+export function useReloadedCharge(
+  fromAddress: boolean,
+  leave: () => void,
+): OneShotFetch<CheckoutInfo | undefined> {
+  const client = useClientProvider({ listen: false });
+  const charge = useOneShotFetch(() => _payableCharge(client), { loadOnMount: fromAddress });
+  const nothingToPay = fromAddress && !charge.loading && charge.value === undefined;
+  const left = useRef(false);
+  useEffect(() => {
+    if (!nothingToPay || left.current) return;
+    left.current = true;
+    leave();
+  }, [nothingToPay, leave]);
+  return charge;
 }
