@@ -1,12 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { E2E_API_BASE_URL } from './ports';
 import { LATE_ANSWER_MS, outlastRequestBound } from './request_bound';
 import {
   DEMO,
-  DEMO_PASSWORD,
   DEV_URL,
   visible,
+  storedReservations,
+  type StoredReservation,
   injectFault,
   signIn,
   freshClubOnAPhone,
@@ -22,17 +22,6 @@ const GENERIC_FAILURE = 'Ocorreu um erro inesperado. Tente novamente.';
 // its 20-second bound run out on the page's clock.
 const SLOW_ANSWER = LATE_ANSWER_MS;
 
-interface StoredReservation {
-  id: number;
-  code: string;
-  status: string;
-  restaurantName: string;
-  dishName: string;
-  date: string;
-  time: string;
-  reviewed: boolean;
-}
-
 test.beforeEach(async ({ page, request }) => {
   await freshClubOnAPhone(page, request);
   await signIn(page, DEMO.active);
@@ -41,18 +30,6 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ request }) => {
   await request.delete(`${DEV_URL}/faults`);
 });
-
-/** What the stand-in holds for the active subscriber, asked behind the app's back. */
-async function storedReservations(request: APIRequestContext): Promise<StoredReservation[]> {
-  const login = await request.post(`${E2E_API_BASE_URL}/auth/login`, {
-    data: { email: DEMO.active, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await request.get(`${E2E_API_BASE_URL}/client/reservations`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await res.json()) as StoredReservation[];
-}
 
 /** Resolves with the first of the locators to become visible. */
 async function firstShown(locators: Record<string, Locator>, timeout: number): Promise<string> {
@@ -103,7 +80,7 @@ test('a booking whose answer comes too late still ends on its code, booked once'
     // The answer was lost before the stand-in got round to the booking. Once it has, the member
     // tries again: the clash is that very booking, and the app goes on to its code.
     await expect
-      .poll(async () => (await storedReservations(request)).filter(booked).length, {
+      .poll(async () => (await storedReservations(request, DEMO.active)).filter(booked).length, {
         timeout: SLOW_ANSWER + 10_000,
       })
       .toBe(1);
@@ -114,9 +91,13 @@ test('a booking whose answer comes too late still ends on its code, booked once'
 
   // Every request the app sent has been carried out by now.
   await expect
-    .poll(async () => (await storedReservations(request)).filter(booked).map((r) => r.code), {
-      timeout: SLOW_ANSWER + 10_000,
-    })
+    .poll(
+      async () =>
+        (await storedReservations(request, DEMO.active)).filter(booked).map((r) => r.code),
+      {
+        timeout: SLOW_ANSWER + 10_000,
+      },
+    )
     .toEqual([code]);
 });
 
@@ -127,7 +108,7 @@ test('a review whose answer comes too late closes the sheet, stored once', async
   test.setTimeout(120_000);
   const comment = 'Tacos ótimos, chegou tarde a resposta.';
   const isReviewed = async () =>
-    (await storedReservations(request)).some(
+    (await storedReservations(request, DEMO.active)).some(
       (r) => r.restaurantName === 'Taquería La Lupita' && r.reviewed,
     );
 

@@ -16,6 +16,7 @@ import {
   resetClub,
   signIn,
   visible,
+  LAYERS,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -23,67 +24,15 @@ test.beforeEach(async ({ page, request }) => {
   await resetClub(request);
 });
 
-interface Opened {
-  what: string;
-  /** From a fresh sign-in to the dialog or sheet on screen. */
-  open: (page: Page) => Promise<void>;
-  shown: (page: Page) => ReturnType<Page['getByRole']>;
-}
-
-const OPENED: Opened[] = [
-  {
-    what: '"Cancelar reserva?"',
-    open: async (page) => {
-      await signIn(page, DEMO.active);
-      await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
-      await visible(page.getByRole('button', { name: 'Cancelar', exact: true }))
-        .first()
-        .click();
-    },
-    shown: (page) => page.getByRole('alertdialog', { name: 'Cancelar reserva?' }),
-  },
-  {
-    what: '"Cancelar assinatura?"',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Cancelar assinatura' }).click();
-    },
-    shown: (page) => page.getByRole('alertdialog', { name: 'Cancelar assinatura?' }),
-  },
-  {
-    what: '"Sair da conta?"',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Sair', exact: true }).click();
-    },
-    shown: (page) => page.getByRole('alertdialog', { name: 'Sair da conta?' }),
-  },
-  {
-    what: '"Trocar de plano?"',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Trocar plano' }).click();
-      const sheet = page.getByRole('dialog', { name: 'Escolha seu plano' });
-      await sheet.getByRole('button', { name: 'Assinar' }).last().click();
-    },
-    shown: (page) => page.getByRole('alertdialog', { name: 'Trocar de plano?' }),
-  },
-  {
-    what: 'the plan sheet',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Trocar plano' }).click();
-    },
-    shown: (page) => page.getByRole('dialog', { name: 'Escolha seu plano' }),
-  },
-];
+// The review sheet's Back is the sheet's own, tested with the sheet.
+const OPENED = LAYERS.filter((l) => l.what !== 'the review sheet');
 
 for (const opened of OPENED) {
   test(`Back with ${opened.what} open closes it, sends nothing and leaves the page usable`, async ({
     page,
   }) => {
     await opened.open(page);
-    const shown = opened.shown(page);
+    const shown = opened.layer(page);
     await expect(shown).toBeVisible();
     // The page behind it is out of reach while it shows.
     await expect

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, openProfileTab, resetClub, signIn, visible } from './support';
+import { LAYERS, resetClub } from './support';
 
 // The narrowest phone the app is drawn for, and a common small one.
 const WIDTHS = [320, 360];
@@ -9,79 +9,14 @@ test.beforeEach(async ({ request }) => {
   await resetClub(request);
 });
 
-interface Shown {
-  what: string;
-  open: (page: Page) => Promise<void>;
-  box: (page: Page) => Locator;
-}
-
-const SHOWN: Shown[] = [
-  {
-    what: 'the "Cancelar reserva?" dialog',
-    open: async (page) => {
-      await signIn(page, DEMO.active);
-      await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
-      await visible(page.getByRole('button', { name: 'Cancelar', exact: true }))
-        .first()
-        .click();
-    },
-    box: (page) => page.getByRole('alertdialog', { name: 'Cancelar reserva?' }),
-  },
-  {
-    what: 'the "Cancelar assinatura?" dialog',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Cancelar assinatura' }).click();
-    },
-    box: (page) => page.getByRole('alertdialog', { name: 'Cancelar assinatura?' }),
-  },
-  {
-    what: 'the "Sair da conta?" dialog',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Sair', exact: true }).click();
-    },
-    box: (page) => page.getByRole('alertdialog', { name: 'Sair da conta?' }),
-  },
-  {
-    what: 'the "Trocar de plano?" dialog',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Trocar plano' }).click();
-      const sheet = page.getByRole('dialog', { name: 'Escolha seu plano' });
-      await sheet.getByRole('button', { name: 'Assinar' }).last().click();
-    },
-    box: (page) => page.getByRole('alertdialog', { name: 'Trocar de plano?' }),
-  },
-  {
-    what: 'the plan sheet',
-    open: async (page) => {
-      await openProfileTab(page, DEMO.active);
-      await page.getByRole('button', { name: 'Trocar plano' }).click();
-    },
-    box: (page) => page.getByRole('dialog', { name: 'Escolha seu plano' }),
-  },
-  {
-    what: 'the review sheet',
-    open: async (page) => {
-      await signIn(page, DEMO.active);
-      await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
-      await visible(page.getByRole('button', { name: 'Avaliar' }))
-        .first()
-        .click();
-    },
-    box: (page) => page.getByRole('dialog', { name: 'Avaliar' }),
-  },
-];
-
 for (const width of WIDTHS) {
-  for (const shown of SHOWN) {
+  for (const shown of LAYERS) {
     test(`at ${width} × 640 every button of ${shown.what} is whole, inside it and on screen`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height: 640 });
       await shown.open(page);
-      const box = shown.box(page);
+      const box = shown.layer(page);
       await expect(box).toBeVisible();
       // Once it has grown and slid into place.
       await page.waitForTimeout(600);

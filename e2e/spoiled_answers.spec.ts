@@ -1,9 +1,10 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { E2E_API_BASE_URL } from './ports';
 import {
   DEMO,
   getAs,
+  storedReservations,
   chooseThursdayLunch,
   openReviewSheet,
   openPlanCheckout,
@@ -60,21 +61,6 @@ async function spoilNext(page: Page, method: string, path: RegExp, spoil: Spoil)
   );
 }
 
-interface Stored {
-  id: number;
-  code: string;
-  status: string;
-  restaurantName: string;
-  dishName: string;
-  date: string;
-  time: string;
-  reviewed: boolean;
-}
-
-async function stored(request: APIRequestContext, email: string): Promise<Stored[]> {
-  return (await (await getAs(request, email, '/client/reservations')).json()) as Stored[];
-}
-
 test.beforeEach(async ({ page, request }) => {
   await freshClubOnAPhone(page, request);
 });
@@ -90,7 +76,7 @@ for (const spoil of SPOILS) {
     await page.getByRole('button', { name: 'Confirmar reserva' }).click();
 
     await expect(page.getByText('Reserva confirmada!')).toBeVisible();
-    const booked = (await stored(request, DEMO.active)).filter(
+    const booked = (await storedReservations(request, DEMO.active)).filter(
       (r) => r.restaurantName === 'Cantina da Nonna' && r.date === '2026-12-17',
     );
     expect(booked.map((r) => r.status)).toEqual(['CONFIRMED']);
@@ -113,7 +99,7 @@ for (const spoil of SPOILS) {
 
     await expect(page.getByText('Reserva cancelada com sucesso.')).toBeVisible();
     await expect(page.getByText('Esta reserva não pode mais ser cancelada.')).toHaveCount(0);
-    const kaze = (await stored(request, DEMO.active)).filter(
+    const kaze = (await storedReservations(request, DEMO.active)).filter(
       (r) => r.restaurantName === 'Sushi Kaze' && r.status === 'CONFIRMED',
     );
     expect(kaze).toEqual([]);
@@ -130,7 +116,7 @@ for (const spoil of SPOILS) {
 
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText('Você já avaliou esta visita.')).toHaveCount(0);
-    const reviewed = (await stored(request, DEMO.active)).filter(
+    const reviewed = (await storedReservations(request, DEMO.active)).filter(
       (r) => r.restaurantName === 'Taquería La Lupita' && r.reviewed,
     );
     expect(reviewed).toHaveLength(1);

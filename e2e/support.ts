@@ -162,6 +162,28 @@ export async function getAs(request: APIRequestContext, email: string, path: str
   });
 }
 
+/** A reservation as the stand-in holds it, asked behind the app's back. */
+export interface StoredReservation {
+  id: number;
+  code: string;
+  status: string;
+  restaurantName: string;
+  dishName: string;
+  date: string;
+  time: string;
+  reviewed: boolean;
+}
+
+/** What the stand-in holds of `email`'s reservations. */
+export async function storedReservations(
+  request: APIRequestContext,
+  email: string,
+): Promise<StoredReservation[]> {
+  return (await (
+    await getAs(request, email, '/client/reservations')
+  ).json()) as StoredReservation[];
+}
+
 // A CPF with valid check digits, typed the way people write it.
 export const CPF = '529.982.247-25';
 
@@ -560,3 +582,70 @@ export async function holdRequests(page: Page) {
     release: () => open(),
   };
 }
+
+/** A dialog or sheet of the app: how a fresh page opens it, and where it stands once open. */
+export interface Layer {
+  what: string;
+  open: (page: Page) => Promise<void>;
+  layer: (page: Page) => Locator;
+}
+
+/** Every confirm dialog and sheet, opened from a fresh sign-in. */
+export const LAYERS: Layer[] = [
+  {
+    what: 'the "Cancelar reserva?" dialog',
+    open: async (page) => {
+      await signIn(page, DEMO.active);
+      await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+      await visible(page.getByRole('button', { name: 'Cancelar', exact: true }))
+        .first()
+        .click();
+    },
+    layer: (page) => page.getByRole('alertdialog', { name: 'Cancelar reserva?' }),
+  },
+  {
+    what: 'the "Cancelar assinatura?" dialog',
+    open: async (page) => {
+      await openProfileTab(page, DEMO.active);
+      await page.getByRole('button', { name: 'Cancelar assinatura' }).click();
+    },
+    layer: (page) => page.getByRole('alertdialog', { name: 'Cancelar assinatura?' }),
+  },
+  {
+    what: 'the "Sair da conta?" dialog',
+    open: async (page) => {
+      await openProfileTab(page, DEMO.active);
+      await page.getByRole('button', { name: 'Sair', exact: true }).click();
+    },
+    layer: (page) => page.getByRole('alertdialog', { name: 'Sair da conta?' }),
+  },
+  {
+    what: 'the "Trocar de plano?" dialog',
+    open: async (page) => {
+      await openProfileTab(page, DEMO.active);
+      await page.getByRole('button', { name: 'Trocar plano' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Escolha seu plano' });
+      await sheet.getByRole('button', { name: 'Assinar' }).last().click();
+    },
+    layer: (page) => page.getByRole('alertdialog', { name: 'Trocar de plano?' }),
+  },
+  {
+    what: 'the plan sheet',
+    open: async (page) => {
+      await openProfileTab(page, DEMO.active);
+      await page.getByRole('button', { name: 'Trocar plano' }).click();
+    },
+    layer: (page) => page.getByRole('dialog', { name: 'Escolha seu plano' }),
+  },
+  {
+    what: 'the review sheet',
+    open: async (page) => {
+      await signIn(page, DEMO.active);
+      await page.getByRole('tab', { name: 'Minhas Reservas' }).click();
+      await visible(page.getByRole('button', { name: 'Avaliar' }))
+        .first()
+        .click();
+    },
+    layer: (page) => page.getByRole('dialog', { name: 'Avaliar' }),
+  },
+];
