@@ -1,18 +1,16 @@
 // Android's hardware Back on the profile: an open question or sheet closes as dismissed, sends
 // nothing, and the page stays.
 import { StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../navigation/types';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ClientProvider } from '../../providers/client_provider';
 import { TOKEN_KEY, USER_KEY } from '../../providers/session_storage';
 import { pressBack, watchAppExit } from '../../test/back_button';
 import { FakeApiClient, settle } from '../../test/fake_api_client';
 import { MemoryStorage } from '../../test/memory_storage';
+import { pageOverAnother } from '../../test/page_over_another';
 import { meJson, PLANS, referralJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 
@@ -21,22 +19,7 @@ import { ProfileScreen } from './index';
 // Dialogs, sheets and pages animate on real timers: a loaded machine can take a while.
 jest.setTimeout(60_000);
 
-type PageStack = RootStackParamList & { Before: undefined; Profile: undefined };
-const Stack = createNativeStackNavigator<PageStack>();
-
-function Before() {
-  return <Text>page:before</Text>;
-}
-
-/** The profile pushed over another page, so that a Back that leaked through would show it. */
-function App() {
-  return (
-    <Stack.Navigator initialRouteName="Before">
-      <Stack.Screen name="Before" component={Before} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-    </Stack.Navigator>
-  );
-}
+const App = pageOverAnother('Profile', ProfileScreen);
 
 async function show() {
   const api = new FakeApiClient();

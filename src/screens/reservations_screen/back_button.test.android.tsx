@@ -1,19 +1,17 @@
 // Android's hardware Back on the reservations: an open question or sheet closes as dismissed,
 // sends nothing, and the page stays.
 import { StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native-paper';
 
 import { ApiException, CONNECTION_FAILURE_TEXT, type JsonObject } from '../../api/api_client';
-import type { RootStackParamList } from '../../navigation/types';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ClientProvider } from '../../providers/client_provider';
 import { SavedCodes } from '../../providers/saved_codes';
 import { pressBack, watchAppExit } from '../../test/back_button';
 import { FakeApiClient, settle } from '../../test/fake_api_client';
 import { MemoryStorage } from '../../test/memory_storage';
+import { pageOverAnother } from '../../test/page_over_another';
 import { reservationJson } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 
@@ -21,22 +19,7 @@ import { ReservationsScreen } from './index';
 
 jest.setTimeout(60_000);
 
-type PageStack = RootStackParamList & { Before: undefined; Reservations: undefined };
-const Stack = createNativeStackNavigator<PageStack>();
-
-function Before() {
-  return <Text>page:before</Text>;
-}
-
-/** The tab's page pushed over another, so that a Back that leaked through would show that one. */
-function App() {
-  return (
-    <Stack.Navigator initialRouteName="Before">
-      <Stack.Screen name="Before" component={Before} />
-      <Stack.Screen name="Reservations" component={ReservationsScreen} />
-    </Stack.Navigator>
-  );
-}
+const App = pageOverAnother('Reservations', ReservationsScreen);
 
 async function show(reservation: JsonObject) {
   const api = new FakeApiClient();
